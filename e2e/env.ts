@@ -1,0 +1,28 @@
+/**
+ * Addresses of the reference service that the end-to-end run builds the app for and starts.
+ * E2E_BASE_PORT lets two runs on one machine keep out of each other's way.
+ */
+const base = Number(process.env.E2E_BASE_PORT ?? 18080);
+
+export const e2eEnv = {
+  basePort: base,
+  apiBase: `http://localhost:${base}`,
+  mediaBase: `http://localhost:${base + 8}`,
+  wechatApiBase: `http://localhost:${base + 9}`,
+  appDir: `.e2e/dist-${base}`,
+  dbFile: `.e2e/db-${base}.sqlite`,
+};
+
+/** The environment handed to both the app build and the service. */
+export function e2eProcessEnv(): Record<string, string> {
+  return {
+    VITE_API_BASE: e2eEnv.apiBase,
+    VITE_MEDIA_BASE: e2eEnv.mediaBase,
+    VITE_WECHAT_API_BASE: e2eEnv.wechatApiBase,
+    APP_OUT_DIR: e2eEnv.appDir,
+    STATIC_DIR: e2eEnv.appDir,
+    DB_FILE: e2eEnv.dbFile,
+    SMS_MODE: 'log',
+    FRESH_DB: '1',
+  };
+}

@@ -1,0 +1,21 @@
+/**
+ * Builds the app for the end-to-end addresses and starts the reference service serving it,
+ * on a fresh database. Started by Playwright's webServer; ends with it.
+ */
+import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { build } from 'vite';
+import { e2eEnv, e2eProcessEnv } from '../e2e/env';
+
+const env = { ...process.env, ...e2eProcessEnv() };
+Object.assign(process.env, e2eProcessEnv());
+
+mkdirSync('.e2e', { recursive: true });
+rmSync(e2eEnv.dbFile, { force: true });
+await build({ logLevel: 'warn', mode: 'production' });
+
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env, stdio: 'inherit' });
+const stop = () => child.kill('SIGTERM');
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+child.on('exit', (code) => process.exit(code ?? 0));

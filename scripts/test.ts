@@ -1,0 +1,67 @@
+/**
+ * The whole check: lint, type check, unit and component tests, a production build and the
+ * end-to-end tests. Prints "N passed, N failed" last, summed over both test runners; a
+ * failing lint, type check or build counts as one failure.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+interface Tally {
+  passed: number;
+  failed: number;
+}
+
+const tally: Tally = { passed: 0, failed: 0 };
+mkdirSync('test-results', { recursive: true });
+
+function run(label: string, cmd: string, args: string[]): boolean {
+  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  return r.status === 0;
+}
+
+function step(label: string, cmd: string, args: string[]): void {
+  if (!run(label, cmd, args)) {
+    console.log(`${label} failed`);
+    tally.failed += 1;
+  }
+}
+
+function readJson(file: string): unknown {
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+}
+
+step('lint', 'npx', ['eslint', '.']);
+step('format', 'npx', ['prettier', '--check', '.']);
+step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('typecheck server', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
+
+rmSync('test-results/unit.json', { force: true });
+const unitOk = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
+const unit = readJson('test-results/unit.json') as { numPassedTests: number; numFailedTests: number } | undefined;
+if (unit) {
+  tally.passed += unit.numPassedTests;
+  tally.failed += unit.numFailedTests;
+  if (!unitOk && unit.numFailedTests === 0) tally.failed += 1;
+} else {
+  tally.failed += 1;
+}
+
+step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+
+rmSync('test-results/e2e.json', { force: true });
+const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test']);
+interface PwStats {
+  stats?: { expected: number; unexpected: number; flaky: number };
+}
+const e2e = readJson('test-results/e2e.json') as PwStats | undefined;
+if (e2e?.stats) {
+  tally.passed += e2e.stats.expected + e2e.stats.flaky;
+  tally.failed += e2e.stats.unexpected;
+  if (!e2eOk && e2e.stats.unexpected === 0) tally.failed += 1;
+} else {
+  tally.failed += 1;
+}
+
+console.log(`\n${tally.passed} passed, ${tally.failed} failed`);
+process.exit(tally.failed === 0 ? 0 : 1);

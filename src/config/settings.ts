@@ -1,0 +1,34 @@
+/** Build-time settings, read once from Vite's environment (see .env and the README). */
+export interface Settings {
+  /** API server base address, no trailing "/". */
+  apiBase: string;
+  /** Media server address, no trailing "/". */
+  mediaBase: string;
+  /** Request-signing salt. */
+  signSalt: string;
+  wechatAppId: string;
+  /** Empty in a production web build: WeChat login then reports itself unavailable. */
+  wechatAppSecret: string;
+  wechatUniversalLink: string;
+  /** WeChat's API address (token exchange host), no trailing "/". */
+  wechatApiBase: string;
+  /** True in production builds: the debug log is silent. */
+  isProduction: boolean;
+}
+
+const env = import.meta.env;
+
+function trimSlash(s: string | undefined): string {
+  return (s ?? '').replace(/\/+$/, '');
+}
+
+export const settings: Settings = {
+  apiBase: trimSlash(env.VITE_API_BASE),
+  mediaBase: trimSlash(env.VITE_MEDIA_BASE),
+  signSalt: env.VITE_SIGN_SALT ?? '',
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+  wechatAppSecret: env.VITE_WECHAT_APP_SECRET ?? '',
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
+  wechatApiBase: trimSlash(env.VITE_WECHAT_API_BASE),
+  isProduction: env.PROD === true && env.MODE === 'production',
+};

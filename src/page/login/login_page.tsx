@@ -1,0 +1,6 @@
+import { IonPage } from '@ionic/react';
+
+/** Blank until this screen is built. */
+export function LoginPage() {
+  return <IonPage />;
+}
