@@ -1,0 +1,336 @@
+import { describe, expect, it } from 'vitest';
+import {
+  BOOKED,
+  CHOSEN,
+  FREE,
+  addHalfHour,
+  columnLabel,
+  costOf,
+  dateText,
+  gridFromTable,
+  hoursText,
+  parseBookedSlots,
+  periodText,
+  removeHalfHour,
+  stripDate,
+  stripLabels,
+  tapSlot,
+  timeList,
+  type GridState,
+} from './slot_grid';
+
+/** Index of the half-hour starting at "H:MM". */
+function at(time: string): number {
+  const [h, m] = time.split(':').map(Number);
+  return (h - 9) * 2 + (m === 30 ? 1 : 0);
+}
+
+type Step = string; // "10:00" taps that cell, "+" and "-" press the controls
+
+function play(booked: string, steps: Step[]): GridState {
+  let state = gridFromTable(parseBookedSlots(booked));
+  for (const step of steps) {
+    if (step === '+') state = addHalfHour(state);
+    else if (step === '-') state = removeHalfHour(state);
+    else state = tapSlot(state, at(step));
+  }
+  return state;
+}
+
+function chosenIndices(state: GridState): number[] {
+  return state.table.flatMap((v, i) => (v === CHOSEN ? [i] : []));
+}
+
+describe('tap sequences', () => {
+  it.each<{
+    name: string;
+    booked: string;
+    steps: Step[];
+    price: number;
+    run: [number, number] | null;
+    hours: string;
+    period: string;
+    list: string;
+    cost: number;
+  }>([
+    {
+      name: '9:00 then 10:00 chooses three half-hours',
+      booked: '',
+      steps: ['9:00', '10:00'],
+      price: 50,
+      run: [0, 2],
+      hours: '共1.5小时',
+      period: '9:00 - 10:30',
+      list: '18,19,20',
+      cost: 75,
+    },
+    {
+      name: 'a tap past a booked half-hour stops just before it',
+      booked: '22',
+      steps: ['10:00', '12:00'],
+      price: 50,
+      run: [2, 3],
+      hours: '共1.0小时',
+      period: '10:00 - 11:00',
+      list: '20,21',
+      cost: 50,
+    },
+    {
+      name: 'a tap inside the run shrinks it',
+      booked: '',
+      steps: ['10:00', '11:00', '10:30'],
+      price: 50,
+      run: [2, 2],
+      hours: '共0.5小时',
+      period: '10:00 - 10:30',
+      list: '20',
+      cost: 25,
+    },
+    {
+      name: 'a tap on the first half-hour of the run clears it',
+      booked: '',
+      steps: ['10:00', '11:00', '10:00'],
+      price: 50,
+      run: null,
+      hours: '共0.0小时',
+      period: '',
+      list: '',
+      cost: 0,
+    },
+    {
+      name: 'a tap before the start is ignored',
+      booked: '',
+      steps: ['10:00', '9:30'],
+      price: 50,
+      run: [2, 2],
+      hours: '共0.5小时',
+      period: '10:00 - 10:30',
+      list: '20',
+      cost: 25,
+    },
+    {
+      name: 'a tap on a booked half-hour does nothing',
+      booked: '20',
+      steps: ['10:00'],
+      price: 50,
+      run: null,
+      hours: '共0.0小时',
+      period: '',
+      list: '',
+      cost: 0,
+    },
+    {
+      name: '"+" lengthens by one half-hour',
+      booked: '',
+      steps: ['10:30', '+', '+'],
+      price: 35,
+      run: [3, 5],
+      hours: '共1.5小时',
+      period: '10:30 - 12:00',
+      list: '21,22,23',
+      cost: 52,
+    },
+    {
+      name: '"+" at 22:30 does nothing',
+      booked: '',
+      steps: ['22:00', '+', '+'],
+      price: 50,
+      run: [26, 27],
+      hours: '共1.0小时',
+      period: '22:00 - 23:00',
+      list: '44,45',
+      cost: 50,
+    },
+    {
+      name: '"+" before a booked half-hour does nothing',
+      booked: '21',
+      steps: ['10:00', '+'],
+      price: 50,
+      run: [2, 2],
+      hours: '共0.5小时',
+      period: '10:00 - 10:30',
+      list: '20',
+      cost: 25,
+    },
+    {
+      name: '"+" without a run does nothing',
+      booked: '',
+      steps: ['+'],
+      price: 50,
+      run: null,
+      hours: '共0.0小时',
+      period: '',
+      list: '',
+      cost: 0,
+    },
+    {
+      name: '"-" shortens a longer run',
+      booked: '',
+      steps: ['12:30', '14:00', '-'],
+      price: 50,
+      run: [7, 9],
+      hours: '共1.5小时',
+      period: '12:30 - 14:00',
+      list: '25,26,27',
+      cost: 75,
+    },
+    {
+      name: '"-" on one half-hour clears it',
+      booked: '',
+      steps: ['10:00', '-'],
+      price: 50,
+      run: null,
+      hours: '共0.0小时',
+      period: '',
+      list: '',
+      cost: 0,
+    },
+    {
+      name: '"-" without a run does nothing',
+      booked: '',
+      steps: ['-'],
+      price: 50,
+      run: null,
+      hours: '共0.0小时',
+      period: '',
+      list: '',
+      cost: 0,
+    },
+    {
+      name: 'half an hour at price 25 costs 12',
+      booked: '',
+      steps: ['15:00'],
+      price: 25,
+      run: [12, 12],
+      hours: '共0.5小时',
+      period: '15:00 - 15:30',
+      list: '30',
+      cost: 12,
+    },
+    {
+      name: 'a new run after clearing starts afresh',
+      booked: '',
+      steps: ['10:00', '-', '9:00', '9:30'],
+      price: 50,
+      run: [0, 1],
+      hours: '共1.0小时',
+      period: '9:00 - 10:00',
+      list: '18,19',
+      cost: 50,
+    },
+  ])('$name', ({ booked, steps, price, run, hours, period, list, cost }) => {
+    const state = play(booked, steps);
+    expect(state.start === null ? null : [state.start, state.end]).toEqual(run);
+    const expectedChosen = run ? Array.from({ length: run[1] - run[0] + 1 }, (_, i) => run[0] + i) : [];
+    expect(chosenIndices(state)).toEqual(expectedChosen);
+    expect(hoursText(state.hours)).toBe(hours);
+    expect(periodText(state)).toBe(period);
+    expect(timeList(state)).toBe(list);
+    expect(costOf(price, state.hours)).toBe(cost);
+  });
+
+  it('leaves the state untouched, same object, for ignored input', () => {
+    const held = play('21', ['10:00']);
+    expect(tapSlot(held, at('9:30'))).toBe(held);
+    expect(tapSlot(held, at('10:30'))).toBe(held);
+    expect(addHalfHour(held)).toBe(held);
+    const none = play('', []);
+    expect(removeHalfHour(none)).toBe(none);
+    expect(addHalfHour(none)).toBe(none);
+  });
+
+  it('never changes the state it was given', () => {
+    const before = play('', ['10:00']);
+    const copy = [...before.table];
+    tapSlot(before, at('12:00'));
+    addHalfHour(before);
+    removeHalfHour(before);
+    expect(before.table).toEqual(copy);
+    expect([before.start, before.end]).toEqual([2, 2]);
+  });
+});
+
+describe('availability answers', () => {
+  function bookedIndices(answer: string): number[] {
+    return parseBookedSlots(answer).flatMap((v, i) => (v === BOOKED ? [i] : []));
+  }
+
+  it.each<[string, number[]]>([
+    ['', []],
+    ['18,19-44', [0, 1, 26]],
+    ['18,19-24,25', [0, 1, 6, 7]],
+    ['18,19,24,25', [0, 1, 6, 7]],
+    ['--,18,,-', [0]],
+    ['61', [43]],
+    ['17,62,100', []],
+    ['a,19x,1e1,2.5,20', [2]],
+    [' 21 ,22', [3, 4]],
+  ])('%j books indices %j', (answer, indices) => {
+    expect(bookedIndices(answer)).toEqual(indices);
+  });
+
+  it('gives a table of 44 entries, free unless booked', () => {
+    const table = parseBookedSlots('18');
+    expect(table).toHaveLength(44);
+    expect(table.filter((v) => v === FREE)).toHaveLength(43);
+  });
+});
+
+describe('texts', () => {
+  it.each<[number, number, string]>([
+    [0, 0, '9:00 - 9:30'],
+    [0, 2, '9:00 - 10:30'],
+    [3, 6, '10:30 - 12:30'],
+    [26, 27, '22:00 - 23:00'],
+  ])('indices %i to %i read %s', (start, end, text) => {
+    const table = gridFromTable(parseBookedSlots('')).table.map((v, i) =>
+      i >= start && i <= end ? CHOSEN : v,
+    );
+    expect(periodText({ table, start, end, hours: 0.5 * (end - start + 1) })).toBe(text);
+  });
+
+  it.each<[number, number, number]>([
+    [50, 1.5, 75],
+    [35, 1.5, 52],
+    [25, 0.5, 12],
+    [0, 3, 0],
+    [99, 14, 1386],
+  ])('price %i for %d hours costs %i', (price, hours, cost) => {
+    expect(costOf(price, hours)).toBe(cost);
+  });
+
+  it('labels the columns 9:00 to 22:00', () => {
+    expect(columnLabel(0)).toBe('9:00');
+    expect(columnLabel(13)).toBe('22:00');
+  });
+
+  it.each<[Date, string]>([
+    [new Date(2020, 6, 5, 10), '2020-7-5'],
+    [new Date(2021, 0, 9, 0, 0), '2021-1-9'],
+    [new Date(2021, 11, 31, 23, 59), '2021-12-31'],
+  ])('date %s reads %s', (date, text) => {
+    expect(dateText(date)).toBe(text);
+  });
+
+  it('counts strip days in whole 24 hours from the moment given', () => {
+    const today = new Date(2021, 11, 29, 15, 20);
+    expect(dateText(stripDate(today, 0))).toBe('2021-12-29');
+    expect(dateText(stripDate(today, 3))).toBe('2022-1-1');
+    expect(stripDate(today, 6).getHours()).toBe(15);
+  });
+});
+
+describe('seven-day strip', () => {
+  // 2024-1-1 was a Monday.
+  it.each<[string, number, string[]]>([
+    ['Monday', 1, ['今天', '周二', '周三', '周四', '周五', '周六', '周天']],
+    ['Tuesday', 2, ['今天', '周三', '周四', '周五', '周六', '周天', '周一']],
+    ['Wednesday', 3, ['今天', '周四', '周五', '周六', '周天', '周一', '周二']],
+    ['Thursday', 4, ['今天', '周五', '周六', '周天', '周一', '周二', '周三']],
+    ['Friday', 5, ['今天', '周六', '周天', '周一', '周二', '周三', '周四']],
+    ['Saturday', 6, ['今天', '周天', '周一', '周二', '周三', '周四', '周五']],
+    ['Sunday', 7, ['今天', '周一', '周二', '周三', '周四', '周五', '周六']],
+  ])('on a %s', (_name, day, labels) => {
+    expect(stripLabels(new Date(2024, 0, day, 12))).toEqual(labels);
+  });
+});

@@ -1,0 +1,183 @@
+/**
+ * The half-hour grid of a room's booking page, as plain data and pure functions.
+ *
+ * A slot number counts half-hours from midnight (18 = 9:00–9:30). The table holds slot numbers
+ * 18 to 61 by index (slot number − 18); the grid shows and lets the member use indices 0 to 27
+ * (9:00 to 23:00) only.
+ */
+
+export const FIRST_SLOT_NUMBER = 18;
+export const TABLE_SIZE = 44;
+/** Cells shown: 14 columns of two half-hours, 9:00 to 23:00. */
+export const VISIBLE_SLOTS = 28;
+export const LAST_VISIBLE_INDEX = VISIBLE_SLOTS - 1;
+
+export const FREE = 0;
+export const BOOKED = 1;
+export const CHOSEN = 2;
+export type SlotValue = typeof FREE | typeof BOOKED | typeof CHOSEN;
+export type SlotTable = readonly SlotValue[];
+
+/**
+ * The availability of one day and the member's chosen run on it. `start` and `end` are both null
+ * or both set with start ≤ end; while set, exactly the entries start..end are CHOSEN.
+ */
+export interface GridState {
+  readonly table: SlotTable;
+  readonly start: number | null;
+  readonly end: number | null;
+  /** Length of the chosen run in hours (0.5 per half-hour), 0 without a run. */
+  readonly hours: number;
+}
+
+export function emptyTable(): SlotValue[] {
+  return new Array<SlotValue>(TABLE_SIZE).fill(FREE);
+}
+
+export function gridFromTable(table: SlotTable): GridState {
+  return { table, start: null, end: null, hours: 0 };
+}
+
+/**
+ * Reads the service's list of booked slot numbers. Both "," and "-" separate numbers
+ * ("18,19-24,25" and "18,19,24,25" mean the same). Tokens that are not plain decimal
+ * numbers and numbers outside the table are skipped.
+ */
+export function parseBookedSlots(answer: string): SlotValue[] {
+  const table = emptyTable();
+  for (const piece of answer.split('-')) {
+    for (const raw of piece.split(',')) {
+      const token = raw.trim();
+      if (!/^[0-9]+$/.test(token)) continue;
+      const index = Number(token) - FIRST_SLOT_NUMBER;
+      if (index < 0 || index >= TABLE_SIZE) continue;
+      table[index] = BOOKED;
+    }
+  }
+  return table;
+}
+
+function hasRun(state: GridState): state is GridState & { start: number; end: number } {
+  return state.start !== null && state.end !== null;
+}
+
+function withRun(table: SlotValue[], start: number, end: number): GridState {
+  return { table, start, end, hours: 0.5 * (end - start) + 0.5 };
+}
+
+function cleared(table: SlotValue[]): GridState {
+  return { table, start: null, end: null, hours: 0 };
+}
+
+/**
+ * A tap on the cell at `index`. Returns the same object when nothing changes (booked cells,
+ * taps before the run's start), so a caller can skip redrawing.
+ */
+export function tapSlot(state: GridState, index: number): GridState {
+  if (index < 0 || index > LAST_VISIBLE_INDEX) return state;
+  const entry = state.table[index];
+  if (entry === BOOKED) return state;
+  const table = [...state.table];
+
+  if (!hasRun(state)) {
+    if (entry === FREE) {
+      table[index] = CHOSEN;
+      return withRun(table, index, index);
+    }
+    table[index] = FREE;
+    return { ...state, table };
+  }
+
+  const { start } = state;
+  // A run only grows forwards.
+  if (index < start) return state;
+
+  if (entry === FREE) {
+    let end = index;
+    for (let s = start; s <= end; s++) {
+      if (table[s] === BOOKED) {
+        end = s - 1;
+        break;
+      }
+      table[s] = CHOSEN;
+    }
+    return withRun(table, start, end);
+  }
+
+  // Inside the run: cut it back to just before the tapped half-hour.
+  for (let s = state.end; s >= index; s--) table[s] = FREE;
+  const end = index - 1;
+  return end < start ? cleared(table) : withRun(table, start, end);
+}
+
+/** "+": lengthens the run by the next half-hour when that one is shown and free. */
+export function addHalfHour(state: GridState): GridState {
+  if (!hasRun(state)) return state;
+  const next = state.end + 1;
+  if (next > LAST_VISIBLE_INDEX || state.table[next] === BOOKED) return state;
+  const table = [...state.table];
+  table[next] = CHOSEN;
+  return withRun(table, state.start, next);
+}
+
+/** "-": drops the run's last half-hour; a run of one half-hour is cleared. */
+export function removeHalfHour(state: GridState): GridState {
+  if (!hasRun(state)) return state;
+  const table = [...state.table];
+  table[state.end] = FREE;
+  return state.end > state.start ? withRun(table, state.start, state.end - 1) : cleared(table);
+}
+
+/** The chosen slot numbers joined with ",", e.g. "18,19,20"; empty without a run. */
+export function timeList(state: GridState): string {
+  if (!hasRun(state)) return '';
+  const numbers: number[] = [];
+  for (let k = state.start; k <= state.end; k++) numbers.push(k + FIRST_SLOT_NUMBER);
+  return numbers.join(',');
+}
+
+/** The chosen span, e.g. "9:00 - 10:30"; empty without a run. */
+export function periodText(state: GridState): string {
+  if (!hasRun(state)) return '';
+  const { start, end } = state;
+  const from = `${Math.floor(start / 2) + 9}:${start % 2 === 1 ? '30' : '00'}`;
+  const to = `${Math.floor((end + 1) / 2) + 9}:${end % 2 === 1 ? '00' : '30'}`;
+  return `${from} - ${to}`;
+}
+
+/** "共1.5小时": the hours always with one decimal. */
+export function hoursText(hours: number): string {
+  return `共${hours.toFixed(1)}小时`;
+}
+
+/** Points charged: price per hour times hours, cut towards zero. */
+export function costOf(price: number, hours: number): number {
+  return Math.trunc(price * hours);
+}
+
+/** Label of grid column `column` (0 to 13): "9:00" … "22:00". */
+export function columnLabel(column: number): string {
+  return `${column + 9}:00`;
+}
+
+/** Local date as "2020-7-5": no leading zeros. */
+export function dateText(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+export const STRIP_DAYS = 7;
+const WEEKDAY_NAMES = ['一', '二', '三', '四', '五', '六', '天'] as const;
+
+/** The day of strip entry `entry`: `today` plus that many whole days of 24 hours. */
+export function stripDate(today: Date, entry: number): Date {
+  return new Date(today.getTime() + entry * DAY_MS);
+}
+
+/** Labels of the seven-day strip: "今天", then "周" and the weekday of each following day. */
+export function stripLabels(today: Date): string[] {
+  const weekday = today.getDay() === 0 ? 7 : today.getDay();
+  const labels = ['今天'];
+  for (let i = 1; i < STRIP_DAYS; i++) labels.push(`周${WEEKDAY_NAMES[(weekday + i - 1) % 7]}`);
+  return labels;
+}

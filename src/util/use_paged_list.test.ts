@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { applyPage, initialPagedState, usePagedList, type PageFetcher } from './use_paged_list';
+
+afterEach(cleanup);
+
+function records(from: number, count: number): number[] {
+  return Array.from({ length: count }, (_, i) => from + i);
+}
+
+interface Call {
+  pageNum: number;
+  done: (r: readonly number[]) => void;
+  failed: () => void;
+}
+
+function setup() {
+  const calls: Call[] = [];
+  const fetcher: PageFetcher<number> = (pageNum, done, failed) => calls.push({ pageNum, done, failed });
+  const hook = renderHook(() => usePagedList(fetcher));
+  return { calls, hook, last: () => calls[calls.length - 1] };
+}
+
+describe('applyPage', () => {
+  it.each<[string, number, number, boolean]>([
+    ['a full page offers more', 1, 10, true],
+    ['nine records offer no more', 1, 9, false],
+    ['an empty page offers no more', 1, 0, false],
+    ['a full later page offers more', 3, 10, true],
+    ['a short later page offers no more', 3, 4, false],
+  ])('%s', (_name, pageNum, count, hasMore) => {
+    expect(applyPage(initialPagedState<number>(), pageNum, records(0, count)).hasMore).toBe(hasMore);
+  });
+
+  it('replaces with page 1 and appends later pages', () => {
+    const two = applyPage(applyPage(initialPagedState<number>(), 1, records(0, 10)), 2, records(10, 3));
+    expect(two.items).toEqual(records(0, 13));
+    expect(applyPage(two, 1, [7]).items).toEqual([7]);
+  });
+});
+
+describe('usePagedList', () => {
+  it('shows nothing before the first reply', () => {
+    const { hook, calls } = setup();
+    expect(hook.result.current.items).toBeNull();
+    act(() => hook.result.current.refresh());
+    expect(calls.map((c) => c.pageNum)).toEqual([1]);
+    expect(hook.result.current.items).toBeNull();
+  });
+
+  it('pages forward, then a refresh replaces everything with page 1', async () => {
+    const { hook, calls, last } = setup();
+    act(() => hook.result.current.refresh());
+    act(() => last().done(records(0, 10)));
+    let more = hook.result.current.loadMore();
+    expect(last().pageNum).toBe(2);
+    await act(async () => {
+      last().done(records(10, 10));
+      await more;
+    });
+    more = hook.result.current.loadMore();
+    expect(last().pageNum).toBe(3);
+    await act(async () => {
+      last().done(records(20, 2));
+      await more;
+    });
+    expect(hook.result.current.items).toEqual(records(0, 22));
+    expect(hook.result.current.hasMore).toBe(false);
+
+    act(() => hook.result.current.refresh());
+    expect(last().pageNum).toBe(1);
+    act(() => last().done(records(100, 10)));
+    expect(hook.result.current.items).toEqual(records(100, 10));
+    expect(hook.result.current.hasMore).toBe(true);
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 3, 1]);
+  });
+
+  it('keeps what is shown after a failure and asks for the same page again', async () => {
+    const { hook, last } = setup();
+    act(() => hook.result.current.refresh());
+    act(() => last().done(records(0, 10)));
+    const failing = hook.result.current.loadMore();
+    await act(async () => {
+      last().failed();
+      await failing;
+    });
+    expect(hook.result.current.items).toEqual(records(0, 10));
+    expect(hook.result.current.hasMore).toBe(true);
+    void hook.result.current.loadMore();
+    expect(last().pageNum).toBe(2);
+  });
+
+  it('offers no load-more after a short first page', () => {
+    const { hook, calls, last } = setup();
+    act(() => hook.result.current.refresh());
+    act(() => last().done(records(0, 9)));
+    void hook.result.current.loadMore();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('asks once while a load-more is on its way', () => {
+    const { hook, calls, last } = setup();
+    act(() => hook.result.current.refresh());
+    act(() => last().done(records(0, 10)));
+    void hook.result.current.loadMore();
+    void hook.result.current.loadMore();
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2]);
+  });
+
+  it('drops a later page that arrives after a refresh was asked for', async () => {
+    const { hook, calls } = setup();
+    act(() => hook.result.current.refresh());
+    act(() => calls[0].done(records(0, 10)));
+    const more = hook.result.current.loadMore();
+    act(() => hook.result.current.refresh());
+    await act(async () => {
+      calls[2].done(records(50, 3));
+      calls[1].done(records(10, 10));
+      await more;
+    });
+    expect(hook.result.current.items).toEqual(records(50, 3));
+  });
+});

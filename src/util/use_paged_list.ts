@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/** Records asked for per page. */
+export const PAGE_SIZE = 10;
+
+/** A paged list's state: `items` is null until the first page has arrived. */
+export interface PagedState<T> {
+  readonly items: readonly T[] | null;
+  /** The last page that arrived (0 before any). */
+  readonly pageNum: number;
+  /** Whether load-more is offered: only after a reply of more than 9 records. */
+  readonly hasMore: boolean;
+}
+
+export function initialPagedState<T>(): PagedState<T> {
+  return { items: null, pageNum: 0, hasMore: true };
+}
+
+/** Page 1 replaces what is held; any later page is appended. */
+export function applyPage<T>(state: PagedState<T>, pageNum: number, records: readonly T[]): PagedState<T> {
+  return {
+    items: pageNum === 1 || state.items === null ? [...records] : [...state.items, ...records],
+    pageNum,
+    hasMore: records.length > PAGE_SIZE - 1,
+  };
+}
+
+/**
+ * Asks for one page. Exactly one of `done` or `failed` is called, once; the fetcher itself shows
+ * any toast or overlay change it wants.
+ */
+export type PageFetcher<T> = (
+  pageNum: number,
+  done: (records: readonly T[]) => void,
+  failed: () => void,
+) => void;
+
+export interface PagedList<T> extends PagedState<T> {
+  /** Asks for page 1 again; its reply replaces the list. */
+  refresh: () => void;
+  /** Asks for the next page; resolves when its reply (or failure) has arrived. */
+  loadMore: () => Promise<void>;
+}
+
+/**
+ * The one paged list of the app. A failure keeps what is shown and the page number, so the
+ * next load-more asks for the same page again. A refresh outdates every reply still on its way,
+ * so a late page 3 cannot be appended to a fresh page 1.
+ */
+export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
+  const [state, setState] = useState<PagedState<T>>(initialPagedState);
+  const stateRef = useRef(state);
+  const fetchRef = useRef(fetchPage);
+  const generation = useRef(0);
+  const loadingMore = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    fetchRef.current = fetchPage;
+  }, [fetchPage]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const request = useCallback((pageNum: number): Promise<void> => {
+    const asked = generation.current;
+    return new Promise<void>((resolve) => {
+      let settled = false;
+      const finish = (records: readonly T[] | null) => {
+        if (settled) return;
+        settled = true;
+        if (records !== null && mounted.current && asked === generation.current) {
+          stateRef.current = applyPage(stateRef.current, pageNum, records);
+          setState(stateRef.current);
+        }
+        resolve();
+      };
+      fetchRef.current(
+        pageNum,
+        (records) => finish(records),
+        () => finish(null),
+      );
+    });
+  }, []);
+
+  const refresh = useCallback(() => {
+    generation.current += 1;
+    loadingMore.current = false;
+    void request(1);
+  }, [request]);
+
+  const loadMore = useCallback(async () => {
+    const current = stateRef.current;
+    if (loadingMore.current || !current.hasMore || current.items === null) return;
+    loadingMore.current = true;
+    const asked = generation.current;
+    try {
+      await request(current.pageNum + 1);
+    } finally {
+      if (asked === generation.current) loadingMore.current = false;
+    }
+  }, [request]);
+
+  return { ...state, refresh, loadMore };
+}
