@@ -1,0 +1,118 @@
+import { reasonPhrase } from './http_status';
+
+/** How a request failed on its way to or from the server. */
+export type TransportFailure =
+  | { kind: 'cancel' }
+  | { kind: 'connectTimeout' }
+  | { kind: 'sendTimeout' }
+  | { kind: 'receiveTimeout' }
+  /** `reason` is the reply's reason phrase, or the standard one when the reply has none. */
+  | { kind: 'badResponse'; status: number; reason: string | null }
+  | { kind: 'other'; message: string };
+
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
+
+  constructor(readonly failure: TransportFailure) {
+    super(failure.kind);
+  }
+}
+
+export interface HttpClientOptions {
+  /** Prefix of every relative path, no trailing "/". */
+  baseUrl: string;
+  /**
+   * Kept for the native HTTP stacks that can observe a TCP connect; `fetch` cannot, so a server
+   * that never answers is reported by the receive time-out instead.
+   */
+  connectTimeoutMs: number;
+  /** Longest wait for the reply's headers, and then for each piece of its body. */
+  receiveTimeoutMs: number;
+}
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  /** Sent as the JSON body; null sends no body. */
+  body: Record<string, unknown> | null;
+  signal?: AbortSignal;
+}
+
+function joinUrl(baseUrl: string, path: string): string {
+  return /^https?:\/\//i.test(path) ? path : baseUrl + path;
+}
+
+/** The path with extra query parameters appended, keeping any it already has. */
+export function withQuery(baseUrl: string, path: string, query: Record<string, string>): string {
+  const url = joinUrl(baseUrl, path);
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  if (pairs.length === 0) return url;
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+}
+
+/**
+ * Sends one request with `fetch` and returns the reply body as text ('' for an empty body).
+ * Every failure is thrown as a `TransportError`.
+ */
+export async function sendForText(options: HttpClientOptions, request: HttpRequest): Promise<string> {
+  const controller = new AbortController();
+  let timedOut = false;
+  let cancelled = false;
+  const onCallerAbort = () => {
+    cancelled = true;
+    controller.abort();
+  };
+  if (request.signal?.aborted) onCallerAbort();
+  request.signal?.addEventListener('abort', onCallerAbort);
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const armTimer = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, options.receiveTimeoutMs);
+  };
+  const failureOf = (e: unknown): TransportError => {
+    if (e instanceof TransportError) return e;
+    if (timedOut) return new TransportError({ kind: 'receiveTimeout' });
+    if (cancelled) return new TransportError({ kind: 'cancel' });
+    return new TransportError({ kind: 'other', message: errorText(e) });
+  };
+
+  try {
+    armTimer();
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.body === null ? undefined : { 'Content-Type': 'application/json; charset=utf-8' },
+      body: request.body === null ? undefined : JSON.stringify(request.body),
+      signal: controller.signal,
+    });
+    if (!response.ok) {
+      clearTimeout(timer);
+      void response.body?.cancel().catch(() => undefined);
+      const reason = response.statusText !== '' ? response.statusText : reasonPhrase(response.status);
+      throw new TransportError({ kind: 'badResponse', status: response.status, reason });
+    }
+    if (response.body === null) return '';
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder('utf-8');
+    let text = '';
+    for (;;) {
+      armTimer();
+      const { done, value } = await reader.read();
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+    }
+    return text + decoder.decode();
+  } catch (e) {
+    throw failureOf(e);
+  } finally {
+    clearTimeout(timer);
+    request.signal?.removeEventListener('abort', onCallerAbort);
+  }
+}

@@ -1,0 +1,300 @@
+import { createHash } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../config/settings';
+import { UserInfoModel } from '../mdoel/user_info_model';
+import type { ErrorEntity } from './error_entity';
+import { FORMAT_ERROR_MESSAGE, HttpManager } from './http_manager';
+import { type ReceivedRequest, jsonBody, replyText, startTestServer, type TestServer } from './test_server';
+
+type Behaviour = (res: ServerResponse) => void;
+
+const behaviours = new Map<string, Behaviour>();
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer((req, res) => {
+    const behave = behaviours.get(req.path);
+    if (behave) behave(res);
+    else replyText(res, 'no such test path', 404);
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  HttpManager.instance.configure({ baseUrl: server.baseUrl, receiveTimeoutMs: 300 });
+});
+afterEach(() => {
+  behaviours.clear();
+  server.received.length = 0;
+  vi.restoreAllMocks();
+});
+
+type Call = { kind: 'success'; value: unknown } | { kind: 'error'; message: string };
+
+/** Runs one request against a path answered by `behave`, collecting every callback that ran. */
+async function callOnce(mode: 'one' | 'list', behave: Behaviour, type: 'UserInfoModel' | null = null) {
+  const path = `/t/${behaviours.size + 1}`;
+  behaviours.set(path, behave);
+  const calls: Call[] = [];
+  const success = (value: unknown) => calls.push({ kind: 'success', value });
+  const error = (e: ErrorEntity) => calls.push({ kind: 'error', message: e.message });
+  const manager = HttpManager.instance;
+  if (mode === 'one') {
+    if (type === null) await manager.request(null, path, { params: { uid: 1 }, success, error });
+    else await manager.request(type, path, { params: { uid: 1 }, success, error });
+  } else if (type === null) {
+    await manager.requestList(null, path, { params: { uid: 1 }, success, error });
+  } else {
+    await manager.requestList(type, path, { params: { uid: 1 }, success, error });
+  }
+  return calls;
+}
+
+const json =
+  (value: unknown): Behaviour =>
+  (res) =>
+    replyText(res, JSON.stringify(value));
+const text =
+  (body: string): Behaviour =>
+  (res) =>
+    replyText(res, body);
+const status =
+  (code: number, reason: string): Behaviour =>
+  (res) => {
+    res.writeHead(code, reason, { 'Content-Type': 'text/plain' });
+    res.end('{"code":0}');
+  };
+const silent: Behaviour = () => undefined;
+const stallingBody: Behaviour = (res) => {
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.write('{"code":0,');
+};
+
+const success = (value: unknown): Call => ({ kind: 'success', value });
+const failure = (message: string): Call => ({ kind: 'error', message });
+
+describe('HttpManager outcomes', () => {
+  it.each<[string, 'one' | 'list', Behaviour, 'UserInfoModel' | null, Call]>([
+    [
+      'code 0, null data, one',
+      'one',
+      json({ code: 0, msg: 'ok', data: null }),
+      'UserInfoModel',
+      success(null),
+    ],
+    [
+      'code 0, null data, list',
+      'list',
+      json({ code: 0, msg: 'ok', data: null }),
+      'UserInfoModel',
+      success([]),
+    ],
+    ['code 0, no data, list', 'list', json({ code: 0 }), null, success([])],
+    ['code 0, scalar data', 'one', json({ code: 0, data: 7 }), null, success(7)],
+    [
+      'code 0, list of raw values',
+      'list',
+      json({ code: 0, data: [{ a: 1 }, { a: 2 }] }),
+      null,
+      success([{ a: 1 }, { a: 2 }]),
+    ],
+    [
+      'code 1 with a message',
+      'one',
+      json({ code: 1, msg: '积分不足', data: null }),
+      null,
+      failure('积分不足'),
+    ],
+    [
+      'code 1 with a message, list',
+      'list',
+      json({ code: 1, msg: '请先登录' }),
+      'UserInfoModel',
+      failure('请先登录'),
+    ],
+    ['code missing', 'one', json({ msg: '参数错误' }), null, failure('参数错误')],
+    ['code and msg missing', 'list', json({ data: [] }), null, failure('')],
+    [
+      'refusal with a payload of the wrong shape',
+      'one',
+      json({ code: 2, msg: '无权限', data: 'x' }),
+      'UserInfoModel',
+      failure('无权限'),
+    ],
+    ['HTTP error with its reason phrase', 'one', status(503, 'Back Soon'), null, failure('Back Soon')],
+    ['HTTP error without reason phrase', 'list', status(502, ''), null, failure('Bad Gateway')],
+    ['HTTP error of an unknown status without reason', 'one', status(599, ''), null, failure('未知错误')],
+    ['a server that never answers', 'one', silent, null, failure('响应超时')],
+    ['a body that stalls', 'list', stallingBody, null, failure('响应超时')],
+    ['an empty body', 'one', text(''), null, failure('未知错误')],
+    ['a body that is not JSON', 'one', text('<html>502</html>'), null, failure(FORMAT_ERROR_MESSAGE)],
+    ['a JSON list instead of an envelope', 'list', json([{ code: 0 }]), null, failure(FORMAT_ERROR_MESSAGE)],
+    [
+      'a code that is text',
+      'one',
+      json({ code: '0', msg: '', data: null }),
+      null,
+      failure(FORMAT_ERROR_MESSAGE),
+    ],
+    ['a code with a fraction', 'list', json({ code: 0.5, data: [] }), null, failure(FORMAT_ERROR_MESSAGE)],
+    ['a msg that is a number', 'one', json({ code: 1, msg: 404 }), null, failure(FORMAT_ERROR_MESSAGE)],
+    [
+      'a record field of the wrong type',
+      'one',
+      json({ code: 0, data: { id: '12' } }),
+      'UserInfoModel',
+      failure(FORMAT_ERROR_MESSAGE),
+    ],
+    [
+      'a record that is a list',
+      'one',
+      json({ code: 0, data: [{ id: 1 }] }),
+      'UserInfoModel',
+      failure(FORMAT_ERROR_MESSAGE),
+    ],
+    [
+      'list data that is an object',
+      'list',
+      json({ code: 0, data: { id: 1 } }),
+      'UserInfoModel',
+      failure(FORMAT_ERROR_MESSAGE),
+    ],
+    [
+      'a list element of the wrong shape',
+      'list',
+      json({ code: 0, data: [{ id: 1 }, 'x'] }),
+      'UserInfoModel',
+      failure(FORMAT_ERROR_MESSAGE),
+    ],
+    [
+      'a null list element',
+      'list',
+      json({ code: 0, data: [null] }),
+      'UserInfoModel',
+      failure(FORMAT_ERROR_MESSAGE),
+    ],
+  ])('%s ends in exactly one callback', async (_title, mode, behave, type, expected) => {
+    const calls = await callOnce(mode, behave, type);
+    expect(calls).toEqual([expected]);
+  });
+
+  it('decodes records in the server order', async () => {
+    const calls = await callOnce(
+      'list',
+      json({ code: 0, data: [{ id: 3, name: '甲' }, { id: 1 }] }),
+      'UserInfoModel',
+    );
+    expect(calls).toHaveLength(1);
+    const [call] = calls;
+    expect(call.kind).toBe('success');
+    const list = call.kind === 'success' ? call.value : null;
+    expect(
+      Array.isArray(list) && list.map((m: unknown) => m instanceof UserInfoModel && [m.id, m.name]),
+    ).toEqual([
+      [3, '甲'],
+      [1, null],
+    ]);
+  });
+
+  it('reports a refused connection with the error text of the platform', async () => {
+    const closed = await startTestServer(() => undefined);
+    await closed.close();
+    HttpManager.instance.configure({ baseUrl: closed.baseUrl });
+    const calls: Call[] = [];
+    await HttpManager.instance.request(null, '/api/x', {
+      success: (value) => calls.push(success(value)),
+      error: (e) => calls.push(failure(e.message)),
+    });
+    expect(calls).toHaveLength(1);
+    expect(calls[0].kind).toBe('error');
+    expect(calls[0].kind === 'error' && calls[0].message).not.toBe('');
+  });
+
+  it('does not turn a throwing success callback into an error callback', async () => {
+    behaviours.set('/throws', json({ code: 0, data: 1 }));
+    const error = vi.fn();
+    const run = HttpManager.instance.request(null, '/throws', {
+      success: () => {
+        throw new Error('screen fault');
+      },
+      error,
+    });
+    await expect(run).rejects.toThrow('screen fault');
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('HttpManager requests', () => {
+  function lastRequest(): ReceivedRequest {
+    const req = server.received.at(-1);
+    if (!req) throw new Error('nothing received');
+    return req;
+  }
+
+  function expectSigned(req: ReceivedRequest) {
+    const timeid = req.query.get('timeid') ?? '';
+    expect(timeid).toMatch(/^\d+$/);
+    expect(Math.abs(Number(timeid) - Date.now() / 1000)).toBeLessThan(5);
+    const md5 = createHash('md5')
+      .update(timeid + settings.signSalt)
+      .digest('hex');
+    expect(req.query.get('token')).toBe(md5);
+  }
+
+  it('signs a POST and sends the parameters as a JSON body', async () => {
+    behaviours.set('/api/p', json({ code: 0 }));
+    await HttpManager.instance.request(null, '/api/p', {
+      params: { uid: 12, name: '张三', enId: null },
+      success: () => undefined,
+      error: () => undefined,
+    });
+    const req = lastRequest();
+    expect(req.method).toBe('POST');
+    expect(req.contentType).toBe('application/json; charset=utf-8');
+    expect(req.body.toString('utf8')).toBe('{"uid":12,"name":"张三","enId":null}');
+    expectSigned(req);
+  });
+
+  it('signs a request without a body too', async () => {
+    behaviours.set('/api/empty', json({ code: 0 }));
+    await HttpManager.instance.request(null, '/api/empty', {
+      success: () => undefined,
+      error: () => undefined,
+    });
+    const req = lastRequest();
+    expect(req.body.length).toBe(0);
+    expectSigned(req);
+  });
+
+  it.each(['GET', 'PUT', 'DELETE'] as const)('sends %s with its method name', async (method) => {
+    behaviours.set('/api/m', json({ code: 0 }));
+    await HttpManager.instance.request(null, '/api/m', {
+      method,
+      params: { id: 5 },
+      success: () => undefined,
+      error: () => undefined,
+    });
+    const req = lastRequest();
+    expect(req.method).toBe(method);
+    expectSigned(req);
+    if (method === 'GET') expect(req.query.get('id')).toBe('5');
+    else expect(jsonBody(req)).toEqual({ id: 5 });
+  });
+
+  it('always sends a list request as POST', async () => {
+    behaviours.set('/api/l', json({ code: 0, data: [] }));
+    await HttpManager.instance.requestList(null, '/api/l', {
+      params: {},
+      success: () => undefined,
+      error: () => undefined,
+    });
+    const req = lastRequest();
+    expect(req.method).toBe('POST');
+    expect(jsonBody(req)).toEqual({});
+  });
+
+  it('is one shared instance', () => {
+    expect(HttpManager.instance).toBe(HttpManager.instance);
+  });
+});
