@@ -1,0 +1,97 @@
+import { useSyncExternalStore } from 'react';
+import { Listeners } from './listeners';
+
+/** Drives the tab frame's pages; the frame listens and shows the page it is told, without animation. */
+export class PageController {
+  private currentPage = 0;
+  private readonly listeners = new Set<(page: number) => void>();
+
+  get page(): number {
+    return this.currentPage;
+  }
+
+  jumpToPage(page: number): void {
+    this.currentPage = page;
+    for (const listener of [...this.listeners]) listener(page);
+  }
+
+  /** Calls `listener` with the page after each jump; returns the call that stops listening. */
+  addListener(listener: (page: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+export interface AppMainState {
+  readonly currentPageIndex: number;
+  readonly updateData: boolean;
+  readonly noReadMessage: number;
+  readonly pageController: PageController;
+}
+
+/** The main tab frame's shared state: selected tab, reload flag after sign-out, unread messages. */
+export class AppMainProvider {
+  readonly pageController = new PageController();
+  private readonly listeners = new Listeners();
+  private state: AppMainState = {
+    currentPageIndex: 0,
+    updateData: false,
+    noReadMessage: 0,
+    pageController: this.pageController,
+  };
+
+  readonly subscribe = this.listeners.subscribe;
+
+  /** The same object until a value changes. */
+  readonly getSnapshot = (): AppMainState => this.state;
+
+  /** 0 home, 1 door, 2 booking, 3 personal centre. */
+  get currentPageIndex(): number {
+    return this.state.currentPageIndex;
+  }
+
+  /** Set at sign-out; the member tabs reload once a member is known again. */
+  get updateData(): boolean {
+    return this.state.updateData;
+  }
+
+  get noReadMessage(): number {
+    return this.state.noReadMessage;
+  }
+
+  setCurrentPageIndex(index: number): void {
+    this.update({ currentPageIndex: index });
+  }
+
+  setUpdaeData(updateData: boolean): void {
+    this.update({ updateData });
+  }
+
+  setNoReadMessage(count: number): void {
+    this.update({ noReadMessage: count });
+  }
+
+  private update(change: Partial<Omit<AppMainState, 'pageController'>>): void {
+    const next = { ...this.state, ...change };
+    const changed =
+      next.currentPageIndex !== this.state.currentPageIndex ||
+      next.updateData !== this.state.updateData ||
+      next.noReadMessage !== this.state.noReadMessage;
+    if (changed) this.state = next;
+    this.listeners.notify();
+  }
+}
+
+export const appMainProvider = new AppMainProvider();
+
+/** The tab frame's values; the caller is redrawn when one changes. */
+export function useAppMain(): AppMainState {
+  return useSyncExternalStore(appMainProvider.subscribe, appMainProvider.getSnapshot);
+}
+
+/** The holder itself, for callers that only act on it. */
+export function useAppMainProvider(): AppMainProvider {
+  return appMainProvider;
+}
