@@ -1,6 +1,51 @@
-import { IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { HttpServices } from '../../http/http_services';
+import type { MyOrderDetailRespModel } from '../../mdoel/mine/my_order_detail_resp_model';
+import { useUserInfoProvider } from '../../provider/user_info_provider';
+import { EasyLoadingUtil } from '../../util/easy_loading_util';
+import { OvAppBar } from '../../view/common/ov_app_bar';
+import { MeetingRoomDetailHeadWidget } from '../../view/oreder/meeting_room_detail_head_widget';
+import '../../view/oreder/oreder.css';
 
-/** Blank until this screen is built. */
-export function OrderDetailPage() {
-  return <IonPage />;
+export interface OrderDetailPageProps {
+  id: number;
+}
+
+/** One booking: the room, the booked time, when it was made and the points paid. */
+export function OrderDetailPage({ id }: OrderDetailPageProps) {
+  const userInfo = useUserInfoProvider();
+  const [detail, setDetail] = useState<MyOrderDetailRespModel | null>(null);
+
+  useEffect(() => {
+    EasyLoadingUtil.showLoadingInitState();
+    HttpServices.requestUserOrderedInfo(
+      userInfo.model.id,
+      id,
+      (model) => {
+        EasyLoadingUtil.hidden();
+        setDetail(model);
+      },
+      (error) => EasyLoadingUtil.showMessage(error.message),
+    );
+  }, [userInfo, id]);
+
+  return (
+    <IonPage className="ov-order">
+      <OvAppBar title="预约详情" />
+      <IonContent>
+        {detail !== null && (
+          <div>
+            <MeetingRoomDetailHeadWidget model={detail.room} />
+            <div className="ov-order-detail-heading">预约时间</div>
+            <div className="ov-order-detail-value">{detail.timestr ?? ''}</div>
+            <div className="ov-order-detail-heading ov-order-later">创建时间</div>
+            <div className="ov-order-detail-value">{detail.createtimestr ?? ''}</div>
+            <div className="ov-order-detail-heading ov-order-later">支付积分</div>
+            <div className="ov-order-detail-value">{`${detail.integral ?? ''}积分`}</div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -4,6 +4,7 @@ import {
   CHOSEN,
   FREE,
   addHalfHour,
+  clearRun,
   columnLabel,
   costOf,
   dateText,
@@ -237,6 +238,14 @@ describe('tap sequences', () => {
     const none = play('', []);
     expect(removeHalfHour(none)).toBe(none);
     expect(addHalfHour(none)).toBe(none);
+  });
+
+  it('clears a run and keeps the booked half-hours', () => {
+    const state = clearRun(play('24', ['10:00', '11:00']));
+    expect([state.start, state.end, state.hours]).toEqual([null, null, 0]);
+    expect(chosenIndices(state)).toEqual([]);
+    expect(state.table[6]).toBe(BOOKED);
+    expect(timeList(state)).toBe('');
   });
 
   it('never changes the state it was given', () => {

@@ -110,6 +110,12 @@ export function tapSlot(state: GridState, index: number): GridState {
   return end < start ? cleared(table) : withRun(table, start, end);
 }
 
+/** The same day's availability with nothing chosen. */
+export function clearRun(state: GridState): GridState {
+  if (!hasRun(state) && !state.table.includes(CHOSEN)) return state;
+  return cleared(state.table.map((v) => (v === CHOSEN ? FREE : v)));
+}
+
 /** "+": lengthens the run by the next half-hour when that one is shown and free. */
 export function addHalfHour(state: GridState): GridState {
   if (!hasRun(state)) return state;
@@ -136,13 +142,16 @@ export function timeList(state: GridState): string {
   return numbers.join(',');
 }
 
-/** The chosen span, e.g. "9:00 - 10:30"; empty without a run. */
-export function periodText(state: GridState): string {
-  if (!hasRun(state)) return '';
-  const { start, end } = state;
+/** The span of the half-hours start..end, e.g. "9:00 - 10:30". */
+export function spanText(start: number, end: number): string {
   const from = `${Math.floor(start / 2) + 9}:${start % 2 === 1 ? '30' : '00'}`;
   const to = `${Math.floor((end + 1) / 2) + 9}:${end % 2 === 1 ? '00' : '30'}`;
   return `${from} - ${to}`;
+}
+
+/** The chosen span, e.g. "9:00 - 10:30"; empty without a run. */
+export function periodText(state: GridState): string {
+  return hasRun(state) ? spanText(state.start, state.end) : '';
 }
 
 /** "共1.5小时": the hours always with one decimal. */

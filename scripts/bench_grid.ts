@@ -1,0 +1,181 @@
+/**
+ * How long one tap on the booking grid takes until the screen shows it, with the CPU slowed
+ * four times. Builds the app, starts the reference service on a fresh database, signs in a demo
+ * member, opens the first room of the booking tab and taps half-hour cells. Each sample runs from
+ * the touch event's time stamp to the frame after the grid's DOM changed.
+ *
+ * Run: npm run bench (or npx tsx scripts/bench_grid.ts). BENCH_GRID_PORT picks the ports.
+ */
+import { spawn, execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { chromium, type Page } from '@playwright/test';
+import { loadEnv } from 'vite';
+
+const GOAL_MS = 16;
+const TAPS = 20;
+const CPU_SLOWDOWN = 4;
+const PHONE = '13800138000';
+
+const basePort = Number(process.env.BENCH_GRID_PORT ?? 23180);
+const apiBase = `http://localhost:${basePort}`;
+const salt = process.env.VITE_SIGN_SALT ?? loadEnv('production', process.cwd(), 'VITE_').VITE_SIGN_SALT ?? '';
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p && existsSync(p)) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+async function api(path: string, body: Record<string, unknown>): Promise<unknown> {
+  const timeid = String(Math.trunc(Date.now() / 1000));
+  const token = bytesToHex(md5(utf8ToBytes(timeid + salt)));
+  const res = await fetch(`${apiBase}${path}?timeid=${timeid}&token=${token}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json: unknown = await res.json();
+  if (!isRecord(json) || json.code !== 0) throw new Error(`${path} refused: ${JSON.stringify(json)}`);
+  return json.data;
+}
+
+async function waitForService(deadline: number): Promise<void> {
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`${apiBase}/healthz`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error('the reference service did not start');
+}
+
+/** The preferences a phone login leaves behind, for the demo member. */
+async function memberPreferences(): Promise<Record<string, string>> {
+  await api('/api/sendcode', { username: PHONE });
+  const sms: unknown = await (await fetch(`${apiBase}/dev/sms?phone=${PHONE}`)).json();
+  if (!isRecord(sms) || typeof sms.code !== 'string') throw new Error('no SMS code');
+  const user = await api('/api/login', { username: PHONE, notecode: sms.code, mode: 1 });
+  if (!isRecord(user)) throw new Error('login gave no member');
+  const prefs: Record<string, string> = { agreement: '1' };
+  for (const [pref, key] of [
+    ['userId', 'id'],
+    ['deptId', 'deptId'],
+    ['enId', 'enId'],
+    ['type', 'type'],
+    ['type2', 'type2'],
+    ['enName', 'enName'],
+    ['avatar', 'avatar'],
+    ['name', 'name'],
+  ]) {
+    const v = user[key];
+    if (typeof v === 'number' || (typeof v === 'string' && v !== '')) prefs[pref] = String(v);
+  }
+  return prefs;
+}
+
+/** One tap on the cell at `index`; resolves with the milliseconds until the frame after the change. */
+async function timedTap(page: Page, index: number): Promise<number> {
+  const cell = page.locator(`[data-slot="${index}"]`);
+  await cell.scrollIntoViewIfNeeded();
+  const box = await cell.boundingBox();
+  if (box === null) throw new Error(`cell ${index} not on screen`);
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap: Promise<number> };
+    const grid = document.querySelector('[data-slot="0"]')?.closest('[role="group"]');
+    if (!grid) throw new Error('no grid');
+    w.__tap = new Promise<number>((resolve) => {
+      let started = 0;
+      const onStart = (e: Event) => {
+        started = e.timeStamp;
+      };
+      window.addEventListener('touchstart', onStart, { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        // The frame that shows the change: its rAF runs before paint, the message after it.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - started);
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(grid, { attributes: true, subtree: true, childList: true, characterData: true });
+    });
+  });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function main(): Promise<void> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/e2e_serve.ts'], {
+    env: { ...process.env, E2E_BASE_PORT: String(basePort) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    await waitForService(Date.now() + 180_000);
+    const prefs = await memberPreferences();
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    await context.addInitScript((p: Record<string, string>) => {
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, prefs);
+    const page = await context.newPage();
+    await page.goto(`${apiBase}/`);
+    await page.getByText('预约', { exact: true }).last().click();
+    await page.getByText('去预定').first().click();
+    await page.locator('[data-slot="0"]').waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Two free neighbouring half-hours: choose the first, extend to the second, clear both.
+    const states = await page
+      .locator('[data-slot]')
+      .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-state')));
+    let first = -1;
+    for (let i = 26; i >= 0 && first < 0; i--)
+      if (states[i] === 'free' && states[i + 1] === 'free') first = i;
+    if (first < 0) throw new Error('no two free half-hours to tap');
+    const plan = [first, first + 1, first];
+    const samples: number[] = [];
+    for (let i = 0; samples.length < TAPS + 1; i++) samples.push(await timedTap(page, plan[i % plan.length]));
+    samples.shift(); // the first tap also warms up the code paths
+    const ms = median(samples);
+    console.log(
+      `grid tap to screen (CPU x${CPU_SLOWDOWN}): median ${ms.toFixed(1)} ms over ${samples.length} taps ` +
+        `(min ${Math.min(...samples).toFixed(1)}, max ${Math.max(...samples).toFixed(1)}); goal ${GOAL_MS} ms: ` +
+        (ms <= GOAL_MS ? 'met' : 'missed'),
+    );
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
+}
+
+await main();
