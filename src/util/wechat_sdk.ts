@@ -21,6 +21,8 @@ export interface WeChatAuthRequest {
 
 /** The WeChat open SDK as the login screen uses it. */
 export interface WeChatSdk {
+  /** False where no WeChat binding exists: every request then answers "no". */
+  readonly isAvailable: boolean;
   /** Resolves true once the app is registered with WeChat. */
   register(registration: WeChatRegistration): Promise<boolean>;
   isInstalled(): Promise<boolean>;
@@ -76,6 +78,7 @@ function httpOrigin(address: string): string | null {
  * popup this object opened, are taken.
  */
 export class WebWeChatSdk implements WeChatSdk {
+  readonly isAvailable = true;
   private readonly listeners = new Set<(response: WeChatResponse) => void>();
   private readonly authOrigin: string | null;
   private appId: string | null = null;
@@ -143,6 +146,8 @@ export class WebWeChatSdk implements WeChatSdk {
  * behind the same interface.
  */
 export class UnavailableNativeWeChatSdk implements WeChatSdk {
+  readonly isAvailable = false;
+
   register(): Promise<boolean> {
     debugLog('WeChat SDK is not available in this build');
     return Promise.resolve(false);

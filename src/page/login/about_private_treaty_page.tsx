@@ -1,6 +1,6 @@
-import { IonPage } from '@ionic/react';
+import { DocumentPage } from './document_page';
 
-/** Blank until this screen is built. */
+/** The privacy policy. */
 export function AboutPrivateTreatyPage() {
-  return <IonPage />;
+  return <DocumentPage title="OrvaneAPP用户隐私协议" path="/common/aboutPrivateTreaty" />;
 }

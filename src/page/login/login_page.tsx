@@ -1,6 +1,281 @@
-import { IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { Global } from '../../config/global';
+import { settings } from '../../config/settings';
+import { HttpServices } from '../../http/http_services';
+import { userInfoProvider } from '../../provider/user_info_provider';
+import { setUserName } from '../../provider/user_session';
+import { AppRouters } from '../../routers/app_routers';
+import { Application } from '../../routers/application';
+import { debugLog } from '../../util/debug_log';
+import { EasyLoadingUtil } from '../../util/easy_loading_util';
+import { readScreenWidth } from '../../view/home/use_screen_width';
+import { sameWeChatResponse, weChatSdk, type WeChatResponse } from '../../util/wechat_sdk';
+import {
+  canRequestCode,
+  type CountdownState,
+  countdownLabel,
+  idleCountdown,
+  startCountdown,
+  tickCountdown,
+} from './countdown';
+import { decideLogin, decideSendCode } from './login_form';
+import { AgreementLine, LoginField, WeChatLoginButton } from './login_view';
+import {
+  exchangeCode,
+  isWeChatConfigured,
+  openidLogin,
+  weChatScope,
+  weChatState,
+  weChatUnavailableToast,
+} from './wechat_login';
 
-/** Blank until this screen is built. */
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+/** Sign-in with phone and SMS code, or through WeChat. */
 export function LoginPage() {
-  return <IonPage />;
+  const [screen] = useState(() => ({ width: readScreenWidth(), height: window.innerHeight }));
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  // The countdown itself; the label follows it only on the timer's ticks.
+  const countdown = useRef<CountdownState>(idleCountdown);
+  const [shownCountdown, setShownCountdown] = useState<CountdownState>(idleCountdown);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const openid = useRef<string | null>(null);
+  const isOpen = useRef(true);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const beginCountdown = () => {
+    stopTimer();
+    countdown.current = startCountdown();
+    timer.current = setInterval(() => {
+      countdown.current = tickCountdown(countdown.current);
+      if (!countdown.current.isRunning) stopTimer();
+      setShownCountdown(countdown.current);
+    }, 1000);
+  };
+
+  const loginWithOpenid = (id: string) => {
+    openidLogin(id, fetch).then(
+      (result) => {
+        if (!isOpen.current) return;
+        if (result.kind === 'member') {
+          EasyLoadingUtil.hidden();
+          userInfoProvider.setModel(result.model);
+          void setUserName();
+          void Application.router.navigateTo(AppRouters.appMainPage, { clearStack: true });
+        } else if (result.msg !== null && result.msg.length > 0) {
+          EasyLoadingUtil.showMessage(result.msg);
+        } else {
+          EasyLoadingUtil.hidden();
+        }
+      },
+      (error: unknown) => {
+        if (isOpen.current) EasyLoadingUtil.showMessage(failureText(error));
+      },
+    );
+  };
+
+  const onAuthResponse = (response: Extract<WeChatResponse, { kind: 'auth' }>) => {
+    if (response.errCode !== 0 || response.code === null) {
+      openid.current = null;
+      return;
+    }
+    EasyLoadingUtil.showLoading();
+    exchangeCode(response.code, fetch).then(
+      (result) => {
+        if (!isOpen.current) return;
+        openid.current = result.openid;
+        if (result.accessToken !== null && result.openid !== null) loginWithOpenid(result.openid);
+        else EasyLoadingUtil.hidden();
+      },
+      (error: unknown) => {
+        if (!isOpen.current) return;
+        openid.current = null;
+        EasyLoadingUtil.showMessage(failureText(error));
+      },
+    );
+  };
+  const onAuthResponseRef = useRef(onAuthResponse);
+  onAuthResponseRef.current = onAuthResponse;
+
+  useEffect(() => {
+    isOpen.current = true;
+    const sdk = weChatSdk();
+    void sdk
+      .register({
+        appId: settings.wechatAppId,
+        doOnAndroid: true,
+        doOnIOS: true,
+        universalLink: settings.wechatUniversalLink,
+      })
+      .then(() => sdk.isInstalled())
+      .then((installed) => debugLog(`is installed ${installed}`));
+    let last: WeChatResponse | null = null;
+    const endSubscription = sdk.subscribe((response) => {
+      if (last !== null && sameWeChatResponse(last, response)) return;
+      last = response;
+      if (response.kind === 'auth') onAuthResponseRef.current(response);
+    });
+    return () => {
+      isOpen.current = false;
+      endSubscription();
+      stopTimer();
+      openid.current = null;
+    };
+  }, []);
+
+  const onCodeTapped = () => {
+    const decision = decideSendCode(countdown.current.countdown, phone);
+    if (decision.kind === 'ignore') return;
+    if (decision.kind === 'refuse') {
+      EasyLoadingUtil.showMessage(decision.toast);
+      return;
+    }
+    EasyLoadingUtil.showLoading();
+    HttpServices.requestSendcode(
+      phone,
+      () => {
+        EasyLoadingUtil.hidden();
+        if (isOpen.current) beginCountdown();
+      },
+      (error) => EasyLoadingUtil.showMessage(error.message),
+    );
+  };
+
+  const onLoginTapped = () => {
+    const decision = decideLogin(phone, code);
+    if (decision.kind === 'refuse') {
+      EasyLoadingUtil.showMessage(decision.toast);
+      return;
+    }
+    EasyLoadingUtil.showLoading();
+    HttpServices.requestLogin(
+      phone,
+      code,
+      openid.current,
+      (model) => {
+        EasyLoadingUtil.hidden();
+        userInfoProvider.setModel(model);
+        void setUserName();
+        if (isOpen.current) Application.router.pop();
+      },
+      (error) => EasyLoadingUtil.showMessage(error.message),
+    );
+  };
+
+  const onWeChatTapped = () => {
+    if (!isWeChatConfigured() || !weChatSdk().isAvailable) {
+      EasyLoadingUtil.showMessage(weChatUnavailableToast);
+      return;
+    }
+    void weChatSdk()
+      .sendAuth({ scope: weChatScope, state: weChatState })
+      .then((sent) => debugLog(`sendAuth ${sent}`));
+  };
+
+  const dismissKeyboard = (target: EventTarget) => {
+    if (target instanceof HTMLInputElement) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+
+  const w = screen.width;
+  return (
+    <IonPage>
+      <IonContent scrollY fullscreen>
+        <div
+          onClick={(e) => dismissKeyboard(e.target)}
+          style={{
+            position: 'relative',
+            minHeight: screen.height,
+            backgroundImage: `url(${Global.assetPath('login_bg.png')})`,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img
+            src={Global.assetPath('login_logo.png')}
+            alt="Orvane空间"
+            style={{ width: w * 0.25, height: w * 0.25 }}
+          />
+          <div style={{ color: '#ffffff', fontSize: 18, margin: '16px 0' }}>让创业变得更简单</div>
+          <div style={{ height: 16 }} />
+          <LoginField
+            width={w}
+            icon="login_account.png"
+            inputWidth={w * 0.5}
+            label="手机号"
+            value={phone}
+            onChange={setPhone}
+          />
+          <LoginField
+            width={w}
+            icon="login_pwd.png"
+            inputWidth={w * 0.3}
+            label="验证码"
+            value={code}
+            onChange={setCode}
+            end={
+              <button
+                type="button"
+                onClick={onCodeTapped}
+                aria-disabled={!canRequestCode(shownCountdown)}
+                style={{
+                  width: 80,
+                  marginLeft: 'auto',
+                  flexShrink: 0,
+                  border: 'none',
+                  background: 'transparent',
+                  padding: 0,
+                  fontSize: 14,
+                  color: shownCountdown.isGrey ? '#9E9E9E' : '#000000',
+                }}
+              >
+                {countdownLabel(shownCountdown)}
+              </button>
+            }
+          />
+          <button
+            type="button"
+            onClick={onLoginTapped}
+            style={{
+              width: w * 0.8,
+              height: 60,
+              margin: '16px 0',
+              borderRadius: 30,
+              border: 'none',
+              background: 'rgb(244, 106, 33)',
+              color: '#ffffff',
+              fontSize: 18,
+            }}
+          >
+            登录
+          </button>
+          <WeChatLoginButton onTap={onWeChatTapped} />
+          <button
+            type="button"
+            onClick={() => Application.router.pop()}
+            style={{ border: 'none', background: 'transparent', color: '#ffffff', fontSize: 14, padding: 8 }}
+          >
+            暂不登录，我想随便看看 &gt;&gt;
+          </button>
+          <AgreementLine
+            onAgreementTapped={() =>
+              void Application.router.navigateTo(AppRouters.userProtocolPage, { transition: 'inFromBottom' })
+            }
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

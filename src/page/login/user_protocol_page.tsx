@@ -1,6 +1,6 @@
-import { IonPage } from '@ionic/react';
+import { DocumentPage } from './document_page';
 
-/** Blank until this screen is built. */
+/** The user agreement. */
 export function UserProtocolPage() {
-  return <IonPage />;
+  return <DocumentPage title="OrvaneAPP用户使用协议" path="/common/aboutTreaty" />;
 }

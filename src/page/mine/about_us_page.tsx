@@ -1,6 +1,6 @@
-import { IonPage } from '@ionic/react';
+import { DocumentPage } from '../login/document_page';
 
-/** Blank until this screen is built. */
+/** About the space and its operator. */
 export function AboutUsPage() {
-  return <IonPage />;
+  return <DocumentPage title="关于我们" path="/common/aboutpage" />;
 }

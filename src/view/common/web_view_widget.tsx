@@ -1,0 +1,119 @@
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { Global } from '../../config/global';
+import { Application } from '../../routers/application';
+import { progressBarFraction, webViewAddress, webViewStartProgress } from '../../util/web_view_address';
+
+export interface WebViewWidgetProps {
+  title: string;
+  /** Only http and https addresses are loaded; anything else leaves the frame empty. */
+  url: string | null;
+  /** Every loading progress report, 0 to 1. */
+  onProgress?: (progress: number) => void;
+  /** Closes the page; by default the top page of the stack. */
+  onBack?: () => void;
+}
+
+// Scripts and forms may run inside the frame, but it keeps an opaque origin of its own and can
+// neither navigate the app nor open windows.
+const frameSandbox = 'allow-scripts allow-forms';
+
+const toolbarStyle = {
+  '--background': '#ffffff',
+  '--border-width': '0',
+  '--min-height': '44px',
+} as CSSProperties;
+
+/** A web page inside the app, under its own white app bar and a thin orange loading bar. */
+export function WebViewWidget({ title, url, onProgress, onBack }: WebViewWidgetProps) {
+  const address = webViewAddress(url);
+  const [progress, setProgress] = useState(0);
+
+  useEffect(() => {
+    if (address === null) return;
+    setProgress(webViewStartProgress);
+    onProgress?.(webViewStartProgress);
+    // Reported once per address; a new callback identity is not a new load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [address]);
+
+  const onFrameLoad = () => {
+    setProgress(1);
+    onProgress?.(1);
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border" style={{ boxShadow: '0 1px 1px rgba(0, 0, 0, 0.2)', zIndex: 2 }}>
+        <IonToolbar style={toolbarStyle}>
+          <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
+            <button
+              type="button"
+              aria-label="返回"
+              onClick={() => (onBack ? onBack() : Application.router.pop())}
+              style={{
+                position: 'absolute',
+                left: 0,
+                width: 44,
+                height: 44,
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                padding: 0,
+              }}
+            >
+              <img src={Global.assetPath('icon_back_black.png')} alt="" style={{ width: 22, height: 22 }} />
+            </button>
+            <div
+              role="heading"
+              aria-level={1}
+              style={{
+                flex: 1,
+                textAlign: 'center',
+                fontSize: 18,
+                color: '#000000',
+                padding: '0 48px',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {title}
+            </div>
+          </div>
+        </IonToolbar>
+        <div
+          role="progressbar"
+          aria-label="加载进度"
+          aria-valuemin={0}
+          aria-valuemax={1}
+          aria-valuenow={progress}
+          style={{ height: 1, background: 'transparent' }}
+        >
+          <div
+            data-testid="web-view-progress"
+            style={{
+              height: 1,
+              width: `${progressBarFraction(progress) * 100}%`,
+              background: '#F36A21',
+            }}
+          />
+        </div>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {address !== null && (
+          <iframe
+            title={title}
+            src={address}
+            sandbox={frameSandbox}
+            referrerPolicy="no-referrer"
+            onLoad={onFrameLoad}
+            style={{ display: 'block', width: '100%', height: '100%', border: 'none' }}
+          />
+        )}
+      </IonContent>
+    </>
+  );
+}
