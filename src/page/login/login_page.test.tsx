@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const sent = vi.hoisted(() => ({
+  sendcode: [] as string[],
+  login: [] as Array<[string, string, string | null | undefined]>,
+  toasts: [] as string[],
+  pops: 0,
+}));
+
+vi.mock('../../http/http_services', () => ({
+  HttpServices: {
+    requestSendcode: (username: string, success: (v: true) => void) => {
+      sent.sendcode.push(username);
+      success(true);
+    },
+    requestLogin: (username: string, notecode: string, openid: string | null | undefined) => {
+      sent.login.push([username, notecode, openid]);
+    },
+  },
+}));
+vi.mock('../../util/easy_loading_util', () => ({
+  EasyLoadingUtil: {
+    showLoading: () => undefined,
+    hidden: () => undefined,
+    showMessage: (text: string) => sent.toasts.push(text),
+  },
+}));
+vi.mock('../../routers/application', () => ({
+  Application: {
+    router: {
+      pop: () => {
+        sent.pops++;
+      },
+      navigateTo: () => Promise.resolve(undefined),
+    },
+  },
+}));
+
+const { LoginPage } = await import('./login_page');
+
+function codeButton(): HTMLElement {
+  return screen.getByRole('button', { name: /获取验证码|^\d+s$/ });
+}
+
+function type(label: string, text: string): void {
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sent.sendcode.length = 0;
+  sent.login.length = 0;
+  sent.toasts.length = 0;
+  sent.pops = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('login screen', () => {
+  it('refuses a number whose second digit is 2 without sending', () => {
+    render(<LoginPage />);
+    type('手机号', '12800138000');
+    fireEvent.click(codeButton());
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(sent.sendcode).toEqual([]);
+    expect(sent.login).toEqual([]);
+    expect(sent.toasts).toEqual(['请输入正确的手机号', '请输入正确的手机号']);
+  });
+
+  it('asks for the code before logging in', () => {
+    render(<LoginPage />);
+    type('手机号', '13800138000');
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(sent.toasts).toEqual(['请输入验证码']);
+    type('验证码', '1');
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(sent.login).toEqual([['13800138000', '1', null]]);
+  });
+
+  it('follows the countdown and ignores taps while it runs', () => {
+    render(<LoginPage />);
+    type('手机号', '13800138000');
+    fireEvent.click(codeButton());
+    expect(sent.sendcode).toEqual(['13800138000']);
+
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(codeButton().textContent).toBe('59s');
+    expect(codeButton().style.color).toBe('rgb(158, 158, 158)');
+    fireEvent.click(codeButton());
+    expect(sent.sendcode).toHaveLength(1);
+
+    act(() => void vi.advanceTimersByTime(58_000));
+    expect(codeButton().textContent).toBe('1s');
+
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(codeButton().textContent).toBe('获取验证码');
+    expect(codeButton().style.color).toBe('rgb(158, 158, 158)');
+
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(codeButton().style.color).toBe('rgb(0, 0, 0)');
+    fireEvent.click(codeButton());
+    expect(sent.sendcode).toHaveLength(2);
+  });
+
+  it('closes without signing in on "暂不登录"', () => {
+    render(<LoginPage />);
+    fireEvent.click(screen.getByRole('button', { name: /暂不登录/ }));
+    expect(sent.pops).toBe(1);
+  });
+});
