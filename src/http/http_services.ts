@@ -1,0 +1,390 @@
+import type { ArticleModel } from '../mdoel/hom/article_model';
+import type { MessageModel } from '../mdoel/hom/message_model';
+import type { SpaceModel } from '../mdoel/hom/space_model';
+import type { TutorModel } from '../mdoel/hom/tutor_model';
+import type { IndexRespModel } from '../mdoel/index_resp_model';
+import type { IntegralModel } from '../mdoel/mine/integral_model';
+import type { IntegralRoleModel } from '../mdoel/mine/integral_role_model';
+import type { MyOrderDetailRespModel } from '../mdoel/mine/my_order_detail_resp_model';
+import type { MyOrderModel } from '../mdoel/mine/my_order_model';
+import type { MyTeamRespModel } from '../mdoel/mine/my_team_resp_model';
+import type { DoorModel } from '../mdoel/open/door_model';
+import type { RoomModel } from '../mdoel/order/room_model';
+import { type Enter, SpaceDetailRespModel } from '../mdoel/space_detail_resp_model';
+import type { UserInfoModel } from '../mdoel/user_info_model';
+import { userInfoProvider } from '../provider/user_info_provider';
+import { saveSpaceInfo } from '../provider/user_session';
+import { debugLog } from '../util/debug_log';
+import { EasyLoadingUtil } from '../util/easy_loading_util';
+import { HttpManager, type Params } from './http_manager';
+import { type UploadFile, uploadPicture } from './http_upload';
+import {
+  decodeSpaceInfo,
+  decoded,
+  type Failure,
+  integerData,
+  present,
+  type Success,
+  textData,
+  textOrEmptyData,
+} from './service_results';
+
+/** The member's "id", sent as "uid"; null while nobody is signed in. */
+type Uid = number | null;
+type Int = number | null;
+type Text = string | null;
+
+const PAGE_SIZE = 10;
+
+function http(): HttpManager {
+  return HttpManager.instance;
+}
+
+/** A call whose record must be present: a null record reaches `error` as a reply of the wrong shape. */
+function one<T>(success: Success<T>, error: Failure): Success<T | null> {
+  return decoded((data: T | null) => present(data), success, error);
+}
+
+/** An error handler that prints the message before handing it on. */
+function logged(error: Failure): Failure {
+  return (e) => {
+    debugLog(e.message);
+    error(e);
+  };
+}
+
+/** Every call of the service. Each returns at once and later runs exactly one of its two callbacks. */
+export class HttpServices {
+  static requestLogin(
+    username: string,
+    notecode: string,
+    openid: Text | undefined,
+    success: Success<UserInfoModel>,
+    error: Failure,
+  ): void {
+    const params: Params = { username, notecode, mode: 1 };
+    if (openid !== null && openid !== undefined) params['openid'] = openid;
+    void http().request('UserInfoModel', '/api/login', { params, success: one(success, error), error });
+  }
+
+  static requestSendcode(username: string, success: Success<true>, error: Failure): void {
+    void http().request('IntegralModel', '/api/sendcode', {
+      params: { username },
+      success: () => success(true),
+      error,
+    });
+  }
+
+  static reqeustPinformation(uid: Uid, success: Success<UserInfoModel>, error: Failure): void {
+    const print: Success<UserInfoModel> = (model) => {
+      debugLog(model);
+      success(model);
+    };
+    void http().request('UserInfoModel', '/api/pinformation', {
+      params: { uid },
+      success: one(print, error),
+      error,
+    });
+  }
+
+  /** "name" goes out as null unless `changes` gives one; `changes` overrides the three keys. */
+  static reqeustPeopleEdit(
+    uid: Uid,
+    phone: Text,
+    changes: Params,
+    success: Success<true>,
+    error: Failure,
+  ): void {
+    const params: Params = { uid, name: null, phone, ...changes };
+    void http().request(null, '/api/peopleEdit', {
+      params,
+      success: () => success(true),
+      error: logged(error),
+    });
+  }
+
+  /** `params` holds "uid", "username" and "notecode". */
+  static requestupdatePeopleTel(params: Params, success: Success<true>, error: Failure): void {
+    debugLog({ ...params, ...('notecode' in params ? { notecode: '***' } : {}) });
+    void http().request('EnterpriseModel', '/api/updatePeopleTel', {
+      params,
+      success: () => success(true),
+      error,
+    });
+  }
+
+  /** Gives the points granted. */
+  static requestSignin(uid: Uid, success: Success<number>, error: Failure): void {
+    void http().request(null, '/api/signin', {
+      params: { uid },
+      success: decoded(integerData, success, error),
+      error,
+    });
+  }
+
+  static requestIndexInfo(uid: Uid, success: Success<IndexRespModel>, error: Failure): void {
+    void http().request('IndexRespModel', '/api/getIndexInfo', {
+      params: { uid },
+      success: one(success, error),
+      error,
+    });
+  }
+
+  static requestGetSpacelist(success: Success<SpaceModel[]>, error: Failure): void {
+    void http().requestList('SpaceModel', '/api/getspacelist', { params: {}, success, error });
+  }
+
+  static reqeustSpaceDetail(deptId: Int, success: Success<SpaceDetailRespModel>, error: Failure): void {
+    void http().request(null, '/api/getspaceById', {
+      params: { deptId },
+      success: decoded((data) => SpaceDetailRespModel.fromJson(data), success, error),
+      error,
+    });
+  }
+
+  static requestGetteam(pageNum: number, success: Success<TutorModel[]>, error: Failure): void {
+    const params: Params = { pageNum, pageSize: PAGE_SIZE };
+    const report: Success<TutorModel[]> = (list) => {
+      success(list);
+      debugLog('第', pageNum, ' 页面 返回 ', list.length, '条数据');
+    };
+    void http().requestList('TutorModel', '/api/getteam', { params, success: report, error });
+  }
+
+  static requestGetArticleList(
+    pageNum: number,
+    type: Int,
+    success: Success<ArticleModel[]>,
+    error: Failure,
+  ): void {
+    const params: Params = { pageNum, type, pageSize: PAGE_SIZE };
+    void http().requestList('ArticleModel', '/api/getContentInfo', { params, success, error });
+  }
+
+  static requestGetMessage(uid: Uid, success: Success<MessageModel[]>, error: Failure): void {
+    void http().requestList('MessageModel', '/api/getmessage', { params: { uid }, success, error });
+  }
+
+  static requestDelMessage(uid: Uid, id: Int, success: Success<true>, error: Failure): void {
+    void http().request(null, '/api/delmsg', { params: { uid, id }, success: () => success(true), error });
+  }
+
+  static requestGetDoorList(uid: Uid, success: Success<DoorModel[]>, error: Failure): void {
+    void http().requestList('DoorModel', '/api/getDoorList', { params: { uid }, success, error });
+  }
+
+  /** Gives the content of the access QR code; `extra` holds "doorType" and "doorId" for a door. */
+  static requestGetQrcode(
+    uid: Uid,
+    type: Int,
+    extra: Params | null | undefined,
+    success: Success<string>,
+    error: Failure,
+  ): void {
+    const params: Params = { uid, type, ...extra };
+    debugLog('params : ', params);
+    void http().request(null, '/api/getQrcode', {
+      params,
+      success: decoded(textData, success, error),
+      error,
+    });
+  }
+
+  /**
+   * Gives the bookable rooms. On success the member's "deptId", "enId" and "enName" that the reply
+   * carries go into the held member and the preferences before the rooms are handed over.
+   */
+  static requestGetspaceinfo(
+    uid: Uid,
+    deptId: Int | undefined,
+    success: Success<RoomModel[]>,
+    error: Failure,
+  ): void {
+    const params: Params = { uid };
+    if (deptId !== null && deptId !== undefined) params['deptId'] = deptId;
+    const apply: Success<ReturnType<typeof decodeSpaceInfo>> = (info) => {
+      void saveSpaceInfo({ deptId: info.deptId, enId: info.enId, enName: info.enName });
+      success(info.rooms);
+    };
+    void http().request(null, '/api/getspaceinfo', {
+      params,
+      success: decoded(decodeSpaceInfo, apply, error),
+      error,
+    });
+  }
+
+  /** Gives the booked slot numbers of that day as text, empty when there are none. */
+  static reqeustOrderedInfo(
+    uid: Uid,
+    doorId: Int,
+    doorType: Int,
+    date: string,
+    success: Success<string>,
+    error: Failure,
+  ): void {
+    const params: Params = { uid, doorId, doorType, date };
+    void http().request(null, '/api/orderedInfo', {
+      params,
+      success: decoded(textOrEmptyData, success, error),
+      error: logged(error),
+    });
+  }
+
+  static reqeustOrdered(
+    uid: Uid,
+    doorId: Int,
+    doorType: Int,
+    doorName: Text,
+    date: string,
+    time: string,
+    integral: number,
+    success: Success<true>,
+    error: Failure,
+  ): void {
+    const params: Params = { uid, doorId, doorType, doorName, date, time, integral };
+    void http().request(null, '/api/ordered', { params, success: () => success(true), error: logged(error) });
+  }
+
+  static requestOrderedList(
+    uid: Uid,
+    status: Int,
+    pageNum: number,
+    success: Success<MyOrderModel[]>,
+    error: Failure,
+  ): void {
+    const params: Params = { uid, status, pageNum, pageSize: PAGE_SIZE };
+    void http().requestList('MyOrderModel', '/api/orderedList', { params, success, error });
+  }
+
+  static requestUserOrderedInfo(
+    uid: Uid,
+    id: Int,
+    success: Success<MyOrderDetailRespModel>,
+    error: Failure,
+  ): void {
+    void http().request('MyOrderDetailRespModel', '/api/userOrderedInfo', {
+      params: { uid, id },
+      success: one(success, error),
+      error,
+    });
+  }
+
+  static requestIntegralRole(success: Success<IntegralRoleModel[]>, error: Failure): void {
+    void http().requestList('IntegralRoleModel', '/api/integralRole', { params: {}, success, error });
+  }
+
+  static requestIntegralList(
+    pageNum: number,
+    uid: Uid,
+    success: Success<IntegralModel[]>,
+    error: Failure,
+  ): void {
+    const params: Params = { pageNum, uid, pageSize: PAGE_SIZE };
+    void http().requestList('IntegralModel', '/api/jfdetails', { params, success, error });
+  }
+
+  static requestMyteam(uid: Uid, enId: Int, success: Success<MyTeamRespModel>, error: Failure): void {
+    debugLog(enId, 'enid');
+    void http().request('MyTeamRespModel', '/api/myteam', {
+      params: { uid, enId },
+      success: one(success, error),
+      error,
+    });
+  }
+
+  /** "enId" and "peopleId" go out as null when not given. */
+  static requestTeamstatus(
+    uid: Uid,
+    enId: Int | undefined,
+    status: Int,
+    peopleId: Int | undefined,
+    success: Success<true>,
+    error: Failure,
+  ): void {
+    const params: Params = { uid, enId: enId ?? null, status, peopleId: peopleId ?? null, type: 1 };
+    void http().request(null, '/api/teamstatus', { params, success: () => success(true), error });
+  }
+
+  static reqeustPeopleEditsh(uid: Uid, enId: Int, success: Success<true>, error: Failure): void {
+    void http().request(null, '/api/peopleEditsh', {
+      params: { uid, enId },
+      success: () => success(true),
+      error: logged(error),
+    });
+  }
+
+  static requestEnterInfo(uid: Uid, success: Success<Enter>, error: Failure): void {
+    const print: Success<Enter> = (enter) => {
+      debugLog('data:', JSON.stringify(enter.toJson()));
+      success(enter);
+    };
+    void http().request('Enter', '/api/companyInfo', { params: { uid }, success: one(print, error), error });
+  }
+
+  /** `params` holds the enterprise's fields; "uid" is set into them. */
+  static requestupdateCompanyInfo(params: Params, uid: Uid, success: Success<true>, error: Failure): void {
+    debugLog('requestupdateCompanyInfo');
+    void http().request('EnterpriseModel', '/api/updateCompanyInfo', {
+      params: { ...params, uid },
+      success: (model) => {
+        debugLog('data:', model === null ? null : JSON.stringify(model.toJson()));
+        success(true);
+      },
+      error: (e) => {
+        error(e);
+        debugLog('====');
+      },
+    });
+  }
+
+  static reqeustESettlement(
+    uid: Uid,
+    eName: Text,
+    ePerson: Text,
+    eTel: Text,
+    eLogo: Text,
+    eRemark: Text,
+    eRegister: Int,
+    eLicense: Text,
+    deptId: Int,
+    deptName: Text,
+    success: Success<true>,
+    error: Failure,
+  ): void {
+    const params: Params = {
+      uid,
+      eName,
+      ePerson,
+      eTel,
+      eLogo,
+      eRemark,
+      eRegister,
+      eLicense,
+      deptId,
+      deptName,
+    };
+    debugLog('!!', params);
+    void http().request(null, '/api/eSettlement', {
+      params,
+      success: () => success(true),
+      error: logged(error),
+    });
+  }
+
+  /** Uploads a picture for the signed-in member; gives its stored relative path, or null on any failure. */
+  static requestUploadtp(file: UploadFile): Promise<string | null> {
+    return uploadPicture(http().clientOptions.baseUrl, '/api/uploadtp', file, userInfoProvider.model.id);
+  }
+
+  /** As `requestUploadtp`; every failure also shows the toast "图片上传失败". */
+  static async requestUploadtp2(file: UploadFile): Promise<string | null> {
+    const path = await uploadPicture(
+      http().clientOptions.baseUrl,
+      '/api/uploadtp2',
+      file,
+      userInfoProvider.model.id,
+    );
+    if (path === null) EasyLoadingUtil.showMessage('图片上传失败');
+    return path;
+  }
+}

@@ -1,0 +1,58 @@
+import { Global } from '../config/global';
+import { debugLog } from '../util/debug_log';
+import { withQuery } from './http_client';
+
+/** A picked picture: a web `File`, or the bytes of a file known by its local path. */
+export type UploadFile = File | { path: string; data: Blob };
+
+/** The name a picture is sent under: the last part of its path. */
+export function uploadFileName(file: UploadFile): string {
+  const path = file instanceof File ? file.name : file.path;
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The stored path in an upload reply, or null for a refusal or a reply of another shape. */
+export function uploadedPath(replyText: string): string | null {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(replyText);
+  } catch {
+    return null;
+  }
+  if (!isObject(reply) || reply['code'] !== 0) return null;
+  const data = reply['data'];
+  if (!isObject(data)) return null;
+  const url = data['url'];
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+/**
+ * Sends a picture as the multipart fields "file" and "uid" (in that order) to the API server,
+ * signed like every request, and gives back the stored relative path. Every failure, whether
+ * refusal, transport or an unreadable reply, gives null. No time-out applies.
+ */
+export async function uploadPicture(
+  baseUrl: string,
+  path: string,
+  file: UploadFile,
+  uid: number | null,
+): Promise<string | null> {
+  const bytes = file instanceof File ? file : file.data;
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), uploadFileName(file));
+  form.append('uid', uid === null ? '' : String(uid));
+  const { timeid, token } = Global.apiVerify();
+  try {
+    const response = await fetch(withQuery(baseUrl, path, { timeid, token }), { method: 'POST', body: form });
+    const text = await response.text();
+    debugLog(path, response.status, text);
+    return response.ok ? uploadedPath(text) : null;
+  } catch (e) {
+    debugLog(path, 'upload failed:', e instanceof Error ? e.message : e);
+    return null;
+  }
+}
