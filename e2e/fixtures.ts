@@ -1,0 +1,102 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { e2eEnv } from './env';
+
+export { expect };
+export const test = base;
+
+/** The signing salt the app was built with: the environment first, then .env. */
+function signSalt(): string {
+  if (process.env.VITE_SIGN_SALT) return process.env.VITE_SIGN_SALT;
+  try {
+    const line = readFileSync('.env', 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('VITE_SIGN_SALT='));
+    return line ? line.slice('VITE_SIGN_SALT='.length).trim() : '';
+  } catch {
+    return '';
+  }
+}
+
+export interface ApiReply {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A signed POST to the API server, as the app sends it. */
+export async function apiCall(path: string, body: Record<string, unknown>): Promise<ApiReply> {
+  const timeid = String(Math.trunc(Date.now() / 1000));
+  const token = createHash('md5')
+    .update(timeid + signSalt())
+    .digest('hex');
+  const url = `${e2eEnv.apiBase}${path}?timeid=${timeid}&token=${token}`;
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json: unknown = await res.json();
+  if (!isRecord(json) || typeof json.code !== 'number') throw new Error(`${path}: no reply envelope`);
+  return { code: json.code, msg: typeof json.msg === 'string' ? json.msg : '', data: json.data };
+}
+
+/** The last SMS code the service sent to `phone`. */
+export async function smsCode(phone: string): Promise<string> {
+  const res = await fetch(`${e2eEnv.apiBase}/dev/sms?phone=${encodeURIComponent(phone)}`);
+  const json: unknown = await res.json();
+  if (!isRecord(json) || typeof json.code !== 'string') throw new Error(`no SMS code for ${phone}`);
+  return json.code;
+}
+
+/** Marks the first-run consent as given before the app loads. */
+export async function agreeConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('CapacitorStorage.agreement', '1');
+  });
+}
+
+const storedInts = [
+  ['userId', 'id'],
+  ['deptId', 'deptId'],
+  ['enId', 'enId'],
+  ['type', 'type'],
+] as const;
+const storedTexts = ['enName', 'avatar', 'name'] as const;
+
+/**
+ * Signs a seeded member in for real (SMS code and login against the service), stores the identity
+ * the way a login does (with the consent given), and loads the app. Returns the member record.
+ */
+export async function signInAs(page: Page, phone: string): Promise<Record<string, unknown>> {
+  const sent = await apiCall('/api/sendcode', { username: phone });
+  if (sent.code !== 0) throw new Error(`sendcode ${phone}: ${sent.msg}`);
+  const code = await smsCode(phone);
+  const login = await apiCall('/api/login', { username: phone, notecode: code, mode: 1 });
+  if (login.code !== 0 || !isRecord(login.data)) throw new Error(`login ${phone}: ${login.msg}`);
+  const member = login.data;
+  const entries: Record<string, string | null> = { agreement: '1' };
+  for (const [key, field] of storedInts) {
+    const v = member[field];
+    entries[key] = typeof v === 'number' && Number.isInteger(v) ? String(v) : null;
+  }
+  for (const key of storedTexts) {
+    const v = member[key];
+    entries[key] = typeof v === 'string' ? v : null;
+  }
+  // Written once, so a sign-out inside the test survives a reload.
+  await page.goto('/');
+  await page.evaluate((values: Record<string, string | null>) => {
+    for (const [key, value] of Object.entries(values)) {
+      if (value === null) window.localStorage.removeItem(`CapacitorStorage.${key}`);
+      else window.localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, entries);
+  await page.reload();
+  return member;
+}

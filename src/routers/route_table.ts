@@ -1,0 +1,71 @@
+import type { ReactElement } from 'react';
+import { decodeQuery, splitRouteName, type QueryParams } from './query_codec';
+import { pageNavigator } from './page_navigator';
+import type { NavigateOptions } from './transition';
+
+/** Builds a page from its decoded parameters; null when the parameters cannot be read. */
+export type RouteHandler = (params: QueryParams) => ReactElement | null;
+
+export interface RouteDefinition {
+  name: string;
+  handler: RouteHandler;
+  /** Loads the page's code ahead of the transition. */
+  preload?: () => Promise<unknown>;
+}
+
+export interface RouteMatch {
+  /** Null for a name the table does not know: the blank page is shown. */
+  route: RouteDefinition | null;
+  params: QueryParams;
+}
+
+/** The one table from route name to page, and the way in to the page stack. */
+export class RouteTable {
+  private readonly byName = new Map<string, RouteDefinition>();
+  private notFound: RouteHandler = () => null;
+
+  define(name: string, handler: RouteHandler, preload?: () => Promise<unknown>): void {
+    this.byName.set(name, { name, handler, preload });
+  }
+
+  /** The handler for names the table does not know. */
+  set notFoundHandler(handler: RouteHandler) {
+    this.notFound = handler;
+  }
+
+  get notFoundHandler(): RouteHandler {
+    return this.notFound;
+  }
+
+  /** Every route in definition order. */
+  get routes(): RouteDefinition[] {
+    return [...this.byName.values()];
+  }
+
+  find(path: string): RouteDefinition | null {
+    return this.byName.get(path) ?? null;
+  }
+
+  match(nameWithQuery: string): RouteMatch {
+    const { path, query } = splitRouteName(nameWithQuery);
+    return { route: this.find(path), params: decodeQuery(query) };
+  }
+
+  /**
+   * Opens a route name with its query. Resolves with the value the opened page was closed with;
+   * undefined when it was closed by back, swipe-back or a replaced stack.
+   */
+  navigateTo(nameWithQuery: string, opts: NavigateOptions = {}): Promise<unknown> {
+    const { path } = splitRouteName(nameWithQuery);
+    return pageNavigator.open(nameWithQuery, opts, this.find(path)?.preload);
+  }
+
+  /** Closes the top page; `value` is what its opener's promise resolves with. */
+  pop(value?: unknown): void {
+    pageNavigator.pop(value);
+  }
+
+  canPop(): boolean {
+    return pageNavigator.canPop();
+  }
+}

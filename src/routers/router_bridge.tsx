@@ -1,0 +1,51 @@
+import { useIonRouter, type BackButtonEvent } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLocation } from 'react-router-dom';
+import { exitApp } from '../util/platform';
+import { pageNavigator, type StackRouter } from './page_navigator';
+import { slideFromBottom } from './slide_from_bottom';
+
+/**
+ * Connects the page navigator to Ionic's router: opens pages through it, reports every new address
+ * and lets the hardware back button close the top page with its own animation.
+ */
+export function RouterBridge() {
+  const ionRouter = useIonRouter();
+  const latest = useRef(ionRouter);
+  const location = useLocation();
+
+  useLayoutEffect(() => {
+    latest.current = ionRouter;
+  });
+
+  useLayoutEffect(() => {
+    const stack: StackRouter = {
+      push: (url, transition) =>
+        transition === 'inFromBottom'
+          ? latest.current.push(url, 'forward', 'push', undefined, slideFromBottom)
+          : latest.current.push(url, 'forward', 'push'),
+      navigateRoot: (url) => latest.current.navigateRoot(url),
+      goBack: () => latest.current.goBack(),
+      canGoBack: () => latest.current.canGoBack(),
+    };
+    pageNavigator.attach(stack);
+    return () => pageNavigator.detach(stack);
+  }, []);
+
+  useLayoutEffect(() => {
+    pageNavigator.onLocation(location.pathname);
+  }, [location.pathname]);
+
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      (ev as BackButtonEvent).detail.register(1, () => {
+        if (pageNavigator.canPop()) pageNavigator.pop();
+        else exitApp();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+
+  return null;
+}

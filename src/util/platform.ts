@@ -1,0 +1,46 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { debugLog } from './debug_log';
+
+/**
+ * Allows only the portrait orientations. Settles in every case: the web has no orientation lock
+ * and refuses the request, which is only logged.
+ */
+export async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  } catch (e) {
+    debugLog('orientation lock unavailable', e);
+  }
+}
+
+/** A transparent status bar over the page, with dark icons. The web has no status bar to style. */
+export async function styleStatusBar(): Promise<void> {
+  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('StatusBar')) return;
+  try {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setStyle({ style: Style.Light });
+    if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#00000000' });
+  } catch (e) {
+    debugLog('status bar style failed', e);
+  }
+}
+
+/**
+ * On the native shell the hardware back button reaches the page as Ionic's back-button event only
+ * while the app listens for it; without a listener the shell would navigate the web view itself.
+ */
+export function listenHardwareBack(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  App.addListener('backButton', () => undefined).catch((e: unknown) =>
+    debugLog('back button listener failed', e),
+  );
+}
+
+/** Leaves the app from its first page; a web page cannot close itself and stays. */
+export function exitApp(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  App.exitApp().catch((e: unknown) => debugLog('exit failed', e));
+}

@@ -1,0 +1,67 @@
+import { openDialog } from './dialog_layer';
+import { PrivacyAgreementContent, type PrivacyAgreementActions } from './privacy_agreement_dialog';
+import { QrCodeImage } from './qr_code_image';
+
+export type { PrivacyAgreementActions } from './privacy_agreement_dialog';
+
+/** The two fields of a notice that its dialog shows. */
+export interface NoticeContent {
+  noticeTitle: string | null;
+  noticeContent: string | null;
+}
+
+/**
+ * The app's centred dialogs, opened from anywhere over the page now on top. Each call returns the
+ * function that closes its dialog.
+ */
+export class CustomDialog {
+  /** An access code to show at a reader; closed by a tap outside or back. */
+  static showQrCodeDialog(qrContent: string, title: string, subtitle: string): () => void {
+    return openDialog({
+      dismissible: true,
+      boxClassName: 'qr-dialog',
+      labelledBy: 'qr-dialog-title',
+      content: () => (
+        <>
+          <div id="qr-dialog-title" className="qr-dialog-title">
+            {title}
+          </div>
+          <div className="qr-dialog-subtitle">{subtitle}</div>
+          <div className="qr-dialog-code">
+            <QrCodeImage content={qrContent} label={`${title}二维码`} />
+          </div>
+        </>
+      ),
+    });
+  }
+
+  /** One notice of the home page in full; closed by a tap outside or back. */
+  static showNoticeDialog(notice: NoticeContent): () => void {
+    return openDialog({
+      dismissible: true,
+      boxClassName: 'notice-dialog',
+      labelledBy: 'notice-dialog-title',
+      content: () => (
+        <>
+          <div id="notice-dialog-title" className="notice-dialog-title">
+            {notice.noticeTitle ?? ''}
+          </div>
+          <div className="notice-dialog-content">{notice.noticeContent ?? ''}</div>
+        </>
+      ),
+    });
+  }
+
+  /**
+   * The first-run consent: neither a tap outside nor back closes it, "不同意" does nothing and
+   * "同意" runs `onAgree` and closes it. It stays under the agreement pages its links open.
+   */
+  static showPrivacyAgreement(actions: PrivacyAgreementActions): () => void {
+    return openDialog({
+      dismissible: false,
+      boxClassName: 'consent-dialog',
+      labelledBy: 'privacy-agreement-title',
+      content: (close) => <PrivacyAgreementContent actions={actions} close={close} />,
+    });
+  }
+}

@@ -1,0 +1,108 @@
+import type { BackButtonEvent } from '@ionic/react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { APP_OUTLET_ID } from '../../routers/outlet_id';
+import { pageNavigator } from '../../routers/page_navigator';
+
+export interface DialogSpec {
+  /** Closed by a tap outside the box and by back. */
+  dismissible: boolean;
+  /** Class of the box, which sizes it. */
+  boxClassName: string;
+  labelledBy?: string;
+  content: (close: () => void) => ReactNode;
+}
+
+interface DialogEntry extends DialogSpec {
+  id: number;
+  /** The page the dialog belongs to: pages opened later cover it, and it is seen again on return. */
+  owner: Element;
+}
+
+let entries: readonly DialogEntry[] = [];
+let seq = 0;
+const listeners = new Set<() => void>();
+
+function emit(next: readonly DialogEntry[]): void {
+  entries = next;
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The page now on top of the stack, or the app root before any page shows. */
+function topPage(): Element {
+  const outlet = document.getElementById(APP_OUTLET_ID);
+  const pages = outlet ? [...outlet.children].filter((el) => el.classList.contains('ion-page')) : [];
+  const shown = pages.filter((el) => !el.classList.contains('ion-page-hidden'));
+  return shown.at(-1) ?? document.querySelector('ion-app') ?? document.body;
+}
+
+function isOwnerOnTop(entry: DialogEntry): boolean {
+  return entry.owner.isConnected && topPage() === entry.owner;
+}
+
+/** Shows a dialog over the page now on top; returns the call that closes it. */
+export function openDialog(spec: DialogSpec): () => void {
+  const entry: DialogEntry = { ...spec, id: ++seq, owner: topPage() };
+  emit([...entries, entry]);
+  return () => closeDialog(entry.id);
+}
+
+function closeDialog(id: number): void {
+  if (entries.some((e) => e.id === id)) emit(entries.filter((e) => e.id !== id));
+}
+
+/** Dialogs whose page has left the stack go with it. */
+function dropOrphans(): void {
+  if (entries.some((e) => !e.owner.isConnected)) emit(entries.filter((e) => e.owner.isConnected));
+}
+
+function DialogFrame({ entry }: { entry: DialogEntry }) {
+  const close = () => closeDialog(entry.id);
+  return (
+    <div
+      className="ov-dialog-backdrop"
+      onClick={(ev) => {
+        if (ev.target === ev.currentTarget && entry.dismissible) close();
+      }}
+    >
+      <div
+        className={`ov-dialog-box ${entry.boxClassName}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={entry.labelledBy}
+      >
+        {entry.content(close)}
+      </div>
+    </div>
+  );
+}
+
+/** Mounted once: draws every open dialog inside its page and answers back while one is on top. */
+export function DialogLayer() {
+  const open = useSyncExternalStore(subscribe, () => entries);
+
+  useEffect(() => pageNavigator.subscribe(() => setTimeout(dropOrphans, 1000)), []);
+
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      (ev as BackButtonEvent).detail.register(101, (processNextHandler) => {
+        const top = [...entries].reverse().find(isOwnerOnTop);
+        if (!top) processNextHandler();
+        else if (top.dismissible) closeDialog(top.id);
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+
+  return (
+    <>{open.map((entry) => createPortal(<DialogFrame entry={entry} />, entry.owner, String(entry.id)))}</>
+  );
+}

@@ -1,0 +1,26 @@
+import { useState, type CSSProperties } from 'react';
+import { Global } from '../../config/global';
+
+export interface NetworkImageProps {
+  /** A path relative to the media server; the media server address is written before it. */
+  path?: string | null;
+  /** A complete address, used instead of `path`. */
+  url?: string | null;
+  alt?: string;
+  fit?: 'cover' | 'contain' | 'fill';
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A lazily loaded picture in a light grey box; a picture that fails leaves the grey box. */
+export function NetworkImage({ path, url, alt = '', fit = 'cover', className, style }: NetworkImageProps) {
+  const src = url ?? (path ? Global.mediaUrl(path) : null);
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <div className={`network-image${className ? ` ${className}` : ''}`} style={style}>
+      {src && failed !== src && (
+        <img src={src} alt={alt} loading="lazy" style={{ objectFit: fit }} onError={() => setFailed(src)} />
+      )}
+    </div>
+  );
+}

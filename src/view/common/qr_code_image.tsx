@@ -1,0 +1,27 @@
+import QRCode from 'qrcode';
+import { useEffect, useState } from 'react';
+import { debugLog } from '../../util/debug_log';
+
+/** The QR code of `content` (error correction L), drawn as a picture that fills its box. */
+export function QrCodeImage({ content, label }: { content: string; label: string }) {
+  const [svg, setSvg] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    QRCode.toString(content, { type: 'svg', errorCorrectionLevel: 'L', margin: 0 })
+      .then((text) => {
+        if (live) setSvg(text);
+      })
+      .catch((e: unknown) => debugLog('QR code failed', e));
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  if (svg === null) return <div className="qr-code-image" role="img" aria-label={label} />;
+  return (
+    <img
+      className="qr-code-image"
+      src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`}
+      alt={label}
+    />
+  );
+}
