@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { settings } from '../config/settings';
 import { UserInfoModel } from '../mdoel/user_info_model';
 import type { ErrorEntity } from './error_entity';
+import { type TransportFailure, sendForText, TransportError } from './http_client';
 import { FORMAT_ERROR_MESSAGE, HttpManager } from './http_manager';
 import { type ReceivedRequest, jsonBody, replyText, startTestServer, type TestServer } from './test_server';
 
@@ -296,5 +297,38 @@ describe('HttpManager requests', () => {
 
   it('is one shared instance', () => {
     expect(HttpManager.instance).toBe(HttpManager.instance);
+  });
+});
+
+describe('transport failures', () => {
+  it.each<[TransportFailure, string]>([
+    [{ kind: 'cancel' }, '请求取消'],
+    [{ kind: 'connectTimeout' }, '连接超时'],
+    [{ kind: 'sendTimeout' }, '请求超时'],
+    [{ kind: 'receiveTimeout' }, '响应超时'],
+    [{ kind: 'badResponse', status: 404, reason: 'Not Found' }, 'Not Found'],
+    [{ kind: 'badResponse', status: 599, reason: null }, '未知错误'],
+    [{ kind: 'other', message: 'Failed to fetch' }, 'Failed to fetch'],
+    [{ kind: 'other', message: '' }, ''],
+  ])('%j → %s', (failure, message) => {
+    expect(HttpManager.instance.createErrorEntity(failure).message).toBe(message);
+  });
+
+  it('tells a cancelled request from a time-out', async () => {
+    behaviours.set('/never', silent);
+    const controller = new AbortController();
+    const options = { baseUrl: server.baseUrl, connectTimeoutMs: 30000, receiveTimeoutMs: 5000 };
+    const sent = sendForText(options, {
+      method: 'POST',
+      url: `${server.baseUrl}/never`,
+      body: {},
+      signal: controller.signal,
+    });
+    setTimeout(() => controller.abort(), 20);
+    const failure = await sent.then(
+      () => null,
+      (e: unknown) => (e instanceof TransportError ? e.failure : e),
+    );
+    expect(failure).toEqual({ kind: 'cancel' });
   });
 });
