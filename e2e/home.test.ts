@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import { agreeConsent, apiCall, expect, signInAs, test } from './fixtures';
+
+interface IndexReply {
+  tAdManageList: Array<{ title: string }>;
+  noticeList: Array<{ noticeTitle: string; noticeContent: string }>;
+  spaceList: Array<{ deptId: number; deptName: string }>;
+  tMentorTeamList: Array<Record<string, unknown> & { name: string }>;
+  tContentManagementList: Array<Record<string, unknown> & { title: string }>;
+  noReadMessage?: number;
+}
+
+function isIndexReply(value: unknown): value is IndexReply {
+  if (typeof value !== 'object' || value === null) return false;
+  return ['tAdManageList', 'noticeList', 'spaceList', 'tMentorTeamList', 'tContentManagementList'].every(
+    (key) => Array.isArray(Reflect.get(value, key)),
+  );
+}
+
+async function indexInfo(uid: number | null): Promise<IndexReply> {
+  const { data } = await apiCall('/api/getIndexInfo', { uid });
+  if (!isIndexReply(data)) throw new Error('unexpected index reply');
+  return data;
+}
+
+async function openHome(page: Page): Promise<void> {
+  await agreeConsent(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-column')).toBeVisible();
+}
+
+/** Drags the home column down from near its top with touches, as a finger would. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 150 }] });
+  for (let i = 1; i <= 15; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 150 + i * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The path of the page now on top, and its decoded query. */
+function topPage(page: Page): { path: string; query: URLSearchParams } {
+  const url = new URL(page.url());
+  return { path: url.pathname.replace(/\/p[0-9a-z]+$/, ''), query: url.searchParams };
+}
+
+test('a visitor sees every section filled from the service', async ({ page }) => {
+  const data = await indexInfo(null);
+  expect(data.tMentorTeamList.length).toBeGreaterThan(4);
+  await openHome(page);
+
+  await expect(page.getByText('Orvane空间', { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: '消息', exact: true })).toBeVisible();
+  await expect(page.getByTestId('banner-caption')).toHaveText(data.tAdManageList[0].title);
+  await expect(page.getByTestId('notice-roll').getByRole('button').first()).toHaveText(
+    data.noticeList[0].noticeTitle,
+  );
+  for (const title of ['空间介绍', '导师团队', '空间动态']) {
+    await expect(page.getByRole('button', { name: title })).toBeVisible();
+  }
+  const strip = page.getByTestId('space-strip');
+  await expect(strip.getByRole('button')).toHaveCount(data.spaceList.length);
+  await expect(strip.getByRole('button').first()).toContainText(data.spaceList[0].deptName);
+
+  const grid = page.getByTestId('tutor-grid').getByRole('button');
+  await expect(grid).toHaveCount(4);
+  await expect(grid).toHaveText(data.tMentorTeamList.slice(0, 4).map((t) => new RegExp(t.name)));
+
+  for (const article of data.tContentManagementList) {
+    await expect(page.getByRole('button', { name: article.title, exact: true })).toHaveCount(1);
+  }
+  await page.screenshot({ path: '/tmp/home-visitor.png' });
+});
+
+test('the banner caption follows the carousel and the notices roll', async ({ page }) => {
+  const data = await indexInfo(null);
+  expect(data.tAdManageList.length).toBeGreaterThan(1);
+  expect(data.noticeList.length).toBeGreaterThan(1);
+  await page.clock.install();
+  await openHome(page);
+  await page.clock.runFor(3500);
+  await expect(page.getByTestId('banner-caption')).toHaveText(data.tAdManageList[1].title);
+  const roll = page.getByTestId('notice-roll');
+  await expect(roll).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, -40)');
+});
+
+test('a notice opens its dialog, which a tap outside closes', async ({ page }) => {
+  const data = await indexInfo(null);
+  await openHome(page);
+  const notice = data.noticeList[0];
+  await page.getByTestId('notice-roll').getByRole('button', { name: notice.noticeTitle }).first().click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(notice.noticeTitle);
+  await expect(dialog).toContainText(notice.noticeContent);
+  await page.screenshot({ path: '/tmp/home-notice.png' });
+  await page.mouse.click(10, 10);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the message icon sends a visitor to login, from the bottom', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: '消息', exact: true }).click();
+  await expect(page.getByLabel('手机号')).toBeVisible();
+  expect(topPage(page).path).toBe('/page/login_page');
+});
+
+test('section titles, spaces, tutors and articles open their pages with their parameters', async ({
+  page,
+}) => {
+  const data = await indexInfo(null);
+  await openHome(page);
+
+  const titles: Array<[string, string]> = [
+    ['空间介绍', '/page/home/space_list_page'],
+    ['导师团队', '/page/home/tutor_list_page'],
+    ['空间动态', '/page/home/article_list_page'],
+  ];
+  for (const [title, path] of titles) {
+    await page.getByRole('button', { name: title }).click();
+    await expect.poll(() => topPage(page).path).toBe(path);
+    expect(topPage(page).query.toString()).toBe('');
+    await page.goBack();
+    await expect.poll(() => topPage(page).path).toBe('/');
+  }
+
+  const space = data.spaceList[1];
+  await page.getByTestId('space-strip').getByRole('button', { name: space.deptName }).click();
+  await expect.poll(() => topPage(page).path).toBe('/page/home/space_detail_page');
+  expect(topPage(page).query.get('deptId')).toBe(String(space.deptId));
+  await page.goBack();
+
+  const tutor = data.tMentorTeamList[2];
+  await page.getByTestId('tutor-grid').getByRole('button', { name: tutor.name }).click();
+  await expect.poll(() => topPage(page).path).toBe('/page/home/tutor_detail_page');
+  const tutorModel: unknown = JSON.parse(topPage(page).query.get('model') ?? 'null');
+  expect(Object.keys(tutorModel as object)).toEqual([
+    'mId',
+    'img',
+    'name',
+    'job',
+    'remark',
+    'content',
+    'searchValue',
+  ]);
+  expect(tutorModel).toMatchObject({ mId: tutor.mId, name: tutor.name, img: tutor.img });
+  await page.goBack();
+
+  const article = data.tContentManagementList[0];
+  await page.getByRole('button', { name: article.title, exact: true }).click();
+  await expect.poll(() => topPage(page).path).toBe('/page/home/article_detail_page');
+  const articleModel: unknown = JSON.parse(topPage(page).query.get('model') ?? 'null');
+  expect(Object.keys(articleModel as object)).toEqual([
+    'createTime',
+    'title',
+    'imgs',
+    'content',
+    'useLink',
+    'linksAddr',
+    'adId',
+  ]);
+  expect(articleModel).toMatchObject({ title: article.title, adId: article.adId });
+});
+
+test('a failed first load leaves the body empty, the message icon still works', async ({ page }) => {
+  await page.route('**/api/getIndexInfo**', (route) => route.abort('connectionrefused'));
+  await agreeConsent(page);
+  await page.goto('/');
+  await expect(page.getByRole('status')).toBeVisible();
+  await expect(page.getByTestId('home-column')).toHaveCount(0);
+  await expect(page.locator('ion-refresher')).toHaveCount(0);
+  await page.getByRole('button', { name: '消息', exact: true }).click();
+  await expect(page.getByLabel('手机号')).toBeVisible();
+});
+
+test('pull to refresh sends the member and replaces the sections; the icon then follows the count', async ({
+  page,
+}) => {
+  const member = await signInAs(page, '13800138000');
+  await expect(page.getByTestId('home-column')).toBeVisible();
+  const expected = await indexInfo(typeof member.id === 'number' ? member.id : null);
+  const reply = page.waitForRequest((r) => r.url().includes('/api/getIndexInfo'));
+  await pullToRefresh(page);
+  expect((await reply).postDataJSON()).toEqual({ uid: member.id });
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  const unread = (expected.noReadMessage ?? 0) !== 0;
+  const button = page.getByRole('button', { name: unread ? '消息，有未读' : '消息', exact: true });
+  await expect(button.locator('img')).toHaveAttribute(
+    'src',
+    unread ? 'assets/images/home_message_h.png' : 'assets/images/home_message.png',
+  );
+  await button.click();
+  await expect.poll(() => topPage(page).path).toBe('/page/home/message_center_page');
+});
