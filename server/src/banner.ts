@@ -1,0 +1,16 @@
+import type { RunningService } from './service';
+import { DEMO_MEMBERS } from './seed/seed';
+
+export function printBanner(s: RunningService): void {
+  console.log(`Orvane空间 reference service`);
+  console.log(`  app and API:   ${s.apiBase}`);
+  console.log(`  media server:  ${s.mediaBase}`);
+  console.log(`  WeChat stand-in: ${s.wechatBase}`);
+  console.log(`  database:      ${s.config.dbFile}`);
+  if (s.config.smsMode === 'log') {
+    console.log(`Demo login: open ${s.apiBase}, phone ${DEMO_MEMBERS.manager}, tap 获取验证码;`);
+    console.log(
+      `  the code is printed here as "[sms] ..." and served by ${s.apiBase}/dev/sms?phone=${DEMO_MEMBERS.manager}`,
+    );
+  }
+}

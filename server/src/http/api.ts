@@ -1,0 +1,76 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import { ApiError, ok, refused, SIGNATURE_REFUSED } from './envelope';
+import { signatureValid } from './signature';
+import { BodyReader, readBody } from './validate';
+
+/** An endpoint: reads its body, acts, and returns the reply's "data"; refuses by throwing ApiError. */
+export type ApiHandler = (body: BodyReader, ctx: ServiceContext) => unknown;
+export type ApiRoutes = Record<string, ApiHandler>;
+
+export function signatureHook(ctx: ServiceContext) {
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (!signatureValid(req.query, ctx.config.signSalt, ctx.now())) {
+      await reply.code(200).send(refused(401, SIGNATURE_REFUSED));
+    }
+  };
+}
+
+export function registerApi(app: FastifyInstance, ctx: ServiceContext, routes: ApiRoutes): void {
+  for (const [path, handler] of Object.entries(routes)) {
+    app.post(path, { onRequest: signatureHook(ctx) }, async (req) =>
+      ok(handler(readBody(req.body ?? {}), ctx)),
+    );
+  }
+}
+
+/** JSON bodies: an empty body reads as {}, anything unparsable is a refusal, not an HTTP error. */
+export function installJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string', bodyLimit: 1024 * 1024 },
+    (_req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') {
+        done(null, {});
+        return;
+      }
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new ApiError('请求内容不是有效的 JSON', 400), undefined);
+      }
+    },
+  );
+}
+
+function statusOf(err: unknown): number {
+  const s: unknown = typeof err === 'object' && err !== null ? Reflect.get(err, 'statusCode') : undefined;
+  return typeof s === 'number' ? s : 500;
+}
+
+function codeOf(err: unknown): string {
+  const c: unknown = typeof err === 'object' && err !== null ? Reflect.get(err, 'code') : undefined;
+  return typeof c === 'string' ? c : '';
+}
+
+/** Every failure becomes an envelope with a Chinese message; the HTTP status stays 200. */
+export function installErrorHandler(app: FastifyInstance, log: (line: string) => void): void {
+  app.setErrorHandler(async (err, req, reply) => {
+    if (err instanceof ApiError) return reply.code(200).send(refused(err.code, err.message));
+    const status = statusOf(err);
+    const code = codeOf(err);
+    if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+      return reply.code(200).send(refused(413, '内容过大，图片不能超过10MB'));
+    }
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
+      return reply.code(200).send(refused(415, '不支持的请求内容类型'));
+    }
+    if (status >= 400 && status < 500) return reply.code(200).send(refused(400, '请求格式错误'));
+    log(
+      `[error] ${req.method} ${req.routeOptions.url ?? ''}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+    );
+    return reply.code(200).send(refused(500, '服务器繁忙，请稍后再试'));
+  });
+}

@@ -1,0 +1,71 @@
+import { ApiError } from '../http/envelope';
+import type { ApiRoutes } from '../http/api';
+import type { ServiceContext } from '../context';
+import { issueDoorCode } from '../domain/door_code';
+import { admittedEnterprise, loadMember, MANAGER_TYPE, TEAM_DOORS, type MemberRow } from '../domain/members';
+import { todayKey } from '../domain/shanghai_time';
+
+/** "doorType" of an entrance door; rooms are 2 (meeting room) and 3 (hall). */
+export const ENTRANCE_DOOR = 1;
+const PASS_TYPE = 1;
+const PASS_HOLDER = 2;
+
+function mayOpenDoors(m: MemberRow): boolean {
+  return admittedEnterprise(m) !== null && (m.team_status === TEAM_DOORS || m.type === MANAGER_TYPE);
+}
+
+function roomCode(ctx: ServiceContext, m: MemberRow, roomId: number, kind: number): string {
+  const now = ctx.now();
+  const room = ctx.db.prepare('SELECT id FROM rooms WHERE id = ? AND kind = ?').get(roomId, kind);
+  if (!room) throw new ApiError('该会议室不存在');
+  const open = ctx.db
+    .prepare('SELECT day FROM bookings WHERE member_id = ? AND room_id = ? AND ends_at > ? ORDER BY ends_at')
+    .all(m.id, roomId, now) as { day: string }[];
+  if (open.length === 0) throw new ApiError('您没有该会议室的有效预约');
+  if (!open.some((b) => b.day === todayKey(now))) throw new ApiError('预约当天才能开门');
+  return issueDoorCode({ kind: 'room', id: roomId }, m.id, now, ctx.config.serverSecret);
+}
+
+export function doorRoutes(): ApiRoutes {
+  return {
+    // The entrance doors of the member's space, for members with door rights; others get none.
+    '/api/getDoorList': (b, ctx) => {
+      const m = loadMember(ctx.db, b.int('uid'));
+      if (!mayOpenDoors(m) || m.dept_id === null) return [];
+      const doors = ctx.db
+        .prepare('SELECT id, name FROM doors WHERE space_id = ? ORDER BY sort, id')
+        .all(m.dept_id) as {
+        id: number;
+        name: string;
+      }[];
+      const now = ctx.now();
+      return doors.map((d) => ({
+        doorName: d.name,
+        qrcode: issueDoorCode({ kind: 'door', id: d.id }, m.id, now, ctx.config.serverSecret),
+        doorId: d.id,
+        doorType: ENTRANCE_DOOR,
+      }));
+    },
+
+    // With a door: that door's code (or a booked room's). Without one, "type" 1: the general pass.
+    '/api/getQrcode': (b, ctx) => {
+      const m = loadMember(ctx.db, b.int('uid'));
+      const type = b.int('type');
+      const doorId = b.optInt('doorId');
+      const doorType = b.optInt('doorType');
+      const now = ctx.now();
+      if (doorId !== null) {
+        if (doorType !== null && doorType !== ENTRANCE_DOOR) return roomCode(ctx, m, doorId, doorType);
+        const door = ctx.db.prepare('SELECT space_id FROM doors WHERE id = ?').get(doorId) as
+          { space_id: number } | undefined;
+        if (!door) throw new ApiError('该门禁不存在');
+        if (!mayOpenDoors(m) || door.space_id !== m.dept_id)
+          throw new ApiError('您没有开门权限，请联系企业管理员');
+        return issueDoorCode({ kind: 'door', id: doorId }, m.id, now, ctx.config.serverSecret);
+      }
+      if (type !== PASS_TYPE) throw new ApiError('请选择要打开的门');
+      if (m.type2 !== PASS_HOLDER || !mayOpenDoors(m)) throw new ApiError('您没有开门通码权限');
+      return issueDoorCode({ kind: 'pass' }, m.id, now, ctx.config.serverSecret);
+    },
+  };
+}

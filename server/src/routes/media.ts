@@ -1,0 +1,48 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import { ApiError, ok } from '../http/envelope';
+import { signatureHook } from '../http/api';
+import { findMember } from '../domain/members';
+import { sniffPicture } from '../domain/picture_type';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const UPLOAD_DIR = 'uploads';
+
+async function receivePicture(req: FastifyRequest, ctx: ServiceContext): Promise<unknown> {
+  if (!req.isMultipart()) throw new ApiError('请以表单方式上传图片', 400);
+  let bytes: Buffer | null = null;
+  let uidText: string | null = null;
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      const content = await part.toBuffer();
+      if (part.fieldname === 'file') bytes = content;
+    } else if (part.fieldname === 'uid' && typeof part.value === 'string') {
+      uidText = part.value;
+    }
+  }
+  if (uidText === null || !/^[0-9]{1,15}$/.test(uidText)) throw new ApiError('请先登录', 400);
+  const member = findMember(ctx.db, Number(uidText));
+  if (!member) throw new ApiError('用户不存在，请重新登录', 2);
+  if (bytes === null || bytes.length === 0) throw new ApiError('请选择要上传的图片', 400);
+  const type = sniffPicture(bytes);
+  if (!type) throw new ApiError('只能上传 JPEG、PNG、WebP 或 GIF 图片', 400);
+  const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
+  const dir = path.join(ctx.config.mediaDir, UPLOAD_DIR);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, name), bytes, { flag: 'wx' });
+  const url = `/${UPLOAD_DIR}/${name}`;
+  ctx.db
+    .prepare('INSERT INTO uploads (path, member_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(url, member.id, type.mime, bytes.length, ctx.now());
+  return ok({ url });
+}
+
+/** The two picture uploads of the API server: multipart "file" and "uid". */
+export function registerUploads(app: FastifyInstance, ctx: ServiceContext): void {
+  for (const p of ['/api/uploadtp', '/api/uploadtp2']) {
+    app.post(p, { onRequest: signatureHook(ctx) }, (req) => receivePicture(req, ctx));
+  }
+}

@@ -1,0 +1,37 @@
+/** The built app at "/", with index.html for the app's own paths (/page/home/x/p3?...). */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { refused } from '../http/envelope';
+
+const SERVICE_PREFIXES = ['/api/', '/dev/', '/common/', '/pages/', '/healthz'];
+
+export async function registerStaticApp(app: FastifyInstance, staticDir: string): Promise<void> {
+  const root = path.resolve(staticDir);
+  const hasApp = existsSync(path.join(root, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      setHeaders: (res, file) => {
+        if (file.endsWith('.html')) res.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+  app.setNotFoundHandler(async (req, reply) => {
+    const url = req.url.split('?')[0];
+    const isService = SERVICE_PREFIXES.some((p) => url.startsWith(p));
+    if ((req.method === 'GET' || req.method === 'HEAD') && !isService) {
+      if (hasApp) return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root);
+      return reply
+        .code(404)
+        .header('Content-Type', 'text/html; charset=utf-8')
+        .send(
+          '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><p>应用尚未构建：请先运行 npm run build 或 npm start。</p></html>',
+        );
+    }
+    return reply.code(404).send(refused(404, '接口不存在'));
+  });
+}

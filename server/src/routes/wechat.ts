@@ -1,0 +1,128 @@
+/**
+ * A stand-in for WeChat's OAuth service: an authorisation page that hands a code to the app's
+ * window, and the token exchange that turns the code into an openid.
+ */
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { escapeHtml, scriptJson } from './html';
+
+export const WECHAT_CODE_TTL_MS = 5 * 60 * 1000;
+
+export const DEMO_WECHAT_USERS = [
+  { openid: 'wx-openid-manager', nickname: '演示用户（已绑定 13800138000）' },
+  { openid: 'wx-openid-new', nickname: '新微信用户（未绑定账号）' },
+];
+
+interface IssuedCode {
+  openid: string;
+  appid: string;
+  expiresAt: number;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function queryText(q: unknown, key: string): string {
+  const v: unknown = typeof q === 'object' && q !== null ? Reflect.get(q, key) : undefined;
+  return typeof v === 'string' ? v : '';
+}
+
+function page(title: string, body: string, nonce: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style nonce="${nonce}">
+body{font-family:sans-serif;margin:0;background:#ededed;color:#111}
+main{max-width:420px;margin:0 auto;padding:32px 20px;text-align:center}
+h1{font-size:20px}p{color:#555;font-size:14px}
+button{display:block;width:100%;margin:12px 0;padding:14px;border:0;border-radius:8px;font-size:16px;background:#07c160;color:#fff}
+button.refuse{background:#fff;color:#333;border:1px solid #ccc}
+</style></head><body><main>${body}</main></body></html>`;
+}
+
+export function registerWechat(app: FastifyInstance, ctx: ServiceContext): void {
+  const codes = new Map<string, IssuedCode>();
+  const prune = (now: number) => {
+    for (const [k, v] of codes) if (v.expiresAt < now) codes.delete(k);
+  };
+
+  app.get('/connect/oauth2/authorize', async (req, reply) => {
+    const appid = queryText(req.query, 'appid');
+    const state = queryText(req.query, 'state');
+    const origin = queryText(req.query, 'origin');
+    const nonce = randomBytes(16).toString('base64');
+    void reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header(
+        'Content-Security-Policy',
+        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; frame-ancestors 'none'`,
+      );
+    if (appid !== ctx.config.wechatAppId || appid === '') {
+      return page('授权失败', '<h1>授权失败</h1><p>应用未登记（appid 无效）。</p>', nonce);
+    }
+    if (!ctx.appOrigins.includes(origin)) {
+      return page('授权失败', '<h1>授权失败</h1><p>发起授权的应用来源不被允许。</p>', nonce);
+    }
+    const now = ctx.now();
+    prune(now);
+    const buttons = DEMO_WECHAT_USERS.map((u) => {
+      const code = randomBytes(16).toString('hex');
+      codes.set(code, { openid: u.openid, appid, expiresAt: now + WECHAT_CODE_TTL_MS });
+      return `<button type="button" data-openid="${escapeHtml(u.openid)}" data-code="${code}">${escapeHtml(u.nickname)}</button>`;
+    }).join('');
+    const config = scriptJson({ origin, state });
+    return page(
+      '微信授权登录',
+      `<h1>微信授权登录</h1><p>Orvane空间 申请使用你的微信身份登录，请选择账号：</p>${buttons}
+<button type="button" class="refuse" data-refuse="1">拒绝</button>
+<p id="hint"></p>
+<script type="application/json" id="cfg">${config}</script>
+<script nonce="${nonce}">
+(function(){
+  var cfg = JSON.parse(document.getElementById('cfg').textContent);
+  function answer(msg){
+    if (!window.opener) { document.getElementById('hint').textContent = '请从应用内打开此页面'; return; }
+    window.opener.postMessage(msg, cfg.origin);
+    window.close();
+  }
+  document.querySelectorAll('button').forEach(function(b){
+    b.addEventListener('click', function(){
+      if (b.dataset.refuse) answer({ type: 'wechat-auth', errCode: -4, state: cfg.state });
+      else answer({ type: 'wechat-auth', errCode: 0, code: b.dataset.code, state: cfg.state });
+    });
+  });
+})();
+</script>`,
+      nonce,
+    );
+  });
+
+  app.get('/sns/oauth2/access_token', async (req) => {
+    const appid = queryText(req.query, 'appid');
+    const secret = queryText(req.query, 'secret');
+    const code = queryText(req.query, 'code');
+    if (queryText(req.query, 'grant_type') !== 'authorization_code')
+      return { errcode: 40002, errmsg: 'invalid grant_type' };
+    if (appid === '' || appid !== ctx.config.wechatAppId) return { errcode: 40013, errmsg: 'invalid appid' };
+    if (ctx.config.wechatAppSecret === '' || !sameText(secret, ctx.config.wechatAppSecret)) {
+      return { errcode: 40125, errmsg: 'invalid appsecret' };
+    }
+    const issued = codes.get(code);
+    const now = ctx.now();
+    if (!issued || issued.appid !== appid || issued.expiresAt < now)
+      return { errcode: 40029, errmsg: 'invalid code' };
+    codes.delete(code);
+    return {
+      access_token: randomBytes(24).toString('hex'),
+      expires_in: 7200,
+      refresh_token: randomBytes(24).toString('hex'),
+      openid: issued.openid,
+      scope: 'snsapi_userinfo',
+    };
+  });
+}
