@@ -21,7 +21,9 @@ const frameSandbox = 'allow-scripts allow-forms';
 const toolbarStyle = {
   '--background': '#ffffff',
   '--border-width': '0',
-  '--min-height': '44px',
+  '--min-height': '56px',
+  '--padding-start': '0',
+  '--padding-end': '0',
 } as CSSProperties;
 
 /** A web page inside the app, under its own white app bar and a thin orange loading bar. */
@@ -46,7 +48,7 @@ export function WebViewWidget({ title, url, onProgress, onBack }: WebViewWidgetP
     <>
       <IonHeader className="ion-no-border" style={{ boxShadow: '0 1px 1px rgba(0, 0, 0, 0.2)', zIndex: 2 }}>
         <IonToolbar style={toolbarStyle}>
-          <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
+          <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
             <button
               type="button"
               aria-label="返回"
@@ -54,8 +56,8 @@ export function WebViewWidget({ title, url, onProgress, onBack }: WebViewWidgetP
               style={{
                 position: 'absolute',
                 left: 0,
-                width: 44,
-                height: 44,
+                width: 56,
+                height: 56,
                 border: 'none',
                 background: 'transparent',
                 display: 'flex',
@@ -74,7 +76,7 @@ export function WebViewWidget({ title, url, onProgress, onBack }: WebViewWidgetP
                 textAlign: 'center',
                 fontSize: 18,
                 color: '#000000',
-                padding: '0 48px',
+                padding: '0 56px',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
