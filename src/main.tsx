@@ -9,6 +9,7 @@ import { AppRouters } from './routers/app_routers';
 import { Application } from './routers/application';
 import { RouteTable } from './routers/route_table';
 import { RouterBridge } from './routers/router_bridge';
+import { installShellTestHooks } from './routers/shell_test_hooks';
 import './theme/ionic';
 import { EasyLoadingHost } from './util/easy_loading_host';
 import { EasyLoadingUtil } from './util/easy_loading_util';
@@ -57,6 +58,7 @@ async function start(): Promise<void> {
   void styleStatusBar();
   EasyLoadingUtil.configLoading();
   listenHardwareBack();
+  installShellTestHooks();
   await orientation;
   // Both holders live for the whole run; touching them here creates them before any page.
   void userInfoProvider.model;

@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test';
+import { agreeConsent, expect, test } from './fixtures';
+
+const consent = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+/** Ionic's hardware back button, as the native shell delivers it. */
+async function hardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+async function enableHooks(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('ov.e2e', '1'));
+}
+
+/** The top of the newest page while it comes in, sampled every frame for half a second. */
+async function watchEnteringPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const outlet = document.getElementById('app-outlet');
+    const before = new Set(outlet ? [...outlet.children] : []);
+    const samples: Array<{ top: number; left: number }> = [];
+    (window as unknown as { enterSamples: typeof samples }).enterSamples = samples;
+    const start = performance.now();
+    const sample = () => {
+      const fresh = outlet ? [...outlet.children].filter((el) => !before.has(el)) : [];
+      const el = fresh.at(-1);
+      if (el) {
+        const r = el.getBoundingClientRect();
+        samples.push({ top: Math.round(r.top), left: Math.round(r.left) });
+      }
+      if (performance.now() - start < 600) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+async function enterSamples(page: Page): Promise<Array<{ top: number; left: number }>> {
+  await page.waitForTimeout(700);
+  return page.evaluate(
+    () => (window as unknown as { enterSamples: Array<{ top: number; left: number }> }).enterSamples,
+  );
+}
+
+test('the first start asks for consent over the home tab until the member agrees', async ({ page }) => {
+  await page.goto('/');
+  const dialog = consent(page);
+  await expect(dialog).toBeVisible();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(dialog).toContainText('欢迎使用Orvane产品');
+  await expect(dialog).toContainText(
+    '您点击“同意"，即表示您已阅读并同意《隐私协议》和《服务使用协议》条款。',
+  );
+  await page.screenshot({ path: '/tmp/shell-e2e-consent.png' });
+
+  await hardwareBack(page);
+  await page.mouse.click(10, 10);
+  await dialog.getByRole('button', { name: '不同意' }).click();
+  await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.agreement'))).toBeNull();
+
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.agreement'))).toBe('1');
+
+  await page.reload();
+  await expect(tab(page, '首页')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(consent(page)).toHaveCount(0);
+});
+
+for (const stored of ['0', '7']) {
+  test(`a stored agreement of ${stored} keeps the consent away`, async ({ page }) => {
+    await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.agreement', v), stored);
+    await page.goto('/');
+    await expect(tab(page, '首页')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(consent(page)).toHaveCount(0);
+  });
+}
+
+test('the agreement links open their pages from the bottom and come back to the dialog', async ({ page }) => {
+  await page.goto('/');
+  const dialog = consent(page);
+  await expect(dialog).toBeVisible();
+  for (const [link, route] of [
+    ['《隐私协议》', '/page/home/about_private_treaty_page/'],
+    ['《服务使用协议》', '/page/home/user_protocol_page/'],
+  ] as const) {
+    await watchEnteringPage(page);
+    await dialog.getByRole('link', { name: link }).click();
+    await expect(page).toHaveURL(new RegExp(route));
+    const samples = await enterSamples(page);
+    expect(samples.some((s) => s.top > 100 && s.left === 0)).toBe(true);
+    expect(samples.every((s) => s.left === 0)).toBe(true);
+    await hardwareBack(page);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(dialog).toBeVisible();
+  }
+});
+
+test('a visitor tapping a member tab gets the login page from the bottom and stays on home', async ({
+  page,
+}) => {
+  await agreeConsent(page);
+  await page.goto('/');
+  for (const label of ['开门', '预约', '我的']) {
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await watchEnteringPage(page);
+    await tab(page, label).click();
+    await expect(page).toHaveURL(/\/page\/login_page\/p[0-9a-z]+$/);
+    const samples = await enterSamples(page);
+    expect(samples.some((s) => s.top > 100)).toBe(true);
+    expect(samples.every((s) => s.left === 0)).toBe(true);
+    await hardwareBack(page);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'false');
+  }
+  await page.screenshot({ path: '/tmp/shell-e2e-tabs.png' });
+});
+
+test('a message shown from a pushed page is drawn above it', async ({ page }) => {
+  await agreeConsent(page);
+  await enableHooks(page);
+  await page.goto('/');
+  await expect(tab(page, '首页')).toBeVisible();
+  await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/space_list_page'));
+  await expect(page).toHaveURL(/space_list_page/);
+  await page.waitForTimeout(600);
+  await page.evaluate(() => window.ovShellTestHooks?.showMessage('已复制到剪贴板'));
+  const toast = page.getByRole('status').filter({ hasText: '已复制到剪贴板' });
+  await expect(toast).toBeVisible();
+  await page.screenshot({ path: '/tmp/shell-e2e-toast.png' });
+  const onTop = await page.evaluate(() => {
+    const box = document.querySelector('.easy-loading-box');
+    if (!box) return false;
+    const r = box.getBoundingClientRect();
+    box.setAttribute('style', `${box.getAttribute('style') ?? ''};pointer-events:auto`);
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && box.contains(hit);
+  });
+  expect(onTop).toBe(true);
+  // Touches still reach the page: the overlay host itself takes none.
+  expect(
+    await page.evaluate(() => getComputedStyle(document.querySelector('.easy-loading-host')!).pointerEvents),
+  ).toBe('none');
+  await expect(toast).toBeHidden({ timeout: 4000 });
+});
+
+test('an opened page hands its opener the value it closed with, and nothing on back', async ({ page }) => {
+  await agreeConsent(page);
+  await enableHooks(page);
+  await page.goto('/');
+  await expect(tab(page, '首页')).toBeVisible();
+  const results = () => page.evaluate(() => window.ovShellTestHooks?.results.slice());
+
+  await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/sex_edit_page'));
+  await expect(page).toHaveURL(/sex_edit_page/);
+  await page.evaluate(() => window.ovShellTestHooks?.pop({ sex: 2, name: '小明' }));
+  await expect(page).toHaveURL(/\/$/);
+  await expect.poll(results).toEqual([{ sex: 2, name: '小明' }]);
+
+  await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/name_edit_page'));
+  await expect(page).toHaveURL(/name_edit_page/);
+  await page.waitForTimeout(600);
+  await hardwareBack(page);
+  await expect(page).toHaveURL(/\/$/);
+  await expect.poll(results).toEqual([{ sex: 2, name: '小明' }, '(undefined)']);
+
+  await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/about_us_page'));
+  await expect(page).toHaveURL(/about_us_page/);
+  await page.waitForTimeout(600);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect.poll(results).toHaveLength(3);
+});
+
+test('an unknown route and unreadable parameters open a blank page', async ({ page }) => {
+  await agreeConsent(page);
+  await enableHooks(page);
+  await page.goto('/');
+  await expect(tab(page, '首页')).toBeVisible();
+  for (const name of [
+    '/page/nowhere',
+    '/page/home/space_detail_page?deptId=abc',
+    '/page/home/space_detail_page',
+    '/page/order/meeting_room_detail_page?model=%5B1%5D',
+    '/page/home/tutor_detail_page?model=not-json',
+  ]) {
+    await page.evaluate((n) => void window.ovShellTestHooks?.navigateTo(n), name);
+    await expect(page).not.toHaveURL(/\/$/);
+    await page.waitForTimeout(600);
+    const top = page.locator('#app-outlet > .ion-page:not(.ion-page-hidden)').last();
+    await expect(top).toBeEmpty();
+    await page.evaluate(() => window.ovShellTestHooks?.pop());
+    await expect(page).toHaveURL(/\/$/);
+  }
+});

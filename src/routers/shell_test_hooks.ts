@@ -1,0 +1,43 @@
+import { EasyLoadingUtil } from '../util/easy_loading_util';
+import { Application } from './application';
+import type { NavigateOptions } from './transition';
+
+/** What the end-to-end tests reach from the page. */
+export interface ShellTestHooks {
+  navigateTo(nameWithQuery: string, opts?: NavigateOptions): Promise<unknown>;
+  pop(value?: unknown): void;
+  showMessage(text: string): void;
+  /** Every value a page opened through `navigateTo` here was closed with, in order. */
+  results: unknown[];
+}
+
+declare global {
+  interface Window {
+    ovShellTestHooks?: ShellTestHooks;
+  }
+}
+
+/**
+ * Installed only when the browser's storage asks for it ("ov.e2e" = "1"), which only the
+ * end-to-end tests set; a member's app never has it.
+ */
+export function installShellTestHooks(): void {
+  let wanted = false;
+  try {
+    wanted = window.localStorage.getItem('ov.e2e') === '1';
+  } catch {
+    return;
+  }
+  if (!wanted) return;
+  const results: unknown[] = [];
+  window.ovShellTestHooks = {
+    navigateTo: (name, opts) =>
+      Application.router.navigateTo(name, opts).then((value) => {
+        results.push(value === undefined ? '(undefined)' : value);
+        return value;
+      }),
+    pop: (value) => Application.router.pop(value),
+    showMessage: (text) => EasyLoadingUtil.showMessage(text),
+    results,
+  };
+}
