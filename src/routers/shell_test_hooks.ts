@@ -22,11 +22,11 @@ declare global {
  * end-to-end tests set; a member's app never has it.
  */
 export function installShellTestHooks(): void {
-  let wanted = false;
+  let wanted: boolean;
   try {
     wanted = window.localStorage.getItem('ov.e2e') === '1';
   } catch {
-    return;
+    wanted = false;
   }
   if (!wanted) return;
   const results: unknown[] = [];
