@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { agreeConsent, expect, test } from './fixtures';
+import { agreeConsent, expect, signInAs, test } from './fixtures';
 
 const consent = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
@@ -196,4 +196,28 @@ test('an unknown route and unreadable parameters open a blank page', async ({ pa
     await page.evaluate(() => window.ovShellTestHooks?.pop());
     await expect(page).toHaveURL(/\/$/);
   }
+});
+
+test('a signed-in member switches tabs at once, each pane created on first showing and then kept', async ({
+  page,
+}) => {
+  await signInAs(page, '13800138000');
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-tab="1"]')).toHaveCount(0);
+  for (const [label, index] of [
+    ['开门', 1],
+    ['预约', 2],
+    ['我的', 3],
+    ['首页', 0],
+  ] as const) {
+    await tab(page, label).click();
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator(`[data-tab="${index}"]`)).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  }
+  for (const index of [1, 2, 3]) {
+    await expect(page.locator(`[data-tab="${index}"]`)).toHaveCount(1);
+    await expect(page.locator(`[data-tab="${index}"]`)).toBeHidden();
+  }
+  await page.screenshot({ path: '/tmp/shell-e2e-member.png' });
 });
