@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { agreeConsent, expect, signInAs, test } from './fixtures';
 
 const consent = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
@@ -220,4 +222,34 @@ test('a signed-in member switches tabs at once, each pane created on first showi
     await expect(page.locator(`[data-tab="${index}"]`)).toBeHidden();
   }
   await page.screenshot({ path: '/tmp/shell-e2e-member.png' });
+});
+
+test('the QR code dialog shows a code that reads back, and closes by back or a tap outside', async ({
+  page,
+}) => {
+  await agreeConsent(page);
+  await enableHooks(page);
+  await page.goto('/');
+  await expect(tab(page, '首页')).toBeVisible();
+  const content = 'ORV:door=3&uid=12&t=1718000000 会议室';
+  const open = () =>
+    page.evaluate((c) => window.ovShellTestHooks?.showQrCodeDialog(c, '开门通码', '5分钟内有效'), content);
+
+  await open();
+  const dialog = page.getByRole('dialog', { name: '开门通码' });
+  await expect(dialog).toContainText('5分钟内有效');
+  const code = dialog.getByRole('img', { name: '开门通码二维码' });
+  await expect(code).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: '/tmp/shell-e2e-qr.png' });
+  const png = PNG.sync.read(await code.screenshot());
+  const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  expect(read?.data).toBe(content);
+
+  await hardwareBack(page);
+  await expect(dialog).toBeHidden();
+  await open();
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(20, 60);
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(/\/$/);
 });

@@ -1,4 +1,5 @@
 import { EasyLoadingUtil } from '../util/easy_loading_util';
+import { CustomDialog } from '../view/common/custom_dialog';
 import { Application } from './application';
 import type { NavigateOptions } from './transition';
 
@@ -7,6 +8,7 @@ export interface ShellTestHooks {
   navigateTo(nameWithQuery: string, opts?: NavigateOptions): Promise<unknown>;
   pop(value?: unknown): void;
   showMessage(text: string): void;
+  showQrCodeDialog(content: string, title: string, subtitle: string): void;
   /** Every value a page opened through `navigateTo` here was closed with, in order. */
   results: unknown[];
 }
@@ -38,6 +40,8 @@ export function installShellTestHooks(): void {
       }),
     pop: (value) => Application.router.pop(value),
     showMessage: (text) => EasyLoadingUtil.showMessage(text),
+    showQrCodeDialog: (content, title, subtitle) =>
+      void CustomDialog.showQrCodeDialog(content, title, subtitle),
     results,
   };
 }
