@@ -31,6 +31,10 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env):
   return result.status ?? 1;
 }
 
+function files(n: number): string {
+  return `${n} file${n === 1 ? '' : 's'}`;
+}
+
 /** Builds the app and prints its first-load sizes; true when within budget. */
 function firstLoadBench(budgetKb: number): boolean {
   console.log('=== first load');
@@ -55,10 +59,10 @@ function firstLoadBench(budgetKb: number): boolean {
   }
   const within = load.jsGzip <= budgetKb * 1024;
   console.log(
-    `first-load JS: ${kb(load.jsGzip)} KB gzip in ${load.js.length} files (budget ${budgetKb} KB)` +
+    `first-load JS: ${kb(load.jsGzip)} KB gzip in ${files(load.js.length)} (budget ${budgetKb} KB)` +
       (within ? '' : ' OVER BUDGET'),
   );
-  console.log(`first-load CSS: ${kb(load.cssGzip)} KB gzip in ${load.css.length} files`);
+  console.log(`first-load CSS: ${kb(load.cssGzip)} KB gzip in ${files(load.css.length)}`);
   return within;
 }
 
