@@ -1,6 +1,6 @@
 /** Starts the service on free ports with a temporary database and a clock the test controls. */
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config';
@@ -43,6 +43,8 @@ function isEnvelope(v: unknown): v is Envelope {
 
 export async function startHarness(): Promise<Harness> {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvane-svc-'));
+  mkdirSync(path.join(dir, 'app'));
+  writeFileSync(path.join(dir, 'app', 'index.html'), '<!doctype html><div id="root"></div>');
   const config = loadConfig({
     VITE_API_BASE: 'http://localhost:0',
     VITE_MEDIA_BASE: 'http://localhost:0',
@@ -52,7 +54,7 @@ export async function startHarness(): Promise<Harness> {
     VITE_WECHAT_APP_SECRET: WECHAT_SECRET,
     SERVER_SECRET: 'test-server-secret-0123456789',
     DB_FILE: path.join(dir, 'db.sqlite'),
-    STATIC_DIR: path.join(dir, 'no-app'),
+    STATIC_DIR: path.join(dir, 'app'),
     SMS_MODE: 'log',
   });
   const clock = { now: Date.now() };

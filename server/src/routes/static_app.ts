@@ -23,7 +23,9 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string)
   app.setNotFoundHandler(async (req, reply) => {
     const url = req.url.split('?')[0];
     const isService = SERVICE_PREFIXES.some((p) => url.startsWith(p));
-    if ((req.method === 'GET' || req.method === 'HEAD') && !isService) {
+    // A missing file (a name with an extension) stays a 404; other paths are the app's own.
+    const isFile = /\.[A-Za-z0-9]+$/.test(url);
+    if ((req.method === 'GET' || req.method === 'HEAD') && !isService && !isFile) {
       if (hasApp) return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root);
       return reply
         .code(404)
