@@ -70,3 +70,17 @@ test('the privacy policy opens from the consent dialog, which is still open afte
   await expect.poll(() => topPath(page)).toBe('/');
   await expect(consent).toContainText('温馨提示');
 });
+
+test('the about-us page shows the service page under its own title', async ({ page }) => {
+  const heading = await documentHeading('/common/aboutpage');
+  await agreeConsent(page);
+  await page.goto('/page/home/about_us_page/p1');
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  const frame = page.locator('iframe[title="关于我们"]');
+  await expect(frame).toHaveAttribute('src', `${e2eEnv.apiBase}/common/aboutpage`);
+  await expect(page.frameLocator('iframe[title="关于我们"]').locator('h1')).toHaveText(heading);
+  await expect
+    .poll(async () => (await page.getByTestId('web-view-progress').boundingBox())?.width ?? 0)
+    .toBe(0);
+  await page.screenshot({ path: '/tmp/docs-about.png' });
+});

@@ -72,6 +72,15 @@ test('a visitor sees every section filled from the service', async ({ page }) =>
     await expect(page.getByRole('button', { name: article.title, exact: true })).toHaveCount(1);
   }
   await page.screenshot({ path: '/tmp/home-visitor.png' });
+
+  // The articles grow the page: the last one is reached by scrolling the page itself.
+  await page
+    .locator('ion-content')
+    .first()
+    .evaluate((el: HTMLElement & { scrollToBottom?: () => Promise<void> }) => el.scrollToBottom?.());
+  const last = data.tContentManagementList[data.tContentManagementList.length - 1];
+  await expect(page.getByRole('button', { name: last.title, exact: true })).toBeInViewport();
+  await page.screenshot({ path: '/tmp/home-visitor-bottom.png' });
 });
 
 test('the banner caption follows the carousel and the notices roll', async ({ page }) => {

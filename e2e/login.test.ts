@@ -118,7 +118,8 @@ test('countdown, phone login, back on home signed in, still signed in after a re
   await expect(codeButton(page)).toHaveText('59s');
   await expect(codeButton(page)).toHaveCSS('color', grey);
   await page.screenshot({ path: '/tmp/login-countdown.png' });
-  await codeButton(page).click();
+  // The button announces itself as disabled during the countdown; the tap still reaches it.
+  await codeButton(page).click({ force: true });
   await page.clock.runFor(58_000);
   await expect(codeButton(page)).toHaveText('1s');
   await page.clock.runFor(1000);
