@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
+import { e2eEnv } from './env';
 import { agreeConsent, apiCall, expect, signInAs, test } from './fixtures';
 
 interface IndexReply {
   tAdManageList: Array<{ title: string }>;
   noticeList: Array<{ noticeTitle: string; noticeContent: string }>;
-  spaceList: Array<{ deptId: number; deptName: string }>;
+  spaceList: Array<{ deptId: number; deptName: string; pic: string }>;
   tMentorTeamList: Array<Record<string, unknown> & { name: string }>;
   tContentManagementList: Array<Record<string, unknown> & { title: string }>;
   noReadMessage?: number;
@@ -63,6 +64,11 @@ test('a visitor sees every section filled from the service', async ({ page }) =>
   const strip = page.getByTestId('space-strip');
   await expect(strip.getByRole('button')).toHaveCount(data.spaceList.length);
   await expect(strip.getByRole('button').first()).toContainText(data.spaceList[0].deptName);
+  // Pictures: the media address written directly before the relative path (a space card shows its first).
+  await expect(strip.locator('img').first()).toHaveAttribute(
+    'src',
+    e2eEnv.mediaBase + data.spaceList[0].pic.split(',')[0],
+  );
 
   const grid = page.getByTestId('tutor-grid').getByRole('button');
   await expect(grid).toHaveCount(4);
@@ -201,4 +207,35 @@ test('pull to refresh sends the member and replaces the sections; the icon then 
   );
   await button.click();
   await expect.poll(() => topPage(page).path).toBe('/page/home/message_center_page');
+});
+
+test('a reply without notices, spaces, articles or unread count keeps the titles working', async ({
+  page,
+}) => {
+  await page.route('**/api/getIndexInfo**', (route) =>
+    route.fulfill({ json: { code: 0, msg: '', data: { tAdManageList: [], tMentorTeamList: [] } } }),
+  );
+  await openHome(page);
+  await expect(page.getByTestId('banner-caption')).toHaveText('');
+  await expect(page.getByTestId('notice-roll').getByRole('button')).toHaveCount(0);
+  await expect(page.getByTestId('space-strip').getByRole('button')).toHaveCount(0);
+  await expect(page.getByTestId('tutor-grid').getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '消息', exact: true }).locator('img')).toHaveAttribute(
+    'src',
+    'assets/images/home_message.png',
+  );
+  await page.getByRole('button', { name: '空间动态' }).click();
+  await expect.poll(() => topPage(page).path).toBe('/page/home/article_list_page');
+});
+
+test('a failed refresh keeps the sections and shows the message', async ({ page }) => {
+  const data = await indexInfo(null);
+  await openHome(page);
+  await page.route('**/api/getIndexInfo**', (route) =>
+    route.fulfill({ json: { code: 1, msg: '服务繁忙，请稍后再试', data: null } }),
+  );
+  await pullToRefresh(page);
+  await expect(page.locator('.easy-loading-toast')).toHaveText('服务繁忙，请稍后再试');
+  await expect(page.getByTestId('banner-caption')).toHaveText(data.tAdManageList[0].title);
+  await expect(page.getByTestId('tutor-grid').getByRole('button')).toHaveCount(4);
 });
