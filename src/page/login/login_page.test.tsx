@@ -39,6 +39,7 @@ vi.mock('../../routers/application', () => ({
 }));
 
 const { LoginPage } = await import('./login_page');
+const { settings } = await import('../../config/settings');
 
 function codeButton(): HTMLElement {
   return screen.getByRole('button', { name: /获取验证码|^\d+s$/ });
@@ -111,5 +112,17 @@ describe('login screen', () => {
     render(<LoginPage />);
     fireEvent.click(screen.getByRole('button', { name: /暂不登录/ }));
     expect(sent.pops).toBe(1);
+  });
+
+  it('tells that WeChat login is unavailable when no WeChat secret is configured', () => {
+    const secret = settings.wechatAppSecret;
+    settings.wechatAppSecret = '';
+    try {
+      render(<LoginPage />);
+      fireEvent.click(screen.getByRole('button', { name: '微信快捷登录' }));
+      expect(sent.toasts).toEqual(['微信登录暂不可用']);
+    } finally {
+      settings.wechatAppSecret = secret;
+    }
   });
 });
