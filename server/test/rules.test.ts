@@ -142,6 +142,15 @@ describe('login', () => {
     expect(Reflect.get(Object(wx.data), 'phone')).toBe(phone);
   });
 
+  it('lets a number that just logged in ask for a new code at once', async () => {
+    const phone = '13700003333';
+    await h.call('/api/sendcode', { username: phone });
+    expect(
+      (await h.call('/api/login', { username: phone, notecode: await h.smsCode(phone), mode: 1 })).code,
+    ).toBe(0);
+    expect((await h.call('/api/sendcode', { username: phone })).code).toBe(0);
+  });
+
   it('lets a code expire after five minutes', async () => {
     const phone = '13700002222';
     await h.call('/api/sendcode', { username: phone });

@@ -1,5 +1,6 @@
 /**
- * SMS codes: six digits, valid five minutes, at most one per number a minute, five tries.
+ * SMS codes: six digits, valid five minutes, at most one per number a minute (unless the last one
+ * was used), five tries.
  * Only a hash of the code is stored; the sender delivers the code itself.
  */
 import { createHash, randomInt } from 'node:crypto';
@@ -89,7 +90,11 @@ export function consumeCode(db: Db, secret: string, phone: string, code: string,
     db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
     return '验证码错误';
   }
-  // Keep the row (and its sent_at) so the one-a-minute rule still holds after a login.
-  db.prepare('UPDATE sms_codes SET expires_at = 0, attempts = ? WHERE phone = ?').run(MAX_ATTEMPTS, phone);
+  // A code that was used lifts the one-a-minute wait: only the number's owner could have used it,
+  // so this cannot be used to flood a number.
+  db.prepare('UPDATE sms_codes SET expires_at = 0, sent_at = 0, attempts = ? WHERE phone = ?').run(
+    MAX_ATTEMPTS,
+    phone,
+  );
   return null;
 }

@@ -79,6 +79,7 @@ function insertContent(db: Db, now: number): void {
 }
 
 interface SeedMember {
+  id: number;
   phone: string;
   name: string;
   avatar: string | null;
@@ -96,6 +97,7 @@ interface SeedMember {
 
 const MEMBERS: SeedMember[] = [
   {
+    id: 1,
     phone: DEMO_MEMBERS.manager,
     name: '林晓峰',
     avatar: MEMBER_AVATARS.manager,
@@ -111,6 +113,7 @@ const MEMBERS: SeedMember[] = [
     openid: 'wx-openid-manager',
   },
   {
+    id: 2,
     phone: DEMO_MEMBERS.withDoors,
     name: '陈雨桐',
     avatar: MEMBER_AVATARS.doors,
@@ -126,6 +129,7 @@ const MEMBERS: SeedMember[] = [
     openid: null,
   },
   {
+    id: 3,
     phone: DEMO_MEMBERS.withoutDoors,
     name: '王子墨',
     avatar: MEMBER_AVATARS.noDoors,
@@ -141,6 +145,7 @@ const MEMBERS: SeedMember[] = [
     openid: null,
   },
   {
+    id: 4,
     phone: DEMO_MEMBERS.asked,
     name: '赵一鸣',
     avatar: MEMBER_AVATARS.asked,
@@ -156,6 +161,7 @@ const MEMBERS: SeedMember[] = [
     openid: null,
   },
   {
+    id: 5,
     phone: DEMO_MEMBERS.otherManager,
     name: '周启航',
     avatar: MEMBER_AVATARS.other,
@@ -171,6 +177,7 @@ const MEMBERS: SeedMember[] = [
     openid: null,
   },
   {
+    id: 6,
     phone: DEMO_MEMBERS.noEnterprise,
     name: '孙悦',
     avatar: null,
@@ -190,11 +197,12 @@ const MEMBERS: SeedMember[] = [
 function insertMembers(db: Db, now: number): Map<string, number> {
   const ids = new Map<string, number>();
   const ins = db.prepare(
-    `INSERT INTO members (phone, name, avatar, sex, todo, sh_status, type, type2, dept_id, en_id, team_status, integral, openid, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO members (id, phone, name, avatar, sex, todo, sh_status, type, type2, dept_id, en_id, team_status, integral, openid, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const m of MEMBERS) {
     const r = ins.run(
+      m.id,
       m.phone,
       m.name,
       m.avatar,
