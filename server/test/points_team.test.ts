@@ -179,3 +179,27 @@ describe('team', () => {
     );
   });
 });
+
+describe('booked rooms', () => {
+  it('opens a booked room for its member only while the booking has not ended', async () => {
+    const orders = await h.call('/api/orderedList', {
+      uid: ids.manager,
+      status: 2,
+      pageNum: 1,
+      pageSize: 10,
+    });
+    const booking = Array.isArray(orders.data) ? orders.data[0] : undefined;
+    const room = {
+      doorType: Reflect.get(Object(booking), 'doorType'),
+      doorId: Reflect.get(Object(booking), 'doorId'),
+    };
+    const code = await h.call('/api/getQrcode', { uid: ids.manager, type: 0, ...room });
+    expect(verifyDoorCode(String(code.data), h.clock.now, 'test-server-secret-0123456789')?.target).toEqual({
+      kind: 'room',
+      id: room.doorId,
+    });
+    expect((await h.call('/api/getQrcode', { uid: ids.noDoors, type: 0, ...room })).code).not.toBe(0);
+    h.clock.now += 9 * 24 * 3600 * 1000;
+    expect((await h.call('/api/getQrcode', { uid: ids.manager, type: 0, ...room })).code).not.toBe(0);
+  });
+});

@@ -3,7 +3,6 @@ import type { ApiRoutes } from '../http/api';
 import type { ServiceContext } from '../context';
 import { issueDoorCode } from '../domain/door_code';
 import { admittedEnterprise, loadMember, MANAGER_TYPE, TEAM_DOORS, type MemberRow } from '../domain/members';
-import { todayKey } from '../domain/shanghai_time';
 
 /** "doorType" of an entrance door; rooms are 2 (meeting room) and 3 (hall). */
 export const ENTRANCE_DOOR = 1;
@@ -18,11 +17,11 @@ function roomCode(ctx: ServiceContext, m: MemberRow, roomId: number, kind: numbe
   const now = ctx.now();
   const room = ctx.db.prepare('SELECT id FROM rooms WHERE id = ? AND kind = ?').get(roomId, kind);
   if (!room) throw new ApiError('该会议室不存在');
+  // Any booking of the room that has not ended yet: the list offers "去开门" for each of them.
   const open = ctx.db
-    .prepare('SELECT day FROM bookings WHERE member_id = ? AND room_id = ? AND ends_at > ? ORDER BY ends_at')
-    .all(m.id, roomId, now) as { day: string }[];
-  if (open.length === 0) throw new ApiError('您没有该会议室的有效预约');
-  if (!open.some((b) => b.day === todayKey(now))) throw new ApiError('预约当天才能开门');
+    .prepare('SELECT 1 FROM bookings WHERE member_id = ? AND room_id = ? AND ends_at > ?')
+    .get(m.id, roomId, now);
+  if (!open) throw new ApiError('您没有该会议室的有效预约');
   return issueDoorCode({ kind: 'room', id: roomId }, m.id, now, ctx.config.serverSecret);
 }
 
