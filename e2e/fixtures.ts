@@ -69,17 +69,34 @@ const storedInts = [
 ] as const;
 const storedTexts = ['enName', 'avatar', 'name'] as const;
 
+/** Member ids of the numbers this worker has logged in, by number. */
+const memberIds = new Map<string, number>();
+
 /**
- * Signs a seeded member in for real (SMS code and login against the service), stores the identity
- * the way a login does (with the consent given), and loads the app. Returns the member record.
+ * A real login (SMS code, then "/api/login") the first time a number is used. The service allows
+ * one code a minute per number, so later calls read the same member afresh by its id instead.
  */
-export async function signInAs(page: Page, phone: string): Promise<Record<string, unknown>> {
+async function loggedInMember(phone: string): Promise<Record<string, unknown>> {
+  const knownId = memberIds.get(phone);
+  if (knownId !== undefined) {
+    const again = await apiCall('/api/pinformation', { uid: knownId });
+    if (again.code === 0 && isRecord(again.data) && again.data.phone === phone) return again.data;
+  }
   const sent = await apiCall('/api/sendcode', { username: phone });
   if (sent.code !== 0) throw new Error(`sendcode ${phone}: ${sent.msg}`);
   const code = await smsCode(phone);
   const login = await apiCall('/api/login', { username: phone, notecode: code, mode: 1 });
   if (login.code !== 0 || !isRecord(login.data)) throw new Error(`login ${phone}: ${login.msg}`);
-  const member = login.data;
+  if (typeof login.data.id === 'number') memberIds.set(phone, login.data.id);
+  return login.data;
+}
+
+/**
+ * Signs a seeded member in for real (SMS code and login against the service), stores the identity
+ * the way a login does (with the consent given), and loads the app. Returns the member record.
+ */
+export async function signInAs(page: Page, phone: string): Promise<Record<string, unknown>> {
+  const member = await loggedInMember(phone);
   const entries: Record<string, string | null> = { agreement: '1' };
   for (const [key, field] of storedInts) {
     const v = member[field];

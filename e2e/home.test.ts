@@ -209,6 +209,20 @@ test('pull to refresh sends the member and replaces the sections; the icon then 
   await expect.poll(() => topPage(page).path).toBe('/page/home/message_center_page');
 });
 
+test("a returning member's first load already carries the stored id and shows the unread mark", async ({
+  page,
+}) => {
+  const member = await signInAs(page, '13800138000');
+  const firstLoad = page.waitForRequest((r) => r.url().includes('/api/getIndexInfo'));
+  await page.reload();
+  expect((await firstLoad).postDataJSON()).toEqual({ uid: member.id });
+  const expected = await indexInfo(typeof member.id === 'number' ? member.id : null);
+  expect(expected.noReadMessage ?? 0).toBeGreaterThan(0);
+  await expect(
+    page.getByRole('button', { name: '消息，有未读', exact: true }).locator('img'),
+  ).toHaveAttribute('src', 'assets/images/home_message_h.png');
+});
+
 test('a reply without notices, spaces, articles or unread count keeps the titles working', async ({
   page,
 }) => {

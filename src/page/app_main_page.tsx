@@ -46,6 +46,8 @@ export function AppMainPage() {
   const userInfo = useUserInfoProvider();
   const [shownPage, setShownPage] = useState(pageController.page);
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([pageController.page]));
+  // The home page's first load sends the member's id, so its pane waits for the stored identity.
+  const [isRestored, setIsRestored] = useState(false);
 
   useEffect(
     () =>
@@ -57,7 +59,7 @@ export function AppMainPage() {
   );
 
   useEffect(() => {
-    void restoreUserInfo();
+    void restoreUserInfo().finally(() => setIsRestored(true));
     void checkAgreen();
   }, []);
 
@@ -74,7 +76,7 @@ export function AppMainPage() {
     <IonPage className="app-main-page">
       <div className="main-tab-panes">
         {TAB_PAGES.map((TabPage, i) =>
-          created.has(i) ? (
+          isRestored && created.has(i) ? (
             <div key={i} className="main-tab-pane" hidden={i !== shownPage} data-tab={i}>
               <TabPage isActive={i === shownPage} />
             </div>
