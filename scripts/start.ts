@@ -2,6 +2,7 @@
  * npm start: builds the app into the static folder when it is missing or older than its sources,
  * then starts the reference service serving it. Stops cleanly on SIGINT and SIGTERM.
  */
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
@@ -26,15 +27,15 @@ function newestMtime(p: string): number {
 const env = readEnv();
 const config = loadConfig(env);
 const index = path.join(config.staticDir, 'index.html');
-// The build settings are baked into the app, so a build for other addresses is stale too.
-const stampFile = path.join(config.staticDir, '.build-settings.json');
-const settings = JSON.stringify(
-  Object.fromEntries(
-    Object.entries(env)
-      .filter(([k]) => k.startsWith('VITE_'))
-      .sort(),
-  ),
+// The build settings are baked into the app, so a build for other addresses is stale too. Only a
+// digest of them is kept, since they include the WeChat secret.
+const stampFile = path.join(config.staticDir, '.build-settings');
+const buildEnv = Object.fromEntries(
+  Object.entries(env)
+    .filter(([k]) => k.startsWith('VITE_'))
+    .sort(),
 );
+const settings = createHash('sha256').update(JSON.stringify(buildEnv)).digest('hex');
 const builtAt = existsSync(index) ? statSync(index).mtimeMs : 0;
 const builtWith = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
 if (builtAt < Math.max(...SOURCES.map(newestMtime)) || builtWith !== settings) {
