@@ -30,8 +30,10 @@ export interface MeetingRoomDetailPageProps {
 }
 
 /** A room's seven days and half-hour grid; books the chosen run, paid in points. */
-export function MeetingRoomDetailPage({ model }: MeetingRoomDetailPageProps) {
+export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPageProps) {
   const userInfo = useUserInfoProvider();
+  // The room the page was opened with; the route may hand over an equal copy on a later render.
+  const [model] = useState(opened);
   const [today] = useState(() => new Date());
   const selectedDate = useRef(today);
   const [grid, setGrid] = useState<GridState | null>(null);

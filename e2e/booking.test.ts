@@ -1,0 +1,273 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import { loadEnv } from 'vite';
+import type { Page } from '@playwright/test';
+import { e2eEnv } from './env';
+import { apiCall, expect, signInAs, smsCode, test } from './fixtures';
+
+const MANAGER = '13800138000';
+const NO_ENTERPRISE = '13800138009';
+const SALT = process.env.VITE_SIGN_SALT ?? loadEnv('production', process.cwd(), 'VITE_').VITE_SIGN_SALT ?? '';
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function field(v: unknown, key: string): unknown {
+  return isRecord(v) ? v[key] : undefined;
+}
+
+/** The envelope's "data" of a signed call, failing the test on a refusal. */
+async function data(path: string, body: Record<string, unknown>): Promise<unknown> {
+  const reply = await apiCall(path, body);
+  expect(field(reply, 'code'), `${path}: ${JSON.stringify(reply)}`).toBe(0);
+  return field(reply, 'data');
+}
+
+async function memberId(phone: string): Promise<number> {
+  await data('/api/sendcode', { username: phone });
+  const user = await data('/api/login', { username: phone, notecode: await smsCode(phone), mode: 1 });
+  const id = field(user, 'id');
+  if (typeof id !== 'number') throw new Error('login gave no id');
+  return id;
+}
+
+async function balanceOf(uid: number): Promise<number> {
+  const integral = field(await data('/api/pinformation', { uid }), 'integral');
+  if (typeof integral !== 'number') throw new Error('no balance');
+  return integral;
+}
+
+/** The seven strip labels for a day whose weekday (0 Sunday … 6 Saturday) is given. */
+function stripFor(weekday: number): string[] {
+  const names = ['天', '一', '二', '三', '四', '五', '六'];
+  return ['今天', ...Array.from({ length: 6 }, (_, i) => `周${names[(weekday + i + 1) % 7]}`)];
+}
+
+/** Tomorrow in Shanghai, as the app writes it. */
+function tomorrowInShanghai(): string {
+  const shanghai = new Date(Date.now() + 8 * 3600_000 + 24 * 3600_000);
+  return `${shanghai.getUTCFullYear()}-${shanghai.getUTCMonth() + 1}-${shanghai.getUTCDate()}`;
+}
+
+async function openBookingTab(page: Page) {
+  await page.getByRole('tab', { name: '预约' }).click();
+  await expect(page.getByText('预约服务')).toBeVisible();
+}
+
+async function openRoom(page: Page, roomName: string, day: string): Promise<string> {
+  const row = page.locator('.ov-order-room-cell', { hasText: roomName });
+  const first = page.waitForResponse((r) => r.url().includes('/api/orderedInfo'));
+  await row.getByText('去预定').click();
+  await first;
+  await expect(page.getByText('预定会议室')).toBeVisible();
+  const answer = page.waitForResponse(
+    (r) => r.url().includes('/api/orderedInfo') && (r.request().postData() ?? '').includes(`"date":"${day}"`),
+  );
+  await page.locator('.ov-order-date-strip button').nth(1).click();
+  const body: unknown = await (await answer).json();
+  const booked = field(body, 'data');
+  return typeof booked === 'string' ? booked : '';
+}
+
+function slot(page: Page, index: number) {
+  return page.locator(`[data-slot="${index}"]`);
+}
+
+// One SMS a minute per number: every test starts from a fresh database and signs in once.
+test.beforeEach(async () => {
+  const res = await fetch(`${e2eEnv.apiBase}/dev/reseed`, { method: 'POST' });
+  expect(res.ok).toBe(true);
+});
+
+test('a member books a run of half-hours, pays in points and opens the door with the booking', async ({
+  page,
+  context,
+}) => {
+  const other = await memberId('13800138001');
+  const spaceInfo = await data('/api/getspaceinfo', { uid: other, deptId: 1 });
+  const rooms = field(spaceInfo, 'meetroom');
+  const room = Array.isArray(rooms) ? rooms[0] : undefined;
+  const roomId = field(room, 'mId');
+  const roomName = field(room, 'roomName');
+  const price = field(room, 'price');
+  if (typeof roomId !== 'number' || typeof roomName !== 'string' || typeof price !== 'number') {
+    throw new Error('no meeting room seeded');
+  }
+  const day = tomorrowInShanghai();
+  // Someone else holds 12:00–13:00 tomorrow.
+  await data('/api/ordered', {
+    uid: other,
+    doorId: roomId,
+    doorType: 2,
+    doorName: roomName,
+    date: day,
+    time: '24,25',
+    integral: price,
+  });
+  const uid = field(await signInAs(page, MANAGER), 'id');
+  if (typeof uid !== 'number') throw new Error('no member id');
+  const before = await balanceOf(uid);
+  // The personal centre loads the profile, which brings the balance into the session.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await openBookingTab(page);
+  const firstRow = page.locator('.ov-order-room-cell').first();
+  await expect(firstRow).toContainText('积分/时');
+  await expect(firstRow).toContainText('9:00-22:00');
+  await expect(firstRow).toContainText('人');
+  await page.screenshot({ path: '/tmp/booking-tab.png' });
+
+  const booked = await openRoom(page, roomName, day);
+  expect(booked.split(/[,-]/)).toEqual(expect.arrayContaining(['24', '25']));
+  for (const index of [6, 7]) {
+    await expect(slot(page, index)).toHaveAttribute('data-state', 'booked');
+    await expect(slot(page, index)).toBeDisabled();
+  }
+  await expect(page.getByTestId('balance')).toHaveText(`我的积分:${before}`);
+
+  // 10:00, then 11:00, then "+" twice: the second "+" meets the booked 12:00.
+  await slot(page, 2).click();
+  await slot(page, 4).click();
+  await page.getByRole('button', { name: '增加半小时' }).click();
+  await page.getByRole('button', { name: '增加半小时' }).click();
+  const cost = Math.trunc(price * 2);
+  await expect(page.getByText('共2.0小时')).toBeVisible();
+  await expect(page.getByText('10:00 - 12:00')).toBeVisible();
+  await expect(page.locator('.ov-order-cost')).toHaveText(String(cost));
+  for (const index of [2, 3, 4, 5]) await expect(slot(page, index)).toHaveAttribute('data-state', 'chosen');
+  await page.screenshot({ path: '/tmp/booking-room.png' });
+
+  // A second page of the same browser shares the stored sign-in.
+  const second = await context.newPage();
+  await second.goto('/');
+  await openBookingTab(second);
+  await openRoom(second, roomName, day);
+  await slot(second, 2).click();
+  await slot(second, 5).click();
+  await expect(second.getByText('共2.0小时')).toBeVisible();
+  const secondBalance = (await second.getByTestId('balance').textContent()) ?? '';
+
+  const ordered = page.waitForRequest((r) => r.url().includes('/api/ordered?'));
+  await page.locator('.ov-order-bottom').getByText('去预定').click();
+  expect(JSON.parse((await ordered).postData() ?? '{}')).toMatchObject({
+    uid,
+    doorId: roomId,
+    doorType: 2,
+    doorName: roomName,
+    date: day,
+    time: '20,21,22,23',
+    integral: cost,
+  });
+  await expect(page.getByText('预约成功')).toBeVisible();
+  await expect(page.getByText('预定会议室')).toBeHidden();
+  expect(await balanceOf(uid)).toBe(before - cost);
+
+  // The other page still offers the same half-hours: the service refuses them and charges nothing.
+  const refusal = second.waitForResponse((r) => r.url().includes('/api/ordered?'));
+  await second.locator('.ov-order-bottom').getByText('去预定').click();
+  const message = field(await (await refusal).json(), 'msg');
+  expect(typeof message === 'string' && message.length > 0).toBe(true);
+  await expect(second.getByText(String(message))).toBeVisible();
+  await expect(second.getByText('预定会议室')).toBeVisible();
+  await expect(second.getByTestId('balance')).toHaveText(secondBalance);
+  expect(await balanceOf(uid)).toBe(before - cost);
+  await second.close();
+
+  // The session's balance went down by the cost; the booked half-hours are taken now.
+  await openRoom(page, roomName, day);
+  await expect(page.getByTestId('balance')).toHaveText(`我的积分:${before - cost}`);
+  for (const index of [2, 3, 4, 5]) await expect(slot(page, index)).toBeDisabled();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // My bookings: under "全部" and "未开始", with "去开门".
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('我的预约').first().click();
+  const all = page.locator('.swiper-slide').nth(0).getByTestId('my-order-cell').filter({ hasText: roomName });
+  await expect(all.filter({ hasText: '10:00' }).first()).toContainText('去开门');
+  await page.getByRole('tab', { name: '未开始' }).click();
+  const open = page.locator('.swiper-slide').nth(1).getByTestId('my-order-cell').filter({ hasText: '10:00' });
+  await expect(open.first()).toContainText('去开门');
+  await page.screenshot({ path: '/tmp/booking-mine.png' });
+
+  const codeReply = page.waitForResponse((r) => r.url().includes('/api/getQrcode'));
+  await open.first().getByText('去开门').click();
+  const code = field(await (await codeReply).json(), 'data');
+  expect(typeof code).toBe('string');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(roomName);
+  const qr = dialog.locator('svg, canvas, img').last();
+  const png = PNG.sync.read(await qr.screenshot());
+  const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  expect(decoded?.data).toBe(code);
+  await page.screenshot({ path: '/tmp/booking-qr.png' });
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+
+  // The booking's detail.
+  await open.first().locator('.ov-order-booking-name').click();
+  await expect(page.getByText('预约详情')).toBeVisible();
+  for (const heading of ['预约时间', '创建时间', '支付积分'])
+    await expect(page.getByText(heading)).toBeVisible();
+  await expect(page.getByText(`${cost}积分`, { exact: true })).toBeVisible();
+  await expect(page.getByText(roomName).first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/booking-detail.png' });
+});
+
+test('a double tap on the booking chip books and charges once', async ({ page }) => {
+  const uid = field(await signInAs(page, MANAGER), 'id');
+  if (typeof uid !== 'number') throw new Error('no member id');
+  const before = await balanceOf(uid);
+  await openBookingTab(page);
+  const roomName = (await page.locator('.ov-order-room-name').first().textContent()) ?? '';
+  await openRoom(page, roomName, tomorrowInShanghai());
+  const free = await page.locator('[data-state="free"]').last().getAttribute('data-slot');
+  await slot(page, Number(free)).click();
+  await expect(page.getByText('共0.5小时')).toBeVisible();
+  const cost = Number(await page.locator('.ov-order-cost').textContent());
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/ordered?')) sent += 1;
+  });
+  await page.route('**/api/ordered?*', async (route) => {
+    await new Promise((r) => setTimeout(r, 500));
+    await route.continue();
+  });
+  const chip = page.locator('.ov-order-bottom').getByText('去预定');
+  await chip.click();
+  await chip.click();
+  await expect(page.getByText('预约成功')).toBeVisible();
+  expect(sent).toBe(1);
+  expect(await balanceOf(uid)).toBe(before - cost);
+});
+
+test('on a Saturday the strip reads from today to Friday', async ({ page }) => {
+  // Saturday 9 January 2021, noon in Shanghai; the page's requests are signed again with the real time.
+  await page.clock.setFixedTime(new Date('2021-01-09T12:00:00+08:00'));
+  await page.route(/\/api\//, async (route) => {
+    const url = new URL(route.request().url());
+    const timeid = String(Math.trunc(Date.now() / 1000));
+    url.searchParams.set('timeid', timeid);
+    url.searchParams.set('token', bytesToHex(md5(utf8ToBytes(timeid + SALT))));
+    await route.continue({ url: url.toString() });
+  });
+  await signInAs(page, MANAGER);
+  await openBookingTab(page);
+  const dayAnswer = page.waitForResponse((r) => r.url().includes('/api/orderedInfo'));
+  await page.getByText('去预定').first().click();
+  expect((await dayAnswer).request().postDataJSON()).toMatchObject({ date: '2021-1-9' });
+  await expect(page.locator('.ov-order-date-strip button')).toHaveText(stripFor(6));
+  await expect(page.locator('.ov-order-date-strip button').first()).toHaveAttribute('aria-pressed', 'true');
+  const next = page.waitForResponse((r) => r.url().includes('/api/orderedInfo'));
+  await page.getByText('周天').click();
+  expect((await next).request().postDataJSON()).toMatchObject({ date: '2021-1-10' });
+});
+
+test('a member without an enterprise sees the no-enterprise view', async ({ page }) => {
+  await signInAs(page, NO_ENTERPRISE);
+  await openBookingTab(page);
+  await expect(page.getByText('您还未加入任何团队，赶紧去找你的组织吧～')).toBeVisible();
+  await expect(page.getByText('加入团队')).toBeVisible();
+  await expect(page.locator('.ov-order-room-cell')).toHaveCount(0);
+});
