@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  NativeWeChatSdk,
+  type NativeWeChatPlugin,
   type PopupHost,
   parseAuthMessage,
   sameWeChatResponse,
@@ -127,5 +129,57 @@ describe('authorisation messages', () => {
     [{ kind: 'auth', errCode: -4, code: null, state: 's' }, { kind: 'other', errCode: -4 }, false],
   ])('sameness %#', (a, b, same) => {
     expect(sameWeChatResponse(a, b)).toBe(same);
+  });
+});
+
+describe('NativeWeChatSdk', () => {
+  const registration = { appId: 'wx1', doOnAndroid: true, doOnIOS: true, universalLink: 'https://x/' };
+
+  function fakePlugin(overrides: Partial<NativeWeChatPlugin> = {}): NativeWeChatPlugin & { calls: string[] } {
+    const calls: string[] = [];
+    return {
+      calls,
+      initialize: async (o) => {
+        calls.push(`init ${o.appId} ${o.universalLink}`);
+      },
+      isInstalled: async () => ({ installed: true }),
+      auth: async (o) => ({ code: 'c-1', state: o.state }),
+      ...overrides,
+    };
+  }
+
+  async function answers(sdk: NativeWeChatSdk): Promise<WeChatResponse[]> {
+    const seen: WeChatResponse[] = [];
+    sdk.subscribe((r) => seen.push(r));
+    expect(await sdk.sendAuth({ scope: 'snsapi_userinfo', state: 's1' })).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    return seen;
+  }
+
+  it('registers, reports the installed check and puts an authorisation on the stream', async () => {
+    const plugin = fakePlugin();
+    const sdk = new NativeWeChatSdk(async () => plugin);
+    expect(await sdk.register(registration)).toBe(true);
+    expect(plugin.calls).toEqual(['init wx1 https://x/']);
+    expect(await sdk.isInstalled()).toBe(true);
+    expect(await answers(sdk)).toEqual([{ kind: 'auth', errCode: 0, code: 'c-1', state: 's1' }]);
+  });
+
+  it('turns a refused authorisation into a failure response without a code', async () => {
+    const sdk = new NativeWeChatSdk(async () =>
+      fakePlugin({ auth: () => Promise.reject(new Error('User cancelled')) }),
+    );
+    await sdk.register(registration);
+    expect(await answers(sdk)).toEqual([{ kind: 'auth', errCode: -1, code: null, state: null }]);
+  });
+
+  it.each([
+    ['the plugin cannot be loaded', () => Promise.reject(new Error('not implemented'))],
+    ['initialising fails', async () => fakePlugin({ initialize: () => Promise.reject(new Error('no SDK')) })],
+  ])('answers "no" everywhere when %s', async (_label, load: () => Promise<NativeWeChatPlugin>) => {
+    const sdk = new NativeWeChatSdk(load);
+    expect(await sdk.register(registration)).toBe(false);
+    expect(await sdk.isInstalled()).toBe(false);
+    expect(await sdk.sendAuth({ scope: 'snsapi_userinfo', state: 's' })).toBe(false);
   });
 });

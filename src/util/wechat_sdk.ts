@@ -140,29 +140,85 @@ export class WebWeChatSdk implements WeChatSdk {
   }
 }
 
+/** The part of the native WeChat plugin this app uses. */
+export interface NativeWeChatPlugin {
+  initialize(options: { appId: string; universalLink?: string }): Promise<void>;
+  isInstalled(): Promise<{ installed: boolean }>;
+  auth(options: { scope: string; state?: string }): Promise<{ code: string; state?: string }>;
+}
+
+/** WeChat's "general failure" code: the plugin reports a cancelled or refused authorisation only as a rejection. */
+const ERR_COMM = -1;
+
 /**
- * The native shell has no WeChat binding installed yet: registration, the installed check and
- * authorisation all answer "no", and the stream stays silent. A native binding replaces this class
- * behind the same interface.
+ * The native shell's WeChat, through the Capacitor plugin (loaded only on the native shell). The
+ * plugin answers an authorisation with a promise; each answer is put on our own response stream.
  */
-export class UnavailableNativeWeChatSdk implements WeChatSdk {
-  readonly isAvailable = false;
+export class NativeWeChatSdk implements WeChatSdk {
+  readonly isAvailable = true;
+  private readonly listeners = new Set<(response: WeChatResponse) => void>();
+  private plugin: Promise<NativeWeChatPlugin> | null = null;
+  private isRegistered = false;
 
-  register(): Promise<boolean> {
-    debugLog('WeChat SDK is not available in this build');
-    return Promise.resolve(false);
+  constructor(private readonly loadPlugin: () => Promise<NativeWeChatPlugin>) {}
+
+  private get native(): Promise<NativeWeChatPlugin> {
+    this.plugin ??= this.loadPlugin();
+    return this.plugin;
   }
 
-  isInstalled(): Promise<boolean> {
-    return Promise.resolve(false);
+  async register(registration: WeChatRegistration): Promise<boolean> {
+    if (registration.appId.length === 0) return false;
+    try {
+      const plugin = await this.native;
+      await plugin.initialize({ appId: registration.appId, universalLink: registration.universalLink });
+      this.isRegistered = true;
+    } catch (e) {
+      debugLog('WeChat registration failed', e instanceof Error ? e.message : e);
+      this.isRegistered = false;
+    }
+    return this.isRegistered;
   }
 
-  sendAuth(): Promise<boolean> {
-    return Promise.resolve(false);
+  async isInstalled(): Promise<boolean> {
+    if (!this.isRegistered) return false;
+    try {
+      return (await (await this.native).isInstalled()).installed === true;
+    } catch {
+      return false;
+    }
   }
 
-  subscribe(): () => void {
-    return () => undefined;
+  async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
+    if (!this.isRegistered) return false;
+    let plugin: NativeWeChatPlugin;
+    try {
+      plugin = await this.native;
+    } catch {
+      return false;
+    }
+    plugin.auth({ scope: request.scope, state: request.state }).then(
+      (answer) =>
+        this.emit({
+          kind: 'auth',
+          errCode: 0,
+          code: typeof answer.code === 'string' && answer.code !== '' ? answer.code : null,
+          state: typeof answer.state === 'string' ? answer.state : null,
+        }),
+      () => this.emit({ kind: 'auth', errCode: ERR_COMM, code: null, state: null }),
+    );
+    return true;
+  }
+
+  subscribe(listener: (response: WeChatResponse) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private emit(response: WeChatResponse): void {
+    for (const listener of [...this.listeners]) listener(response);
   }
 }
 
@@ -172,7 +228,7 @@ let shared: WeChatSdk | null = null;
 export function weChatSdk(): WeChatSdk {
   if (shared === null) {
     shared = Capacitor.isNativePlatform()
-      ? new UnavailableNativeWeChatSdk()
+      ? new NativeWeChatSdk(() => import('@capgo/capacitor-wechat').then((m) => m.CapacitorWechat))
       : new WebWeChatSdk(settings.wechatApiBase, window);
   }
   return shared;
