@@ -72,6 +72,11 @@ async function openRoom(page: Page, roomName: string, day: string): Promise<stri
   return typeof booked === 'string' ? booked : '';
 }
 
+/** "9:00" for half-hour index 0, "9:30" for 1, … */
+function clock(index: number): string {
+  return `${Math.floor(index / 2) + 9}:${index % 2 === 1 ? '30' : '00'}`;
+}
+
 function slot(page: Page, index: number) {
   return page.locator(`[data-slot="${index}"]`);
 }
@@ -97,15 +102,28 @@ test('a member books a run of half-hours, pays in points and opens the door with
     throw new Error('no meeting room seeded');
   }
   const day = tomorrowInShanghai();
-  // Someone else holds 12:00–13:00 tomorrow.
+  // Five free half-hours in a row tomorrow: the member will choose the first four, someone else
+  // takes the fifth now.
+  const seeded = await data('/api/orderedInfo', { uid: other, doorId: roomId, doorType: 2, date: day });
+  const taken = new Set(
+    String(seeded ?? '')
+      .split(/[,-]/)
+      .filter(Boolean)
+      .map(Number),
+  );
+  const start = Array.from({ length: 24 }, (_, i) => i).find((i) =>
+    [0, 1, 2, 3, 4].every((d) => !taken.has(i + d + 18)),
+  );
+  if (start === undefined) throw new Error('no free run tomorrow');
+  const blocker = start + 4;
   await data('/api/ordered', {
     uid: other,
     doorId: roomId,
     doorType: 2,
     doorName: roomName,
     date: day,
-    time: '24,25',
-    integral: price,
+    time: String(blocker + 18),
+    integral: Math.trunc(price / 2),
   });
   const uid = field(await signInAs(page, MANAGER), 'id');
   if (typeof uid !== 'number') throw new Error('no member id');
@@ -120,23 +138,28 @@ test('a member books a run of half-hours, pays in points and opens the door with
   await page.screenshot({ path: '/tmp/booking-tab.png' });
 
   const booked = await openRoom(page, roomName, day);
-  expect(booked.split(/[,-]/)).toEqual(expect.arrayContaining(['24', '25']));
-  for (const index of [6, 7]) {
+  expect(booked.split(/[,-]/)).toEqual(expect.arrayContaining([String(blocker + 18)]));
+  for (const index of [blocker]) {
     await expect(slot(page, index)).toHaveAttribute('data-state', 'booked');
     await expect(slot(page, index)).toBeDisabled();
   }
-  await expect(page.getByTestId('balance')).toHaveText(`我的积分:${before}`);
+  // The bar shows the session's balance (0 until the personal centre has loaded the profile).
+  const balanceText = (await page.getByTestId('balance').textContent()) ?? '';
+  const shown = Number(balanceText.replace('我的积分:', ''));
+  expect(Number.isInteger(shown)).toBe(true);
 
-  // 10:00, then 11:00, then "+" twice: the second "+" meets the booked 12:00.
-  await slot(page, 2).click();
-  await slot(page, 4).click();
+  // The first half-hour, then the third, then "+" twice: the second "+" meets the booked one.
+  await slot(page, start).click();
+  await slot(page, start + 2).click();
   await page.getByRole('button', { name: '增加半小时' }).click();
   await page.getByRole('button', { name: '增加半小时' }).click();
   const cost = Math.trunc(price * 2);
   await expect(page.getByText('共2.0小时')).toBeVisible();
-  await expect(page.getByText('10:00 - 12:00')).toBeVisible();
+  const span = `${clock(start)} - ${clock(blocker)}`;
+  await expect(page.getByText(span)).toBeVisible();
   await expect(page.locator('.ov-order-cost')).toHaveText(String(cost));
-  for (const index of [2, 3, 4, 5]) await expect(slot(page, index)).toHaveAttribute('data-state', 'chosen');
+  for (const index of [0, 1, 2, 3])
+    await expect(slot(page, start + index)).toHaveAttribute('data-state', 'chosen');
   await page.screenshot({ path: '/tmp/booking-room.png' });
 
   // A second page of the same browser shares the stored sign-in.
@@ -144,8 +167,8 @@ test('a member books a run of half-hours, pays in points and opens the door with
   await second.goto('/');
   await openBookingTab(second);
   await openRoom(second, roomName, day);
-  await slot(second, 2).click();
-  await slot(second, 5).click();
+  await slot(second, start).click();
+  await slot(second, start + 3).click();
   await expect(second.getByText('共2.0小时')).toBeVisible();
   const secondBalance = (await second.getByTestId('balance').textContent()) ?? '';
 
@@ -157,7 +180,7 @@ test('a member books a run of half-hours, pays in points and opens the door with
     doorType: 2,
     doorName: roomName,
     date: day,
-    time: '20,21,22,23',
+    time: [0, 1, 2, 3].map((d) => start + d + 18).join(','),
     integral: cost,
   });
   await expect(page.getByText('预约成功')).toBeVisible();
@@ -177,17 +200,22 @@ test('a member books a run of half-hours, pays in points and opens the door with
 
   // The session's balance went down by the cost; the booked half-hours are taken now.
   await openRoom(page, roomName, day);
-  await expect(page.getByTestId('balance')).toHaveText(`我的积分:${before - cost}`);
-  for (const index of [2, 3, 4, 5]) await expect(slot(page, index)).toBeDisabled();
+  await expect(page.getByTestId('balance')).toHaveText(`我的积分:${shown - cost}`);
+  for (const index of [0, 1, 2, 3]) await expect(slot(page, start + index)).toBeDisabled();
   await page.getByRole('button', { name: '返回' }).click();
 
   // My bookings: under "全部" and "未开始", with "去开门".
+  const bookedTime = `${day} ${clock(start)}-${clock(blocker)}`;
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('我的预约').first().click();
   const all = page.locator('.swiper-slide').nth(0).getByTestId('my-order-cell').filter({ hasText: roomName });
-  await expect(all.filter({ hasText: '10:00' }).first()).toContainText('去开门');
+  await expect(all.filter({ hasText: bookedTime }).first()).toContainText('去开门');
   await page.getByRole('tab', { name: '未开始' }).click();
-  const open = page.locator('.swiper-slide').nth(1).getByTestId('my-order-cell').filter({ hasText: '10:00' });
+  const open = page
+    .locator('.swiper-slide')
+    .nth(1)
+    .getByTestId('my-order-cell')
+    .filter({ hasText: bookedTime });
   await expect(open.first()).toContainText('去开门');
   await page.screenshot({ path: '/tmp/booking-mine.png' });
 

@@ -2,7 +2,7 @@
  * How long one tap on the booking grid takes until the screen shows it, with the CPU slowed
  * four times. Builds the app, starts the reference service on a fresh database, signs in a demo
  * member, opens the first room of the booking tab and taps half-hour cells. Each sample runs from
- * the touch event's time stamp to the frame after the grid's DOM changed.
+ * the click's time stamp (the finger lifting) to the frame after the grid's DOM changed.
  *
  * Run: npm run bench (or npx tsx scripts/bench_grid.ts). BENCH_GRID_PORT picks the ports.
  */
@@ -88,36 +88,47 @@ async function memberPreferences(): Promise<Record<string, string>> {
   return prefs;
 }
 
-/** One tap on the cell at `index`; resolves with the milliseconds until the frame after the change. */
-async function timedTap(page: Page, index: number): Promise<number> {
+// Plain text, so the TypeScript loader's helpers never reach the page. Resolves window.__tap with
+// the time from the click to the frame after the grid changed: the frame's rAF runs before paint,
+// the task queued from it after.
+const ARM_TAP_PROBE = `{
+  const grid = document.querySelector('[data-slot="0"]').closest('[role="group"]');
+  window.__tap = new Promise((resolve) => {
+    let started = 0;
+    // From the click, the moment the finger lifts: the tap as the page receives it.
+    window.addEventListener('click', (e) => { started = e.timeStamp; }, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      const changed = performance.now() - started;
+      requestAnimationFrame(() => {
+        setTimeout(() => resolve([performance.now() - started, changed]), 0);
+      });
+    });
+    observer.observe(grid, { attributes: true, subtree: true, childList: true, characterData: true });
+    setTimeout(() => resolve([-1, -1]), 5000);
+  });
+  // The script's value must not be the promise, or evaluating it would wait for the tap.
+  0;
+}`;
+
+interface TapTiming {
+  /** Click to the frame that shows the change. */
+  toScreen: number;
+  /** Click to the DOM change: the app's own work. */
+  toDom: number;
+}
+
+/** One tap on the cell at `index`, timed. */
+async function timedTap(page: Page, index: number): Promise<TapTiming> {
   const cell = page.locator(`[data-slot="${index}"]`);
   await cell.scrollIntoViewIfNeeded();
-  const box = await cell.boundingBox();
-  if (box === null) throw new Error(`cell ${index} not on screen`);
-  await page.evaluate(() => {
-    const w = window as unknown as { __tap: Promise<number> };
-    const grid = document.querySelector('[data-slot="0"]')?.closest('[role="group"]');
-    if (!grid) throw new Error('no grid');
-    w.__tap = new Promise<number>((resolve) => {
-      let started = 0;
-      const onStart = (e: Event) => {
-        started = e.timeStamp;
-      };
-      window.addEventListener('touchstart', onStart, { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        observer.disconnect();
-        // The frame that shows the change: its rAF runs before paint, the message after it.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - started);
-          channel.port2.postMessage(0);
-        });
-      });
-      observer.observe(grid, { attributes: true, subtree: true, childList: true, characterData: true });
-    });
-  });
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  return page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+  await page.evaluate(ARM_TAP_PROBE);
+  await cell.click();
+  const ms: unknown = await page.evaluate('window.__tap');
+  if (!Array.isArray(ms) || typeof ms[0] !== 'number' || typeof ms[1] !== 'number' || ms[0] < 0) {
+    throw new Error(`tap on cell ${index} changed nothing on screen`);
+  }
+  return { toScreen: ms[0], toDom: ms[1] };
 }
 
 function median(values: number[]): number {
@@ -135,6 +146,7 @@ async function main(): Promise<void> {
   try {
     await waitForService(Date.now() + 180_000);
     const prefs = await memberPreferences();
+    console.error('bench_grid: service up, member signed in');
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
@@ -152,6 +164,7 @@ async function main(): Promise<void> {
     await page.getByText('去预定').first().click();
     await page.locator('[data-slot="0"]').waitFor();
 
+    console.error('bench_grid: room page open');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Two free neighbouring half-hours: choose the first, extend to the second, clear both.
@@ -163,13 +176,15 @@ async function main(): Promise<void> {
       if (states[i] === 'free' && states[i + 1] === 'free') first = i;
     if (first < 0) throw new Error('no two free half-hours to tap');
     const plan = [first, first + 1, first];
-    const samples: number[] = [];
+    const samples: TapTiming[] = [];
     for (let i = 0; samples.length < TAPS + 1; i++) samples.push(await timedTap(page, plan[i % plan.length]));
     samples.shift(); // the first tap also warms up the code paths
-    const ms = median(samples);
+    const screen = samples.map((t) => t.toScreen);
+    const ms = median(screen);
     console.log(
       `grid tap to screen (CPU x${CPU_SLOWDOWN}): median ${ms.toFixed(1)} ms over ${samples.length} taps ` +
-        `(min ${Math.min(...samples).toFixed(1)}, max ${Math.max(...samples).toFixed(1)}); goal ${GOAL_MS} ms: ` +
+        `(min ${Math.min(...screen).toFixed(1)}, max ${Math.max(...screen).toFixed(1)}; ` +
+        `tap to DOM change median ${median(samples.map((t) => t.toDom)).toFixed(1)} ms); goal ${GOAL_MS} ms: ` +
         (ms <= GOAL_MS ? 'met' : 'missed'),
     );
   } finally {

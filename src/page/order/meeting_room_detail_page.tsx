@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { RoomModel } from '../../mdoel/order/room_model';
 import { useUserInfoProvider } from '../../provider/user_info_provider';
@@ -117,13 +117,17 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
     );
   };
 
+  // Parts that a tap on the grid does not change keep their elements, so React skips them.
+  const appBar = useMemo(() => <OvAppBar title="预定会议室" />, []);
+  const head = useMemo(() => <MeetingRoomDetailHeadWidget model={model} />, [model]);
+
   return (
     <IonPage className="ov-order">
-      <OvAppBar title="预定会议室" />
+      {appBar}
       <IonContent>
         {grid !== null && (
           <>
-            <MeetingRoomDetailHeadWidget model={model} />
+            {head}
             <div className="ov-order-choose-title">请选择预定时间</div>
             <RoomOrderDateWidget today={today} onDateTapped={changeDate} />
             <RoomOrderInfoWidget

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Global } from '../../config/global';
 import type { RoomModel } from '../../mdoel/order/room_model';
 import { ImagePickerWidget } from '../common/image_picker_widget';
@@ -8,7 +9,10 @@ export interface MeetingRoomDetailHeadWidgetProps {
 }
 
 /** A room's pictures, name, price, address, opening hours, area and capacity. */
-export function MeetingRoomDetailHeadWidget({ model }: MeetingRoomDetailHeadWidgetProps) {
+// Drawn again only when its input changes, not on every tap of the grid.
+export const MeetingRoomDetailHeadWidget = memo(function MeetingRoomDetailHeadWidget({
+  model,
+}: MeetingRoomDetailHeadWidgetProps) {
   const lines: [string, string][] = [
     ['room_detail_address.png', model.addr ?? ''],
     ['time_icon.png', '9:00- 22:00开放使用'],
@@ -33,4 +37,4 @@ export function MeetingRoomDetailHeadWidget({ model }: MeetingRoomDetailHeadWidg
       </div>
     </div>
   );
-}
+});

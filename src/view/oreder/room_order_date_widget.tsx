@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { stripLabels } from '../../page/order/slot_grid';
 import './oreder.css';
 
@@ -10,7 +10,11 @@ export interface RoomOrderDateWidgetProps {
 }
 
 /** The strip of seven days: today and the six following. */
-export function RoomOrderDateWidget({ today, onDateTapped }: RoomOrderDateWidgetProps) {
+// Drawn again only when its input changes, not on every tap of the grid.
+export const RoomOrderDateWidget = memo(function RoomOrderDateWidget({
+  today,
+  onDateTapped,
+}: RoomOrderDateWidgetProps) {
   const [selected, setSelected] = useState(0);
   const [labels] = useState(() => stripLabels(today));
   return (
@@ -30,4 +34,4 @@ export function RoomOrderDateWidget({ today, onDateTapped }: RoomOrderDateWidget
       ))}
     </div>
   );
-}
+});
