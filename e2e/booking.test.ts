@@ -81,6 +81,31 @@ function slot(page: Page, index: number) {
   return page.locator(`[data-slot="${index}"]`);
 }
 
+/**
+ * Signs in on the login screen, as a member does (the tab bar sends a visitor there), and returns
+ * the member's id. Test hooks are switched on for opening routes the app reaches from screens not
+ * built here.
+ */
+async function signInOnLoginScreen(page: Page, phone: string): Promise<number> {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('CapacitorStorage.agreement', '1');
+    window.localStorage.setItem('ov.e2e', '1');
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '预约' }).click();
+  await page.getByLabel('手机号').fill(phone);
+  const sent = page.waitForResponse((r) => r.url().includes('/api/sendcode'));
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await sent;
+  await page.getByLabel('验证码').fill(await smsCode(phone));
+  const login = page.waitForResponse((r) => r.url().includes('/api/login'));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const id = field(field(await (await login).json(), 'data'), 'id');
+  await expect(page.getByLabel('手机号')).toHaveCount(0);
+  if (typeof id !== 'number') throw new Error('login gave no id');
+  return id;
+}
+
 // One SMS a minute per number: every test starts from a fresh database and signs in once.
 test.beforeEach(async () => {
   const res = await fetch(`${e2eEnv.apiBase}/dev/reseed`, { method: 'POST' });
@@ -125,11 +150,8 @@ test('a member books a run of half-hours, pays in points and opens the door with
     time: String(blocker + 18),
     integral: Math.trunc(price / 2),
   });
-  const uid = field(await signInAs(page, MANAGER), 'id');
-  if (typeof uid !== 'number') throw new Error('no member id');
+  const uid = await signInOnLoginScreen(page, MANAGER);
   const before = await balanceOf(uid);
-  // The personal centre loads the profile, which brings the balance into the session.
-  await page.getByRole('tab', { name: '我的' }).click();
   await openBookingTab(page);
   const firstRow = page.locator('.ov-order-room-cell').first();
   await expect(firstRow).toContainText('积分/时');
@@ -139,14 +161,10 @@ test('a member books a run of half-hours, pays in points and opens the door with
 
   const booked = await openRoom(page, roomName, day);
   expect(booked.split(/[,-]/)).toEqual(expect.arrayContaining([String(blocker + 18)]));
-  for (const index of [blocker]) {
-    await expect(slot(page, index)).toHaveAttribute('data-state', 'booked');
-    await expect(slot(page, index)).toBeDisabled();
-  }
-  // The bar shows the session's balance (0 until the personal centre has loaded the profile).
-  const balanceText = (await page.getByTestId('balance').textContent()) ?? '';
-  const shown = Number(balanceText.replace('我的积分:', ''));
-  expect(Number.isInteger(shown)).toBe(true);
+  await expect(slot(page, blocker)).toHaveAttribute('data-state', 'booked');
+  await expect(slot(page, blocker)).toBeDisabled();
+  // The login brought the member's balance into the session.
+  await expect(page.getByTestId('balance')).toHaveText(`我的积分:${before}`);
 
   // The first half-hour, then the third, then "+" twice: the second "+" meets the booked one.
   await slot(page, start).click();
@@ -200,19 +218,25 @@ test('a member books a run of half-hours, pays in points and opens the door with
 
   // The session's balance went down by the cost; the booked half-hours are taken now.
   await openRoom(page, roomName, day);
-  await expect(page.getByTestId('balance')).toHaveText(`我的积分:${shown - cost}`);
+  await expect(page.getByTestId('balance')).toHaveText(`我的积分:${before - cost}`);
   for (const index of [0, 1, 2, 3]) await expect(slot(page, start + index)).toBeDisabled();
   await page.getByRole('button', { name: '返回' }).click();
 
   // My bookings: under "全部" and "未开始", with "去开门".
-  const bookedTime = `${day} ${clock(start)}-${clock(blocker)}`;
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByText('我的预约').first().click();
-  const all = page.locator('.swiper-slide').nth(0).getByTestId('my-order-cell').filter({ hasText: roomName });
+  // The service writes the day with two-digit month and day.
+  const paddedDay = day.replace(/-(\d)(?=-|$)/g, '-0$1');
+  const bookedTime = `${paddedDay} ${clock(start)}-${clock(blocker)}`;
+  // The personal centre's row "我的预约" opens this route.
+  await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/my_order_page'));
+  const all = page
+    .locator('.ov-order-pager .swiper-slide')
+    .nth(0)
+    .getByTestId('my-order-cell')
+    .filter({ hasText: roomName });
   await expect(all.filter({ hasText: bookedTime }).first()).toContainText('去开门');
   await page.getByRole('tab', { name: '未开始' }).click();
   const open = page
-    .locator('.swiper-slide')
+    .locator('.ov-order-pager .swiper-slide')
     .nth(1)
     .getByTestId('my-order-cell')
     .filter({ hasText: bookedTime });
@@ -230,7 +254,8 @@ test('a member books a run of half-hours, pays in points and opens the door with
   const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   expect(decoded?.data).toBe(code);
   await page.screenshot({ path: '/tmp/booking-qr.png' });
-  await page.keyboard.press('Escape');
+  // A tap outside the box closes the dialog.
+  await page.mouse.click(20, 60);
   await expect(dialog).toBeHidden();
 
   // The booking's detail.
@@ -239,7 +264,10 @@ test('a member books a run of half-hours, pays in points and opens the door with
   for (const heading of ['预约时间', '创建时间', '支付积分'])
     await expect(page.getByText(heading)).toBeVisible();
   await expect(page.getByText(`${cost}积分`, { exact: true })).toBeVisible();
-  await expect(page.getByText(roomName).first()).toBeVisible();
+  await expect(page.locator('.ov-order-head-name').filter({ visible: true })).toHaveText(roomName);
+  await expect(page.locator('.ov-order-detail-value').filter({ visible: true }).first()).toHaveText(
+    bookedTime,
+  );
   await page.screenshot({ path: '/tmp/booking-detail.png' });
 });
 

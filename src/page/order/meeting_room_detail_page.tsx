@@ -107,7 +107,9 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
       charged,
       () => {
         EasyLoadingUtil.showMessage('预约成功');
-        userInfo.setValueForKey('integral', (userInfo.model.integral ?? 0) - charged);
+        // A balance the session does not know yet stays unknown rather than going below zero.
+        const balance = userInfo.model.integral;
+        if (balance !== null) userInfo.setValueForKey('integral', balance - charged);
         Application.router.pop();
       },
       (error) => {
