@@ -296,6 +296,9 @@ test('a double tap on the booking chip books and charges once', async ({ page })
   await expect(page.getByText('预约成功')).toBeVisible();
   expect(sent).toBe(1);
   expect(await balanceOf(uid)).toBe(before - cost);
+  // A restored sign-in does not know the balance yet: it stays unknown instead of going negative.
+  await openRoom(page, roomName, tomorrowInShanghai());
+  await expect(page.getByTestId('balance')).toHaveText('我的积分:0');
 });
 
 test('on a Saturday the strip reads from today to Friday', async ({ page }) => {
