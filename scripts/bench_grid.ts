@@ -6,12 +6,12 @@
  *
  * Run: npm run bench (or npx tsx scripts/bench_grid.ts). BENCH_GRID_PORT picks the ports.
  */
-import { spawn, execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { chromium, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
+import { chromiumPath } from './chromium_path';
 
 const GOAL_MS = 16;
 const TAPS = 20;
@@ -21,19 +21,6 @@ const PHONE = '13800138000';
 const basePort = Number(process.env.BENCH_GRID_PORT ?? 23180);
 const apiBase = `http://localhost:${basePort}`;
 const salt = process.env.VITE_SIGN_SALT ?? loadEnv('production', process.cwd(), 'VITE_').VITE_SIGN_SALT ?? '';
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p && existsSync(p)) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
-}
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
