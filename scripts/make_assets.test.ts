@@ -90,8 +90,8 @@ describe('picture assets', () => {
 
   it.each(ASSETS.map((a) => [a.name, a] as const))(
     'the committed %s.png is what the script renders',
-    (name, spec) => {
-      expect(renderAsset(spec).equals(readAsset(name).file)).toBe(true);
+    (name, recipe) => {
+      expect(renderAsset(recipe).equals(readAsset(name).file)).toBe(true);
     },
   );
 });

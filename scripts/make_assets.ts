@@ -24,7 +24,7 @@ const GREY = '#999999';
 const LIGHT = '#CBCBCB';
 const WHITE = '#FFFFFF';
 
-export interface AssetSpec {
+export interface AssetRecipe {
   /** File name without ".png". */
   name: string;
   /** Size in points. */
@@ -60,7 +60,7 @@ function glyph(name: string, x: number, y: number, size: number, color: string):
 }
 
 /** A glyph centred in a square picture of `size` points, `inset` points clear on each side. */
-function iconAsset(name: string, size: number, glyphName: string, color: string, inset = 0): AssetSpec {
+function iconAsset(name: string, size: number, glyphName: string, color: string, inset = 0): AssetRecipe {
   return {
     name,
     width: size,
@@ -76,7 +76,7 @@ function badgeAsset(
   glyphName: string,
   fill: string,
   glyphShare: number,
-): AssetSpec {
+): AssetRecipe {
   return {
     name,
     width: size,
@@ -113,7 +113,7 @@ const SOFA =
   `<path d="M112 400v48M400 400v48" ${STROKE}/>`;
 
 /** One tab bar item: grey outline when normal, orange filled when selected. */
-function tabPair(index: number, outline: string, filled: string): AssetSpec[] {
+function tabPair(index: number, outline: string, filled: string): AssetRecipe[] {
   return [
     { name: `tabbar_icon_${index}_n`, width: 18, height: 18, draw: () => place(outline, 0, 0, 18, GREY) },
     { name: `tabbar_icon_${index}_h`, width: 18, height: 18, draw: () => place(filled, 0, 0, 18, ORANGE) },
@@ -121,7 +121,7 @@ function tabPair(index: number, outline: string, filled: string): AssetSpec[] {
 }
 
 /** A facility of a space: an orange outline glyph on a light orange disc. */
-function deviceAsset(index: number, markup: string): AssetSpec {
+function deviceAsset(index: number, markup: string): AssetRecipe {
   return {
     name: `devices${index}`,
     width: 50,
@@ -230,7 +230,7 @@ function messageDelete(): string {
   return `<rect width="80" height="60" rx="8" fill="${ORANGE}"/>${glyph('trash-outline', 28, 18, 24, WHITE)}`;
 }
 
-export const ASSETS: readonly AssetSpec[] = [
+export const ASSETS: readonly AssetRecipe[] = [
   ...tabPair(1, ionicon('home-outline'), ionicon('home')),
   ...tabPair(2, DOOR_OUTLINE, DOOR_FILLED),
   ...tabPair(3, ionicon('calendar-outline'), ionicon('calendar')),
@@ -268,20 +268,20 @@ export const ASSETS: readonly AssetSpec[] = [
   badgeAsset('mine_aboutus', 20, 'information', ORANGE, 0.6),
 ];
 
-export function assetSvg(spec: AssetSpec): string {
+export function assetSvg(recipe: AssetRecipe): string {
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${spec.width}" height="${spec.height}" ` +
-    `viewBox="0 0 ${spec.width} ${spec.height}">${spec.draw()}</svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${recipe.width}" height="${recipe.height}" ` +
+    `viewBox="0 0 ${recipe.width} ${recipe.height}">${recipe.draw()}</svg>`
   );
 }
 
 /** The PNG file of one asset, `SCALE` pixels per point. */
-export function renderAsset(spec: AssetSpec): Buffer {
-  const rendered = new Resvg(assetSvg(spec), {
-    fitTo: { mode: 'width', value: spec.width * SCALE },
+export function renderAsset(recipe: AssetRecipe): Buffer {
+  const rendered = new Resvg(assetSvg(recipe), {
+    fitTo: { mode: 'width', value: recipe.width * SCALE },
     font: { loadSystemFonts: false },
   }).render();
-  if (!spec.opaque) return rendered.asPng();
+  if (!recipe.opaque) return rendered.asPng();
   // Dropping the lowest bit of each channel is invisible in the soft gradients of a background and
   // keeps its file small enough for the first screen.
   const rgba = rendered.pixels;
@@ -292,12 +292,12 @@ export function renderAsset(spec: AssetSpec): Buffer {
 
 function main(): void {
   mkdirSync(ASSET_DIR, { recursive: true });
-  for (const spec of ASSETS) {
-    const file = join(ASSET_DIR, `${spec.name}.png`);
-    const png = renderAsset(spec);
+  for (const recipe of ASSETS) {
+    const file = join(ASSET_DIR, `${recipe.name}.png`);
+    const png = renderAsset(recipe);
     writeFileSync(file, png);
     console.log(
-      `${spec.name}.png ${spec.width * SCALE}×${spec.height * SCALE} ${(png.length / 1024).toFixed(1)} KB`,
+      `${recipe.name}.png ${recipe.width * SCALE}×${recipe.height * SCALE} ${(png.length / 1024).toFixed(1)} KB`,
     );
   }
 }

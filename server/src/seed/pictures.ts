@@ -4,7 +4,7 @@ import path from 'node:path';
 
 export type PictureStyle = 'scene' | 'portrait' | 'logo' | 'document';
 
-export interface PictureSpec {
+export interface PictureRecipe {
   name: string;
   width: number;
   height: number;
@@ -15,7 +15,7 @@ export interface PictureSpec {
 
 export const SEED_DIR = 'seed';
 
-const registry = new Map<string, PictureSpec>();
+const registry = new Map<string, PictureRecipe>();
 
 /** Declares a seed picture and gives its path on the media server. */
 export function picture(
@@ -30,7 +30,7 @@ export function picture(
   return `/${SEED_DIR}/${name}.svg`;
 }
 
-function shapes(s: PictureSpec): string {
+function shapes(s: PictureRecipe): string {
   const { width: w, height: h, hue } = s;
   switch (s.style) {
     case 'portrait':
@@ -53,7 +53,7 @@ ${[0.25, 0.35, 0.45, 0.55].map((y) => `<rect x="${w * 0.2}" y="${h * y}" width="
   }
 }
 
-export function svgOf(s: PictureSpec): string {
+export function svgOf(s: PictureRecipe): string {
   const fontSize = Math.round(Math.min(s.width, s.height) * 0.09);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${s.width}" height="${s.height}" viewBox="0 0 ${s.width} ${s.height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
@@ -66,12 +66,12 @@ ${shapes(s)}
 `;
 }
 
-export function seedPictures(): PictureSpec[] {
+export function seedPictures(): PictureRecipe[] {
   return [...registry.values()];
 }
 
-export function writePictures(mediaDir: string, specs: PictureSpec[]): void {
+export function writePictures(mediaDir: string, recipes: PictureRecipe[]): void {
   const dir = path.join(mediaDir, SEED_DIR);
   mkdirSync(dir, { recursive: true });
-  for (const s of specs) writeFileSync(path.join(dir, `${s.name}.svg`), svgOf(s));
+  for (const s of recipes) writeFileSync(path.join(dir, `${s.name}.svg`), svgOf(s));
 }

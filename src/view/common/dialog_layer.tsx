@@ -4,7 +4,7 @@ import { createPortal } from 'react-dom';
 import { APP_OUTLET_ID } from '../../routers/outlet_id';
 import { pageNavigator } from '../../routers/page_navigator';
 
-export interface DialogSpec {
+export interface DialogRequest {
   /** Closed by a tap outside the box and by back. */
   dismissible: boolean;
   /** Class of the box, which sizes it. */
@@ -13,7 +13,7 @@ export interface DialogSpec {
   content: (close: () => void) => ReactNode;
 }
 
-interface DialogEntry extends DialogSpec {
+interface DialogEntry extends DialogRequest {
   id: number;
   /** The page the dialog belongs to: pages opened later cover it, and it is seen again on return. */
   owner: Element;
@@ -48,8 +48,8 @@ function isOwnerOnTop(entry: DialogEntry): boolean {
 }
 
 /** Shows a dialog over the page now on top; returns the call that closes it. */
-export function openDialog(spec: DialogSpec): () => void {
-  const entry: DialogEntry = { ...spec, id: ++seq, owner: topPage() };
+export function openDialog(request: DialogRequest): () => void {
+  const entry: DialogEntry = { ...request, id: ++seq, owner: topPage() };
   emit([...entries, entry]);
   return () => closeDialog(entry.id);
 }
