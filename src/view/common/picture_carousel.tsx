@@ -1,8 +1,11 @@
-import { Autoplay, Pagination } from 'swiper/modules';
+import { useState } from 'react';
+import type { Swiper as SwiperCore } from 'swiper';
+import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { NetworkImage } from './network_image';
+import { useAutoPaging } from './use_auto_paging';
 
 export interface PictureCarouselProps {
   /** Relative picture paths on the media server. */
@@ -24,15 +27,17 @@ export function PictureCarousel({
   onIndexChanged,
   label,
 }: PictureCarouselProps) {
+  const [swiper, setSwiper] = useState<SwiperCore | null>(null);
+  useAutoPaging(swiper, autoplay && paths.length > 1, 3000);
   if (paths.length === 0) return <div className="picture-carousel" style={{ height }} aria-label={label} />;
   return (
     <Swiper
       className={`picture-carousel${rounded ? ' picture-carousel-rounded' : ''}`}
       style={{ height }}
-      modules={[Autoplay, Pagination]}
+      modules={[Pagination]}
       loop={autoplay && paths.length > 1}
       speed={300}
-      autoplay={autoplay ? { delay: 3000, disableOnInteraction: false } : false}
+      onSwiper={setSwiper}
       pagination={autoplay ? { clickable: false } : false}
       onSlideChange={(swiper) => onIndexChanged?.(swiper.realIndex)}
       aria-label={label}

@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { cleanup, renderHook } from '@testing-library/react';
+import type { Swiper as SwiperCore } from 'swiper';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAutoPaging } from './use_auto_paging';
+
+/** The few parts of a Swiper the hook uses; `slideNext` ends its transition at once. */
+function fakeSwiper() {
+  const handlers = new Set<() => void>();
+  const fake = {
+    el: document.createElement('div'),
+    pages: 0,
+    on: (_event: string, fn: () => void) => handlers.add(fn),
+    off: (_event: string, fn: () => void) => handlers.delete(fn),
+    slideNext: () => {
+      fake.pages += 1;
+      fake.changed();
+    },
+    /** A change of page, by itself or by a swipe. */
+    changed: () => handlers.forEach((fn) => fn()),
+  };
+  return fake;
+}
+
+let observers: Array<(visible: boolean) => void> = [];
+
+class FakeIntersectionObserver {
+  constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+    observers.push((visible) => callback([{ isIntersecting: visible }]));
+  }
+  observe() {}
+  disconnect() {
+    observers = [];
+  }
+}
+
+describe('useAutoPaging', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    observers = [];
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  function mount(isOn = true) {
+    const swiper = fakeSwiper();
+    const hook = renderHook(() => useAutoPaging(swiper as unknown as SwiperCore, isOn, 3000));
+    return { swiper, hook, setVisible: (v: boolean) => observers.forEach((o) => o(v)) };
+  }
+
+  it('pages every delay while on screen, and not at all while hidden', () => {
+    const { swiper, setVisible } = mount();
+    vi.advanceTimersByTime(10_000);
+    expect(swiper.pages).toBe(0);
+    setVisible(true);
+    vi.advanceTimersByTime(2999);
+    expect(swiper.pages).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(swiper.pages).toBe(1);
+    vi.advanceTimersByTime(6000);
+    expect(swiper.pages).toBe(3);
+    setVisible(false);
+    vi.advanceTimersByTime(30_000);
+    expect(swiper.pages).toBe(3);
+  });
+
+  it('waits a full delay again after a swipe', () => {
+    const { swiper, setVisible } = mount();
+    setVisible(true);
+    vi.advanceTimersByTime(2000);
+    swiper.changed();
+    vi.advanceTimersByTime(2999);
+    expect(swiper.pages).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(swiper.pages).toBe(1);
+  });
+
+  it.each([
+    ['switched off', false, false],
+    ['unmounted', true, true],
+  ])('stops when %s', (_label, isOn, unmount) => {
+    const { swiper, hook, setVisible } = mount(isOn);
+    setVisible(true);
+    if (unmount) hook.unmount();
+    vi.advanceTimersByTime(10_000);
+    expect(swiper.pages).toBe(0);
+  });
+});
