@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { e2eEnv } from './env';
@@ -55,7 +55,17 @@ async function weChatAs(page: Page, openid: string): Promise<void> {
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: '微信快捷登录' }).click();
   const auth = await popup;
-  await auth.locator(`[data-openid="${openid}"]`).click();
+  await answerAuthorisation(auth, auth.locator(`[data-openid="${openid}"]`));
+}
+
+/** Taps an answer on the authorisation page and waits for the page to close itself. */
+async function answerAuthorisation(auth: Page, answer: Locator): Promise<void> {
+  const closed = auth.waitForEvent('close');
+  // The page closes as soon as it has answered, which may end the click before Playwright has.
+  await answer.click().catch((e: unknown) => {
+    if (!auth.isClosed()) throw e;
+  });
+  await closed;
 }
 
 function signSalt(): string {
@@ -216,9 +226,7 @@ test('a refused authorisation shows nothing and keeps the screen', async ({ page
   page.on('request', (r) => {
     if (r.url().includes('/sns/oauth2/access_token')) exchanges.push(r.url());
   });
-  const closed = auth.waitForEvent('close');
-  await auth.getByRole('button', { name: /拒绝|取消/ }).click();
-  await closed;
+  await answerAuthorisation(auth, auth.getByRole('button', { name: /拒绝|取消/ }));
   await page.getByLabel('手机号').fill('1');
   expect(exchanges).toEqual([]);
   await expect(toast(page)).toHaveCount(0);
