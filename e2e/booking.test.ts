@@ -1,15 +1,12 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { loadEnv } from 'vite';
 import type { Page } from '@playwright/test';
 import { e2eEnv } from './env';
+import { signature } from './signing';
 import { apiCall, expect, signInAs, smsCode, test } from './fixtures';
 
 const MANAGER = '13800138000';
 const NO_ENTERPRISE = '13800138009';
-const SALT = process.env.VITE_SIGN_SALT ?? loadEnv('production', process.cwd(), 'VITE_').VITE_SIGN_SALT ?? '';
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -306,9 +303,9 @@ test('on a Saturday the strip reads from today to Friday', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2021-01-09T12:00:00+08:00'));
   await page.route(/\/api\//, async (route) => {
     const url = new URL(route.request().url());
-    const timeid = String(Math.trunc(Date.now() / 1000));
+    const { timeid, token } = signature();
     url.searchParams.set('timeid', timeid);
-    url.searchParams.set('token', bytesToHex(md5(utf8ToBytes(timeid + SALT))));
+    url.searchParams.set('token', token);
     await route.continue({ url: url.toString() });
   });
   await signInAs(page, MANAGER);

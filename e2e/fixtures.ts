@@ -1,23 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { e2eEnv } from './env';
+import { signedUrl } from './signing';
 
 export { expect };
 export const test = base;
-
-/** The signing salt the app was built with: the environment first, then .env. */
-function signSalt(): string {
-  if (process.env.VITE_SIGN_SALT) return process.env.VITE_SIGN_SALT;
-  try {
-    const line = readFileSync('.env', 'utf8')
-      .split('\n')
-      .find((l) => l.startsWith('VITE_SIGN_SALT='));
-    return line ? line.slice('VITE_SIGN_SALT='.length).trim() : '';
-  } catch {
-    return '';
-  }
-}
 
 export interface ApiReply {
   code: number;
@@ -31,11 +17,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A signed POST to the API server, as the app sends it. */
 export async function apiCall(path: string, body: Record<string, unknown>): Promise<ApiReply> {
-  const timeid = String(Math.trunc(Date.now() / 1000));
-  const token = createHash('md5')
-    .update(timeid + signSalt())
-    .digest('hex');
-  const url = `${e2eEnv.apiBase}${path}?timeid=${timeid}&token=${token}`;
+  const url = signedUrl(e2eEnv.apiBase, path);
   const res = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

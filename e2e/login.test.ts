@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { e2eEnv } from './env';
+import { signedUrl } from './signing';
 import { agreeConsent, apiCall, expect, smsCode, test } from './fixtures';
 
 const grey = 'rgb(158, 158, 158)';
@@ -68,21 +67,9 @@ async function answerAuthorisation(auth: Page, answer: Locator): Promise<void> {
   await closed;
 }
 
-function signSalt(): string {
-  if (process.env.VITE_SIGN_SALT) return process.env.VITE_SIGN_SALT;
-  const line = readFileSync('.env', 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('VITE_SIGN_SALT='));
-  return line ? line.slice('VITE_SIGN_SALT='.length).trim() : '';
-}
-
 /** What the media server's openid login answers for `openid`. */
 async function openidLoginMessage(openid: string): Promise<string> {
-  const timeid = String(Math.trunc(Date.now() / 1000));
-  const token = createHash('md5')
-    .update(timeid + signSalt())
-    .digest('hex');
-  const res = await fetch(`${e2eEnv.mediaBase}/api/openidlogin?timeid=${timeid}&token=${token}`, {
+  const res = await fetch(signedUrl(e2eEnv.mediaBase, '/api/openidlogin'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ openid }),

@@ -7,10 +7,8 @@
  * Run: npm run bench (or npx tsx scripts/bench_grid.ts). BENCH_GRID_PORT picks the ports.
  */
 import { spawn } from 'node:child_process';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { chromium, type Page } from '@playwright/test';
-import { loadEnv } from 'vite';
+import { signedUrl } from '../e2e/signing';
 import { chromiumPath } from './chromium_path';
 
 const GOAL_MS = 16;
@@ -20,16 +18,13 @@ const PHONE = '13800138000';
 
 const basePort = Number(process.env.BENCH_GRID_PORT ?? 23180);
 const apiBase = `http://localhost:${basePort}`;
-const salt = process.env.VITE_SIGN_SALT ?? loadEnv('production', process.cwd(), 'VITE_').VITE_SIGN_SALT ?? '';
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 async function api(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const timeid = String(Math.trunc(Date.now() / 1000));
-  const token = bytesToHex(md5(utf8ToBytes(timeid + salt)));
-  const res = await fetch(`${apiBase}${path}?timeid=${timeid}&token=${token}`, {
+  const res = await fetch(signedUrl(apiBase, path), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
