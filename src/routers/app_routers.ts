@@ -45,39 +45,31 @@ export class AppRouters {
     const r = AppRouters;
     const h = handlers;
     table.define(r.appMainPage, h.appMainPageHandler);
-    table.define(r.loginPage, h.loginPageHandler, h.loginPageHandler.preload);
-    table.define(r.integralPage, h.integralPageHandler, h.integralPageHandler.preload);
-    table.define(r.integralDetailPage, h.integralDetailPageHandler, h.integralDetailPageHandler.preload);
-    table.define(r.spaceDetailPage, h.spaceDetailPageHandler, h.spaceDetailPageHandler.preload);
-    table.define(r.spaceListPage, h.spaceListPageHandler, h.spaceListPageHandler.preload);
-    table.define(
-      r.meetingRoomDetailPage,
-      h.meetingRoomDetailPageHandler,
-      h.meetingRoomDetailPageHandler.preload,
-    );
-    table.define(r.messageCenterPage, h.messageCenterPageHandler, h.messageCenterPageHandler.preload);
-    table.define(r.tutorListPage, h.tutorListPageHandler, h.tutorListPageHandler.preload);
-    table.define(r.tutorDetailPage, h.tutorDetailPageHandler, h.tutorDetailPageHandler.preload);
-    table.define(r.articleListPage, h.articleListPageHandler, h.articleListPageHandler.preload);
-    table.define(r.aboutUsPage, h.aboutUsPageHandler, h.aboutUsPageHandler.preload);
-    table.define(r.myTeamPage, h.myTeamPageHandler, h.myTeamPageHandler.preload);
-    table.define(r.myOrderPage, h.myOrderPageHandler, h.myOrderPageHandler.preload);
-    table.define(r.userInfoPage, h.userInfoPageHandler, h.userInfoPageHandler.preload);
-    table.define(r.articleDetailPage, h.articleDetailPageHandler, h.articleDetailPageHandler.preload);
-    table.define(r.applyEnterPage, h.applyEnterPageHandler, h.applyEnterPageHandler.preload);
-    table.define(r.enterTypeSelectPage, h.enterTypeSelectPageHandler, h.enterTypeSelectPageHandler.preload);
-    table.define(r.enterDetailPage, h.enterDetailPageHandler, h.enterDetailPageHandler.preload);
-    table.define(r.orderDetailPage, h.orderDetailPageHandler, h.orderDetailPageHandler.preload);
-    table.define(r.sexEditPage, h.sexEditPageHandler, h.sexEditPageHandler.preload);
-    table.define(r.phoneEditPage, h.phoneEditPageHandler, h.phoneEditPageHandler.preload);
-    table.define(r.nameEditPage, h.nameEditPageHandler, h.nameEditPageHandler.preload);
-    table.define(r.userProtocolPage, h.userProtocolPageHandler, h.userProtocolPageHandler.preload);
-    table.define(
-      r.aboutPrivateTreatyPage,
-      h.aboutPrivateTreatyPageHandler,
-      h.aboutPrivateTreatyPageHandler.preload,
-    );
-    table.define(r.editEnterInfoPage, h.editEnterInfoPageHandler, h.editEnterInfoPageHandler.preload);
+    table.define(r.loginPage, h.loginPageHandler);
+    table.define(r.integralPage, h.integralPageHandler);
+    table.define(r.integralDetailPage, h.integralDetailPageHandler);
+    table.define(r.spaceDetailPage, h.spaceDetailPageHandler);
+    table.define(r.spaceListPage, h.spaceListPageHandler);
+    table.define(r.meetingRoomDetailPage, h.meetingRoomDetailPageHandler);
+    table.define(r.messageCenterPage, h.messageCenterPageHandler);
+    table.define(r.tutorListPage, h.tutorListPageHandler);
+    table.define(r.tutorDetailPage, h.tutorDetailPageHandler);
+    table.define(r.articleListPage, h.articleListPageHandler);
+    table.define(r.aboutUsPage, h.aboutUsPageHandler);
+    table.define(r.myTeamPage, h.myTeamPageHandler);
+    table.define(r.myOrderPage, h.myOrderPageHandler);
+    table.define(r.userInfoPage, h.userInfoPageHandler);
+    table.define(r.articleDetailPage, h.articleDetailPageHandler);
+    table.define(r.applyEnterPage, h.applyEnterPageHandler);
+    table.define(r.enterTypeSelectPage, h.enterTypeSelectPageHandler);
+    table.define(r.enterDetailPage, h.enterDetailPageHandler);
+    table.define(r.orderDetailPage, h.orderDetailPageHandler);
+    table.define(r.sexEditPage, h.sexEditPageHandler);
+    table.define(r.phoneEditPage, h.phoneEditPageHandler);
+    table.define(r.nameEditPage, h.nameEditPageHandler);
+    table.define(r.userProtocolPage, h.userProtocolPageHandler);
+    table.define(r.aboutPrivateTreatyPage, h.aboutPrivateTreatyPageHandler);
+    table.define(r.editEnterInfoPage, h.editEnterInfoPageHandler);
   }
 
   /**

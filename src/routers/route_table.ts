@@ -24,8 +24,9 @@ export class RouteTable {
   private readonly byName = new Map<string, RouteDefinition>();
   private notFound: RouteHandler = () => null;
 
-  define(name: string, handler: RouteHandler, preload?: () => Promise<unknown>): void {
-    this.byName.set(name, { name, handler, preload });
+  /** A handler may carry `preload`, which loads its page's code ahead of the transition. */
+  define(name: string, handler: RouteHandler & { preload?: () => Promise<unknown> }): void {
+    this.byName.set(name, { name, handler, preload: handler.preload });
   }
 
   /** The handler for names the table does not know. */
