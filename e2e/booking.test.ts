@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
 import { e2eEnv } from './env';
 import { signature } from './signing';
-import { apiCall, expect, signInAs, smsCode, test } from './fixtures';
+import { apiCall, expect, loggedInMember, signInAs, smsCode, test } from './fixtures';
 
 const MANAGER = '13800138000';
 const NO_ENTERPRISE = '13800138009';
@@ -24,9 +24,7 @@ async function data(path: string, body: Record<string, unknown>): Promise<unknow
 }
 
 async function memberId(phone: string): Promise<number> {
-  await data('/api/sendcode', { username: phone });
-  const user = await data('/api/login', { username: phone, notecode: await smsCode(phone), mode: 1 });
-  const id = field(user, 'id');
+  const id = field(await loggedInMember(phone), 'id');
   if (typeof id !== 'number') throw new Error('login gave no id');
   return id;
 }

@@ -58,7 +58,7 @@ const memberIds = new Map<string, number>();
  * A real login (SMS code, then "/api/login") the first time a number is used. The service allows
  * one code a minute per number, so later calls read the same member afresh by its id instead.
  */
-async function loggedInMember(phone: string): Promise<Record<string, unknown>> {
+export async function loggedInMember(phone: string): Promise<Record<string, unknown>> {
   const knownId = memberIds.get(phone);
   if (knownId !== undefined) {
     const again = await apiCall('/api/pinformation', { uid: knownId });
