@@ -9,12 +9,16 @@ import { AppRouters } from './routers/app_routers';
 import { Application } from './routers/application';
 import { RouteTable } from './routers/route_table';
 import { RouterBridge } from './routers/router_bridge';
+import { routePages } from './routers/router_handler';
 import { installShellTestHooks } from './routers/shell_test_hooks';
 import './theme/ionic';
 import { EasyLoadingHost } from './util/easy_loading_host';
+import { ClosePageContext } from './util/close_page';
 import { EasyLoadingUtil } from './util/easy_loading_util';
 import { listenHardwareBack, lockPortrait, styleStatusBar } from './util/platform';
 import { DialogLayer } from './view/common/dialog_layer';
+
+const closePage = (value?: unknown) => Application.router.pop(value);
 
 /**
  * The root: fills the route table into `Application.router` before the first page shows, and
@@ -23,7 +27,7 @@ import { DialogLayer } from './view/common/dialog_layer';
 export function MyApp() {
   const [table] = useState(() => {
     const t = new RouteTable();
-    AppRouters.configureRoutes(t);
+    AppRouters.configureRoutes(t, routePages);
     Application.router = t;
     return t;
   });
@@ -31,7 +35,9 @@ export function MyApp() {
     <IonApp>
       <IonReactRouter>
         <RouterBridge />
-        <AppOutlet table={table} />
+        <ClosePageContext.Provider value={closePage}>
+          <AppOutlet table={table} />
+        </ClosePageContext.Provider>
         <DialogLayer />
       </IonReactRouter>
       <EasyLoadingHost />

@@ -4,7 +4,6 @@ import { useAppMain, useAppMainProvider } from '../provider/app_main_provider';
 import { PrefKeys, restoreUserInfo } from '../provider/user_session';
 import { useUserInfoProvider } from '../provider/user_info_provider';
 import { AppRouters } from '../routers/app_routers';
-import { Application } from '../routers/application';
 import { Prefs } from '../util/preferences';
 import { CustomDialog } from '../view/common/custom_dialog';
 import { HomeMainPage } from './home/home_main_page';
@@ -29,10 +28,8 @@ async function checkAgreen(): Promise<void> {
   if (agreement !== null) return;
   CustomDialog.showPrivacyAgreement({
     onAgree: () => void Prefs.setInt(PrefKeys.agreement, 1).catch(() => undefined),
-    onPrivacyTap: () =>
-      void Application.router.navigateTo(AppRouters.aboutPrivateTreatyPage, { transition: 'inFromBottom' }),
-    onProtocolTap: () =>
-      void Application.router.navigateTo(AppRouters.userProtocolPage, { transition: 'inFromBottom' }),
+    onPrivacyTap: () => void AppRouters.navigateTo(AppRouters.aboutPrivateTreatyPage, {}, 'inFromBottom'),
+    onProtocolTap: () => void AppRouters.navigateTo(AppRouters.userProtocolPage, {}, 'inFromBottom'),
   });
 }
 
@@ -65,7 +62,7 @@ export function AppMainPage() {
 
   const isLogin = (index: number) => {
     if (index !== 0 && userInfo.model.id === null) {
-      void Application.router.navigateTo(AppRouters.loginPage, { transition: 'inFromBottom' });
+      void AppRouters.navigateTo(AppRouters.loginPage, {}, 'inFromBottom');
       return;
     }
     appMain.setCurrentPageIndex(index);

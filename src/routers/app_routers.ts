@@ -1,88 +1,82 @@
 import { debugLog } from '../util/debug_log';
 import { Application } from './application';
-import { encodeQuery } from './query_codec';
+import { encodeQuery, type QueryParams } from './query_codec';
 import type { RouteTable } from './route_table';
-import * as handlers from './router_handler';
-import type { Transition } from './transition';
+import {
+  readParams,
+  routeKeys,
+  routeNamed,
+  routes,
+  type ParamsOfName,
+  type RouteKey,
+  type RouteName,
+  type RouteParams,
+  type Routes,
+} from './routes';
+import type { NavigateOptions } from './transition';
+import type { RoutePage, RoutePages } from './route_page';
 
+export type { RouteName } from './routes';
 export type { Transition } from './transition';
 
-/** The route names and the one way to open a route with parameters. */
-export class AppRouters {
-  static readonly appMainPage = '/page/app_main_page';
-  static readonly loginPage = '/page/login_page';
-  static readonly integralPage = '/page/mine/integral_page';
-  static readonly integralDetailPage = '/page/mine/integral_detail_page';
-  static readonly spaceDetailPage = '/page/home/space_detail_page';
-  static readonly spaceListPage = '/page/home/space_list_page';
-  static readonly meetingRoomDetailPage = '/page/order/meeting_room_detail_page';
-  static readonly messageCenterPage = '/page/home/message_center_page';
-  static readonly tutorListPage = '/page/home/tutor_list_page';
-  static readonly tutorDetailPage = '/page/home/tutor_detail_page';
-  static readonly articleListPage = '/page/home/article_list_page';
-  static readonly aboutUsPage = '/page/home/about_us_page';
-  static readonly myTeamPage = '/page/home/my_team_page';
-  static readonly myOrderPage = '/page/home/my_order_page';
-  static readonly userInfoPage = '/page/home/user_info_page';
-  static readonly articleDetailPage = '/page/home/article_detail_page';
-  static readonly applyEnterPage = '/page/home/apply_enter_page';
-  static readonly enterTypeSelectPage = '/page/home/enter_type_select_page';
-  static readonly enterDetailPage = '/page/home/enter_detail_page';
-  static readonly orderDetailPage = '/page/home/order_detail_page';
-  static readonly sexEditPage = '/page/home/sex_edit_page';
-  static readonly phoneEditPage = '/page/home/phone_edit_page';
-  static readonly nameEditPage = '/page/home/name_edit_page';
-  static readonly userProtocolPage = '/page/home/user_protocol_page';
-  static readonly aboutPrivateTreatyPage = '/page/home/about_private_treaty_page';
-  static readonly editEnterInfoPage = '/page/home/edit_enter_info_page';
+/** How a page is opened: from the right, from the bottom, or in place of every page on the stack. */
+export type OpenMode = 'native' | 'inFromBottom' | 'clearStack';
 
+/** A route without parameters may be opened without a map. */
+type OpenArgs<P> = keyof P extends never ? [params?: P, mode?: OpenMode] : [params: P, mode?: OpenMode];
+
+function optionsOf(mode: OpenMode): NavigateOptions {
+  return mode === 'clearStack' ? { clearStack: true } : { transition: mode };
+}
+
+function defineRoute<K extends RouteKey>(table: RouteTable, key: K, page: RoutePage<RouteParams<K>>): void {
+  const route: Routes[K] = routes[key];
+  const handler = Object.assign(
+    (query: QueryParams) => {
+      const params = readParams(route.params, query);
+      return params === null ? null : page.render(params);
+    },
+    { preload: page.preload },
+  );
+  table.define(route.name, handler);
+}
+
+/** Opening pages by route name; the names are the constants below (`AppRouters.loginPage`, …). */
+class Navigation {
   /** The table `navigateTo` opens routes in; set by `configureRoutes`. */
   static router: RouteTable = Application.router;
 
-  static configureRoutes(table: RouteTable): void {
-    AppRouters.router = table;
-    table.notFoundHandler = handlers.notFoundHandler;
-    const r = AppRouters;
-    const h = handlers;
-    table.define(r.appMainPage, h.appMainPageHandler);
-    table.define(r.loginPage, h.loginPageHandler);
-    table.define(r.integralPage, h.integralPageHandler);
-    table.define(r.integralDetailPage, h.integralDetailPageHandler);
-    table.define(r.spaceDetailPage, h.spaceDetailPageHandler);
-    table.define(r.spaceListPage, h.spaceListPageHandler);
-    table.define(r.meetingRoomDetailPage, h.meetingRoomDetailPageHandler);
-    table.define(r.messageCenterPage, h.messageCenterPageHandler);
-    table.define(r.tutorListPage, h.tutorListPageHandler);
-    table.define(r.tutorDetailPage, h.tutorDetailPageHandler);
-    table.define(r.articleListPage, h.articleListPageHandler);
-    table.define(r.aboutUsPage, h.aboutUsPageHandler);
-    table.define(r.myTeamPage, h.myTeamPageHandler);
-    table.define(r.myOrderPage, h.myOrderPageHandler);
-    table.define(r.userInfoPage, h.userInfoPageHandler);
-    table.define(r.articleDetailPage, h.articleDetailPageHandler);
-    table.define(r.applyEnterPage, h.applyEnterPageHandler);
-    table.define(r.enterTypeSelectPage, h.enterTypeSelectPageHandler);
-    table.define(r.enterDetailPage, h.enterDetailPageHandler);
-    table.define(r.orderDetailPage, h.orderDetailPageHandler);
-    table.define(r.sexEditPage, h.sexEditPageHandler);
-    table.define(r.phoneEditPage, h.phoneEditPageHandler);
-    table.define(r.nameEditPage, h.nameEditPageHandler);
-    table.define(r.userProtocolPage, h.userProtocolPageHandler);
-    table.define(r.aboutPrivateTreatyPage, h.aboutPrivateTreatyPageHandler);
-    table.define(r.editEnterInfoPage, h.editEnterInfoPageHandler);
+  /** Defines every route, in declaration order, with its page; unknown names show a blank page. */
+  static configureRoutes(table: RouteTable, pages: RoutePages): void {
+    Navigation.router = table;
+    table.notFoundHandler = () => null;
+    for (const key of routeKeys) defineRoute(table, key, pages[key]);
   }
 
   /**
-   * Opens `route` with `params` as its query (insertion order, values percent-encoded as URI
-   * components). Resolves with the value the opened page was closed with.
+   * Opens `route` with its parameters as the query, in the order the route declares them, values
+   * percent-encoded as URI components and a record as the JSON text of its `toJson`. Resolves with
+   * the value the opened page was closed with.
    */
-  static navigateTo(
-    route: string,
-    params: Readonly<Record<string, unknown>> = {},
-    transition: Transition = 'native',
-  ): Promise<unknown> {
-    const query = encodeQuery(params);
+  static navigateTo<N extends RouteName>(route: N, ...[params, mode = 'native']: OpenArgs<ParamsOfName<N>>) {
+    const declared = routeNamed(route)?.params ?? {};
+    const given: Readonly<Record<string, unknown>> = params ?? {};
+    const ordered: Record<string, unknown> = {};
+    for (const key of Object.keys(declared)) if (key in given) ordered[key] = given[key];
+    const query = encodeQuery(ordered);
     debugLog(`我是navigateTo传递的参数：${query}`);
-    return AppRouters.router.navigateTo(route + query, { transition });
+    return Navigation.router.navigateTo(route + query, optionsOf(mode));
   }
 }
+
+type RouteNames = { readonly [K in RouteKey]: Routes[K]['name'] };
+
+function namesOf(): RouteNames {
+  const names: Partial<Record<RouteKey, string>> = {};
+  for (const key of routeKeys) names[key] = routes[key].name;
+  // Filled for every key just above.
+  return names as RouteNames;
+}
+
+/** The route names as constants and the one way to open a route. */
+export const AppRouters = Object.assign(Navigation, namesOf());

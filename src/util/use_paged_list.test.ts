@@ -121,4 +121,28 @@ describe('usePagedList', () => {
     });
     expect(hook.result.current.items).toEqual(records(50, 3));
   });
+
+  it('offers a retry after a failed first page, and clears it when a page arrives', () => {
+    const { hook, last } = setup();
+    act(() => hook.result.current.refresh());
+    act(() => last().failed());
+    expect(hook.result.current.isFailed).toBe(true);
+    expect(hook.result.current.items).toBeNull();
+    act(() => hook.result.current.refresh());
+    act(() => last().done([]));
+    expect(hook.result.current.isFailed).toBe(false);
+    expect(hook.result.current.items).toEqual([]);
+  });
+
+  it('does not call a failed later page a failed list', async () => {
+    const { hook, last } = setup();
+    act(() => hook.result.current.refresh());
+    act(() => last().done(records(0, 10)));
+    const more = hook.result.current.loadMore();
+    await act(async () => {
+      last().failed();
+      await more;
+    });
+    expect(hook.result.current.isFailed).toBe(false);
+  });
 });

@@ -10,10 +10,12 @@ export interface PagedState<T> {
   readonly pageNum: number;
   /** Whether load-more is offered: only after a reply of more than 9 records. */
   readonly hasMore: boolean;
+  /** The first page failed and nothing is held: the list offers to try again. */
+  readonly isFailed: boolean;
 }
 
 export function initialPagedState<T>(): PagedState<T> {
-  return { items: null, pageNum: 0, hasMore: true };
+  return { items: null, pageNum: 0, hasMore: true, isFailed: false };
 }
 
 /** Page 1 replaces what is held; any later page is appended. */
@@ -22,6 +24,7 @@ export function applyPage<T>(state: PagedState<T>, pageNum: number, records: rea
     items: pageNum === 1 || state.items === null ? [...records] : [...state.items, ...records],
     pageNum,
     hasMore: records.length > PAGE_SIZE - 1,
+    isFailed: false,
   };
 }
 
@@ -73,8 +76,10 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
       const finish = (records: readonly T[] | null) => {
         if (settled) return;
         settled = true;
-        if (records !== null && mounted.current && asked === generation.current) {
-          stateRef.current = applyPage(stateRef.current, pageNum, records);
+        if (mounted.current && asked === generation.current) {
+          if (records !== null) stateRef.current = applyPage(stateRef.current, pageNum, records);
+          else if (stateRef.current.items === null)
+            stateRef.current = { ...stateRef.current, isFailed: true };
           setState(stateRef.current);
         }
         resolve();

@@ -9,7 +9,7 @@ import { AppRouters } from '../../routers/app_routers';
 import { Application } from '../../routers/application';
 import { debugLog } from '../../util/debug_log';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
-import { readScreenWidth } from '../../view/home/use_screen_width';
+import { readScreenWidth } from '../../util/use_screen_width';
 import { sameWeChatResponse, weChatSdk, type WeChatResponse } from '../../util/wechat_sdk';
 import {
   canRequestCode,
@@ -18,8 +18,8 @@ import {
   idleCountdown,
   startCountdown,
   tickCountdown,
-} from './countdown';
-import { decideLogin, decideSendCode } from './login_form';
+} from '../../logic/countdown';
+import { decideLogin, decideSendCode } from '../../logic/login_form';
 import { AgreementLine, LoginField, WeChatLoginButton } from './login_view';
 import {
   exchangeCode,
@@ -69,7 +69,7 @@ export function LoginPage() {
           EasyLoadingUtil.hidden();
           userInfoProvider.setModel(result.model);
           void setUserName();
-          void Application.router.navigateTo(AppRouters.appMainPage, { clearStack: true });
+          void AppRouters.navigateTo(AppRouters.appMainPage, {}, 'clearStack');
         } else if (result.msg !== null && result.msg.length > 0) {
           EasyLoadingUtil.showMessage(result.msg);
         } else {
@@ -271,7 +271,7 @@ export function LoginPage() {
           </button>
           <AgreementLine
             onAgreementTapped={() =>
-              void Application.router.navigateTo(AppRouters.userProtocolPage, { transition: 'inFromBottom' })
+              void AppRouters.navigateTo(AppRouters.userProtocolPage, {}, 'inFromBottom')
             }
           />
         </div>

@@ -5,7 +5,7 @@ import type { Swiper as SwiperCore } from 'swiper';
 import 'swiper/css';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { MyOrderHeadWidget, MY_ORDER_TABS } from '../../view/oreder/my_order_head_widget';
-import { MyOrderList } from '../../view/oreder/my_order_list';
+import { MyOrderList } from './my_order_list';
 import '../../view/oreder/oreder.css';
 
 /** "status" each tab asks the service for: all, not started, ended. */

@@ -3,8 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { RoomModel } from '../../mdoel/order/room_model';
 import { useUserInfoProvider } from '../../provider/user_info_provider';
-import { Application } from '../../routers/application';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
+import { useClosePage } from '../../util/close_page';
+import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { MeetingRoomDetailBottomWidget } from '../../view/oreder/meeting_room_detail_bottom_widget';
 import { MeetingRoomDetailHeadWidget } from '../../view/oreder/meeting_room_detail_head_widget';
@@ -23,7 +25,7 @@ import {
   tapSlot,
   timeList,
   type GridState,
-} from './slot_grid';
+} from '../../logic/slot_grid';
 
 export interface MeetingRoomDetailPageProps {
   model: RoomModel;
@@ -32,55 +34,49 @@ export interface MeetingRoomDetailPageProps {
 /** A room's seven days and half-hour grid; books the chosen run, paid in points. */
 export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPageProps) {
   const userInfo = useUserInfoProvider();
+  const closePage = useClosePage();
   // The room the page was opened with; the route may hand over an equal copy on a later render.
   const [model] = useState(opened);
   const [today] = useState(() => new Date());
   const selectedDate = useRef(today);
-  const [grid, setGrid] = useState<GridState | null>(null);
+  const screen = useScreenData<GridState>();
+  const { load, update } = screen;
+  const grid = screen.data;
   const isBooking = useRef(false);
 
-  const requestData = useCallback(() => {
-    const date = dateText(selectedDate.current);
-    // An answer for a day that is no longer selected must not replace the grid.
-    const isCurrent = () => dateText(selectedDate.current) === date;
-    EasyLoadingUtil.showLoadingInitState();
-    HttpServices.reqeustOrderedInfo(
-      userInfo.model.id,
-      model.mId,
-      model.doorType,
-      date,
-      (answer) => {
-        if (!isCurrent()) return;
-        EasyLoadingUtil.hidden();
-        setGrid(gridFromTable(parseBookedSlots(answer)));
-      },
-      (error) => {
-        if (!isCurrent()) return;
-        EasyLoadingUtil.showMessage(error.message);
-      },
-    );
-  }, [model, userInfo]);
+  const requestData = useCallback(
+    (options: LoadOptions) =>
+      load(
+        (done, failed) =>
+          HttpServices.reqeustOrderedInfo(
+            userInfo.model.id,
+            model.mId,
+            model.doorType,
+            dateText(selectedDate.current),
+            (answer) => done(gridFromTable(parseBookedSlots(answer))),
+            failed,
+          ),
+        // Every load asks for the day now selected, so it outdates any answer still on its way.
+        { supersede: true, ...options },
+      ),
+    [model, userInfo, load],
+  );
 
-  useEffect(() => {
-    requestData();
-  }, [requestData]);
+  useEffect(() => requestData({ overlay: 'firstFrame' }), [requestData]);
 
   const changeDate = useCallback(
     (entry: number) => {
       selectedDate.current = stripDate(today, entry);
       // A run chosen on another day is dropped, so nothing books half-hours the grid no longer shows.
-      setGrid((g) => (g === null ? g : clearRun(g)));
-      requestData();
+      update(clearRun);
+      requestData({ overlay: 'firstFrame' });
     },
-    [today, requestData],
+    [today, requestData, update],
   );
 
-  const onSlotTapped = useCallback(
-    (index: number) => setGrid((g) => (g === null ? g : tapSlot(g, index))),
-    [],
-  );
-  const onAddTapped = useCallback(() => setGrid((g) => (g === null ? g : addHalfHour(g))), []);
-  const onSubtractTapped = useCallback(() => setGrid((g) => (g === null ? g : removeHalfHour(g))), []);
+  const onSlotTapped = useCallback((index: number) => update((g) => tapSlot(g, index)), [update]);
+  const onAddTapped = useCallback(() => update(addHalfHour), [update]);
+  const onSubtractTapped = useCallback(() => update(removeHalfHour), [update]);
 
   const price = model.price ?? 0;
   const cost = costOf(price, grid?.hours ?? 0);
@@ -110,7 +106,7 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
         // A balance the session does not know yet stays unknown rather than going below zero.
         const balance = userInfo.model.integral;
         if (balance !== null) userInfo.setValueForKey('integral', balance - charged);
-        Application.router.pop();
+        closePage();
       },
       (error) => {
         isBooking.current = false;
@@ -127,6 +123,9 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
     <IonPage className="ov-order">
       {appBar}
       <IonContent>
+        {screen.status === 'failed' && (
+          <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
+        )}
         {grid !== null && (
           <>
             {head}

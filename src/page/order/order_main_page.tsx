@@ -1,11 +1,12 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { RoomModel } from '../../mdoel/order/room_model';
 import { useAppMain, useAppMainProvider } from '../../provider/app_main_provider';
 import { useUserInfo, useUserInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
-import { EasyLoadingUtil } from '../../util/easy_loading_util';
+import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { NoEnterWidget } from '../../view/common/no_enter_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { OrderMianCellWidget } from '../../view/oreder/order_mian_cell_widget';
@@ -21,40 +22,48 @@ export function OrderMainPage({ isActive }: OrderMainPageProps) {
   const appMain = useAppMainProvider();
   const member = useUserInfo();
   const { updateData } = useAppMain();
-  const [rooms, setRooms] = useState<readonly RoomModel[] | null>(null);
-  const isLoading = useRef(false);
+  const screen = useScreenData<readonly RoomModel[]>();
+  const { load, cancel } = screen;
 
-  const requestData = useCallback(() => {
-    isLoading.current = true;
-    HttpServices.requestGetspaceinfo(
-      userInfo.model.id,
-      userInfo.model.deptId,
-      (list) => {
-        isLoading.current = false;
-        EasyLoadingUtil.hidden();
-        appMain.setUpdaeData(false);
-        setRooms(list);
-      },
-      (error) => {
-        isLoading.current = false;
-        EasyLoadingUtil.showMessage(error.message);
-      },
-    );
-  }, [userInfo, appMain]);
+  const requestData = useCallback(
+    (options: LoadOptions = {}) =>
+      load(
+        (done, failed) =>
+          HttpServices.requestGetspaceinfo(
+            userInfo.model.id,
+            userInfo.model.deptId,
+            (list) => {
+              appMain.setUpdaeData(false);
+              done(list);
+            },
+            failed,
+          ),
+        options,
+      ),
+    [userInfo, appMain, load],
+  );
 
   useEffect(() => {
-    if (userInfo.model.deptId === null) return;
-    EasyLoadingUtil.showLoadingInitState();
-    requestData();
+    if (userInfo.model.deptId !== null) requestData({ overlay: 'firstFrame' });
   }, [userInfo, requestData]);
+
+  // An answer for the member who signed out must not reach the next one.
+  const memberId = member.id;
+  const askedFor = useRef(memberId);
+  useEffect(() => {
+    if (askedFor.current === memberId) return;
+    askedFor.current = memberId;
+    cancel();
+  }, [memberId, cancel]);
 
   // After a change of member the list is loaded again once the new member's space is known.
   const hasDept = member.deptId !== null;
   useEffect(() => {
-    if (updateData && hasDept && !isLoading.current) requestData();
+    if (updateData && hasDept) requestData();
   }, [updateData, hasDept, isActive, requestData]);
 
   const hasNoEnterprise = member.enId === null;
+  const onJoinTapped = () => void AppRouters.navigateTo(AppRouters.spaceListPage);
 
   return (
     <div className="ov-order ov-order-tab" data-testid="order-main-page">
@@ -64,15 +73,17 @@ export function OrderMainPage({ isActive }: OrderMainPageProps) {
           slot="fixed"
           onIonRefresh={(e) => {
             requestData();
-            e.detail.complete();
+            void e.detail.complete();
           }}
         >
           <IonRefresherContent />
         </IonRefresher>
         {hasNoEnterprise ? (
-          <NoEnterWidget />
+          <NoEnterWidget onJoinTapped={onJoinTapped} />
+        ) : screen.status === 'failed' ? (
+          <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
         ) : (
-          rooms?.map((room, i) => (
+          screen.data?.map((room, i) => (
             <OrderMianCellWidget
               key={`${room.doorType}-${room.mId}-${i}`}
               model={room}

@@ -1,7 +1,7 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Global } from '../../config/global';
-import { Application } from '../../routers/application';
+import { useClosePage } from '../../util/close_page';
 
 export interface OvAppBarProps {
   title: string;
@@ -18,6 +18,7 @@ export interface OvAppBarProps {
 /** A page's app bar: white, no shadow, a centred dark-grey title of size 19, the back arrow at the start. */
 export function OvAppBar({ title, actions, end, canback = true, onBack }: OvAppBarProps) {
   const trailing = actions ?? end;
+  const closePage = useClosePage();
   return (
     <IonHeader className="ov-app-bar ion-no-border">
       <IonToolbar>
@@ -28,7 +29,7 @@ export function OvAppBar({ title, actions, end, canback = true, onBack }: OvAppB
                 type="button"
                 className="ov-app-bar-back"
                 aria-label="返回"
-                onClick={() => (onBack ? onBack() : Application.router.pop())}
+                onClick={() => (onBack ? onBack() : closePage())}
               >
                 <img src={Global.assetPath('icon_back_black.png')} alt="" />
               </button>

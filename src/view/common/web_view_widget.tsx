@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { Global } from '../../config/global';
-import { Application } from '../../routers/application';
+import { useClosePage } from '../../util/close_page';
 import { progressBarFraction, webViewAddress, webViewStartProgress } from '../../util/web_view_address';
 
 export interface WebViewWidgetProps {
@@ -29,6 +29,7 @@ const toolbarStyle = {
 /** A web page inside the app, under its own white app bar and a thin orange loading bar. */
 export function WebViewWidget({ title, url, onProgress, onBack }: WebViewWidgetProps) {
   const address = webViewAddress(url);
+  const closePage = useClosePage();
   const [progress, setProgress] = useState(0);
 
   useEffect(() => {
@@ -52,7 +53,7 @@ export function WebViewWidget({ title, url, onProgress, onBack }: WebViewWidgetP
             <button
               type="button"
               aria-label="返回"
-              onClick={() => (onBack ? onBack() : Application.router.pop())}
+              onClick={() => (onBack ? onBack() : closePage())}
               style={{
                 position: 'absolute',
                 left: 0,

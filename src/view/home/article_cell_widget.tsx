@@ -1,6 +1,6 @@
 import type { ArticleModel } from '../../mdoel/hom/article_model';
 import { NetworkImage } from '../common/network_image';
-import { homeLayout } from './home_layout';
+import { homeLayout } from '../../logic/home_layout';
 
 /** One article: picture at the left, title, time and a dividing line at the right; one tap target. */
 export function ArticleCellWidget({

@@ -1,6 +1,6 @@
 import type { ArticleModel } from '../../mdoel/hom/article_model';
 import { ArticleCellWidget } from './article_cell_widget';
-import { homeLayout } from './home_layout';
+import { homeLayout } from '../../logic/home_layout';
 
 /** Every article in reply order; exactly as high as its cells, so the page scroll carries it. */
 export function HomeMainArticleWidget({

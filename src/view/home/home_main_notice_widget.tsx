@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { NoticeModel } from '../../mdoel/hom/notice_model';
-import { noticeTickerDelayMs, noticeTickerSlideMs, tickerRow } from './notice_ticker';
+import { noticeTickerDelayMs, noticeTickerSlideMs, tickerRow } from '../../logic/notice_ticker';
 
 const rowHeight = 40;
 

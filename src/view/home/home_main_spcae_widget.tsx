@@ -1,7 +1,7 @@
 import { Global } from '../../config/global';
 import type { SpaceModel } from '../../mdoel/hom/space_model';
 import { NetworkImage } from '../common/network_image';
-import { homeLayout } from './home_layout';
+import { homeLayout } from '../../logic/home_layout';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 

@@ -1,6 +1,6 @@
 import type { TutorModel } from '../../mdoel/hom/tutor_model';
 import { NetworkImage } from '../common/network_image';
-import { homeLayout, tutorGridGap } from './home_layout';
+import { homeLayout, tutorGridGap } from '../../logic/home_layout';
 
 /** The first four tutors in a two-column grid that does not scroll. */
 export function HomeMainTutorWidget({

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { stripLabels } from '../../page/order/slot_grid';
+import { stripLabels } from '../../logic/slot_grid';
 import './oreder.css';
 
 export interface RoomOrderDateWidgetProps {

@@ -9,7 +9,7 @@ import {
   spanText,
   type GridState,
   type SlotValue,
-} from '../../page/order/slot_grid';
+} from '../../logic/slot_grid';
 import './oreder.css';
 
 const STATE_NAMES = { 0: 'free', 1: 'booked', 2: 'chosen' } as const;

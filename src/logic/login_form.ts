@@ -1,4 +1,4 @@
-import { Global } from '../../config/global';
+import { Global } from '../config/global';
 
 export const invalidPhoneToast = '请输入正确的手机号';
 export const emptyCodeToast = '请输入验证码';

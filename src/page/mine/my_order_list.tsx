@@ -5,17 +5,17 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic/react';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { MyOrderModel } from '../../mdoel/mine/my_order_model';
 import { useUserInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
-import { Application } from '../../routers/application';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { usePagedList, type PageFetcher } from '../../util/use_paged_list';
-import { CustomDialog } from '../common/custom_dialog';
-import { MyOrderCell } from './my_order_cell';
-import './oreder.css';
+import { CustomDialog } from '../../view/common/custom_dialog';
+import { LoadFailedWidget } from '../../view/common/load_failed_widget';
+import { MyOrderCell } from '../../view/oreder/my_order_cell';
+import '../../view/oreder/oreder.css';
 
 export interface MyOrderListProps {
   /** 1 all, 2 not started, 3 ended. */
@@ -44,6 +44,7 @@ export function MyOrderList({ status }: MyOrderListProps) {
   );
   const list = usePagedList(fetchPage);
   const { refresh } = list;
+  const isOpeningDoor = useRef(false);
 
   useEffect(() => {
     EasyLoadingUtil.showLoadingInitState();
@@ -52,38 +53,50 @@ export function MyOrderList({ status }: MyOrderListProps) {
   }, [refresh]);
 
   const openDoor = (order: MyOrderModel) => {
+    if (isOpeningDoor.current) return;
+    isOpeningDoor.current = true;
     EasyLoadingUtil.showLoading();
     HttpServices.requestGetQrcode(
       userInfo.model.id,
       0,
       { doorType: order.type, doorId: order.doorId },
       (code) => {
+        isOpeningDoor.current = false;
         CustomDialog.showQrCodeDialog(code, order.doorName ?? '', order.timestr ?? '');
         EasyLoadingUtil.hidden();
       },
-      (error) => EasyLoadingUtil.showMessage(error.message),
+      (error) => {
+        isOpeningDoor.current = false;
+        EasyLoadingUtil.showMessage(error.message);
+      },
     );
   };
 
-  const openDetail = (order: MyOrderModel) =>
-    // The one query written by hand: the detail's "id" in decimal.
-    void Application.router.navigateTo(`${AppRouters.orderDetailPage}?id=${order.id}`, {
-      transition: 'native',
-    });
+  const openDetail = (order: MyOrderModel) => {
+    if (order.id !== null) void AppRouters.navigateTo(AppRouters.orderDetailPage, { id: order.id });
+  };
 
   return (
     <IonContent>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          refresh();
+          void e.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {list.isFailed && (
+        <LoadFailedWidget
+          onRetryTapped={() => {
+            EasyLoadingUtil.showLoading();
+            refresh();
+          }}
+        />
+      )}
       {list.items !== null && (
         <>
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => {
-              refresh();
-              e.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
           {list.items.map((order, i) => (
             <MyOrderCell
               key={`${order.id}-${i}`}

@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ErrorEntity } from '../http/error_entity';
+import { overlayStore } from './easy_loading_store';
+import { useScreenData, type ScreenFetcher } from './use_screen_data';
+
+afterEach(() => {
+  cleanup();
+  act(() => overlayStore.hidden());
+});
+
+interface Call {
+  done: (data: string) => void;
+  failed: (error: ErrorEntity) => void;
+}
+
+function setup() {
+  const calls: Call[] = [];
+  const fetcher: ScreenFetcher<string> = (done, failed) => calls.push({ done, failed });
+  const hook = renderHook(() => useScreenData<string>());
+  const load = (supersede = false) => act(() => hook.result.current.load(fetcher, { supersede }));
+  const answer = (i: number, data: string) => act(() => calls[i]?.done(data));
+  const fail = (i: number, text = '网络错误') => act(() => calls[i]?.failed(new ErrorEntity(text)));
+  const shown = () => {
+    const { status, data, isLoading } = hook.result.current;
+    return { status, data, isLoading };
+  };
+  return { calls, hook, load, answer, fail, shown };
+}
+
+describe('useScreenData', () => {
+  it('is loading until the first answer, then ready with it', () => {
+    const s = setup();
+    expect(s.shown()).toEqual({ status: 'loading', data: null, isLoading: false });
+    s.load();
+    expect(s.shown()).toEqual({ status: 'loading', data: null, isLoading: true });
+    s.answer(0, '首页');
+    expect(s.shown()).toEqual({ status: 'ready', data: '首页', isLoading: false });
+    expect(s.hook.result.current.answerCount).toBe(1);
+  });
+
+  it('offers a retry after a failed first load, with the message as a toast', () => {
+    const s = setup();
+    s.load();
+    s.fail(0, '响应超时');
+    expect(s.shown()).toEqual({ status: 'failed', data: null, isLoading: false });
+    expect(overlayStore.getSnapshot()).toEqual({ kind: 'toast', text: '响应超时' });
+    s.load();
+    s.answer(1, '首页');
+    expect(s.shown().status).toBe('ready');
+    expect(overlayStore.getSnapshot()).toBeNull();
+  });
+
+  it('keeps what is shown when a later load fails', () => {
+    const s = setup();
+    s.load();
+    s.answer(0, '旧');
+    s.load();
+    s.fail(1);
+    expect(s.shown()).toEqual({ status: 'ready', data: '旧', isLoading: false });
+  });
+
+  it('sends one request at a time unless the inputs changed', () => {
+    const s = setup();
+    s.load();
+    s.load();
+    expect(s.calls).toHaveLength(1);
+    s.load(true);
+    expect(s.calls).toHaveLength(2);
+    // The outdated answer arrives last and must not replace the newer one.
+    s.answer(1, '新');
+    s.answer(0, '旧');
+    expect(s.shown().data).toBe('新');
+  });
+
+  it('drops an answer after cancel, keeping the data', () => {
+    const s = setup();
+    s.load();
+    s.answer(0, '甲');
+    s.load();
+    act(() => s.hook.result.current.cancel());
+    s.answer(1, '乙');
+    expect(s.shown()).toEqual({ status: 'ready', data: '甲', isLoading: false });
+  });
+
+  it('changes the held data only while there is some', () => {
+    const s = setup();
+    const change = vi.fn((d: string) => `${d}!`);
+    act(() => s.hook.result.current.update(change));
+    expect(change).not.toHaveBeenCalled();
+    s.load();
+    s.answer(0, '格');
+    act(() => s.hook.result.current.update(change));
+    expect(s.shown().data).toBe('格!');
+  });
+
+  it('ignores an answer after the page has gone and takes its spinner along', async () => {
+    const s = setup();
+    act(() => overlayStore.showLoading());
+    s.load();
+    s.hook.unmount();
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    expect(overlayStore.getSnapshot()).toBeNull();
+    act(() => overlayStore.showMessage('别处的提示'));
+    s.fail(0, '晚到的失败');
+    expect(overlayStore.getSnapshot()).toEqual({ kind: 'toast', text: '别处的提示' });
+  });
+});

@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ErrorEntity } from '../http/error_entity';
+import { EasyLoadingUtil } from './easy_loading_util';
+
+/**
+ * What a screen with a request shows: 'loading' before its first answer, 'ready' once data has
+ * arrived (an empty list is ready, and drawn as the screen's empty state), 'failed' when the last
+ * load failed and nothing has arrived yet: the screen then offers to try again.
+ */
+export type ScreenStatus = 'loading' | 'ready' | 'failed';
+
+/** Sends one request; exactly one of the two callbacks is called. */
+export type ScreenFetcher<T> = (done: (data: T) => void, failed: (error: ErrorEntity) => void) => void;
+
+export interface LoadOptions {
+  /**
+   * The spinner: 'firstFrame' for a first load while the page is still opening, 'now' for an
+   * action such as a tap on "重新加载", 'none' for pull to refresh. 'none' unless told.
+   */
+  overlay?: 'firstFrame' | 'now' | 'none';
+  /**
+   * A load whose inputs changed (another member, another day) outdates the one on its way; any
+   * other load waits for nothing and is dropped while one is on its way.
+   */
+  supersede?: boolean;
+}
+
+export interface ScreenData<T> {
+  readonly status: ScreenStatus;
+  /** The last data that arrived; a failed load keeps it. */
+  readonly data: T | null;
+  readonly isLoading: boolean;
+  /** How many answers have arrived: a key for views that start again with new data. */
+  readonly answerCount: number;
+  load(fetch: ScreenFetcher<T>, options?: LoadOptions): void;
+  /** Changes the data held (a choice the member makes in it); nothing while none is held. */
+  update(change: (data: T) => T): void;
+  /** Drops the answer on its way (its member or page has changed); what is shown stays. */
+  cancel(): void;
+  /** Forgets the data (for inputs whose old answer must not show), back to 'loading'. */
+  reset(): void;
+}
+
+interface Held<T> {
+  status: ScreenStatus;
+  data: T | null;
+  isLoading: boolean;
+  answerCount: number;
+}
+
+/**
+ * The data of one screen, loaded through `HttpServices`: the spinner, the toast of a failure, one
+ * request at a time, and answers that arrive for an outdated load or after the page has gone are
+ * dropped. The page decides when to load and draws `status`.
+ */
+export function useScreenData<T>(): ScreenData<T> {
+  const [held, setHeld] = useState<Held<T>>({
+    status: 'loading',
+    data: null,
+    isLoading: false,
+    answerCount: 0,
+  });
+  const generation = useRef(0);
+  const inFlight = useRef(false);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+      generation.current += 1;
+      // A page that leaves while its request is on its way takes its spinner with it.
+      if (inFlight.current) EasyLoadingUtil.popHidden();
+    };
+  }, []);
+
+  const load = useCallback((fetch: ScreenFetcher<T>, options: LoadOptions = {}) => {
+    if (inFlight.current && !options.supersede) return;
+    const asked = ++generation.current;
+    inFlight.current = true;
+    if (options.overlay === 'firstFrame') EasyLoadingUtil.showLoadingInitState();
+    else if (options.overlay === 'now') EasyLoadingUtil.showLoading();
+    setHeld((h) => (h.isLoading ? h : { ...h, isLoading: true }));
+    const isCurrent = () => isMounted.current && asked === generation.current;
+    fetch(
+      (data) => {
+        if (!isCurrent()) return;
+        inFlight.current = false;
+        EasyLoadingUtil.hidden();
+        setHeld((h) => ({ status: 'ready', data, isLoading: false, answerCount: h.answerCount + 1 }));
+      },
+      (error) => {
+        if (!isCurrent()) return;
+        inFlight.current = false;
+        EasyLoadingUtil.showMessage(error.message);
+        setHeld((h) => ({ ...h, status: h.data === null ? 'failed' : 'ready', isLoading: false }));
+      },
+    );
+  }, []);
+
+  const update = useCallback((change: (data: T) => T) => {
+    setHeld((h) => (h.data === null ? h : { ...h, data: change(h.data) }));
+  }, []);
+
+  const cancel = useCallback(() => {
+    if (!inFlight.current) return;
+    generation.current += 1;
+    inFlight.current = false;
+    setHeld((h) => ({ ...h, isLoading: false }));
+  }, []);
+
+  const reset = useCallback(() => {
+    generation.current += 1;
+    inFlight.current = false;
+    setHeld((h) => ({ ...h, status: 'loading', data: null, isLoading: false }));
+  }, []);
+
+  return { ...held, load, update, cancel, reset };
+}
