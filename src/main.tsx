@@ -7,6 +7,7 @@ import { userInfoProvider } from './provider/user_info_provider';
 import { AppOutlet } from './routers/app_outlet';
 import { AppRouters } from './routers/app_routers';
 import { Application } from './routers/application';
+import { pageNavigator } from './routers/page_navigator';
 import { RouteTable } from './routers/route_table';
 import { RouterBridge } from './routers/router_bridge';
 import { routePages } from './routers/router_handler';
@@ -38,7 +39,7 @@ export function MyApp() {
         <ClosePageContext.Provider value={closePage}>
           <AppOutlet table={table} />
         </ClosePageContext.Provider>
-        <DialogLayer />
+        <DialogLayer subscribeToStack={pageNavigator.subscribe} />
       </IonReactRouter>
       <EasyLoadingHost />
     </IonApp>

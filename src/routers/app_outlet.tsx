@@ -6,7 +6,7 @@ import { decodeQuery } from './query_codec';
 import type { RouteDefinition, RouteHandler, RouteTable } from './route_table';
 import { BlankPage } from './router_handler';
 import { pageNavigator } from './page_navigator';
-import { APP_OUTLET_ID } from './outlet_id';
+import { APP_OUTLET_ID } from '../util/outlet_id';
 
 /** Builds the page once, from the query the page was opened with. */
 function RouteHost({ handler }: { handler: RouteHandler }) {

@@ -1,8 +1,7 @@
 import type { BackButtonEvent } from '@ionic/react';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { APP_OUTLET_ID } from '../../routers/outlet_id';
-import { pageNavigator } from '../../routers/page_navigator';
+import { APP_OUTLET_ID } from '../../util/outlet_id';
 
 export interface DialogRequest {
   /** Closed by a tap outside the box and by back. */
@@ -84,11 +83,16 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
   );
 }
 
+export interface DialogLayerProps {
+  /** Tells of every change of the page stack, so dialogs of pages that left go too. */
+  subscribeToStack: (listener: () => void) => () => void;
+}
+
 /** Mounted once: draws every open dialog inside its page and answers back while one is on top. */
-export function DialogLayer() {
+export function DialogLayer({ subscribeToStack }: DialogLayerProps) {
   const open = useSyncExternalStore(subscribe, () => entries);
 
-  useEffect(() => pageNavigator.subscribe(() => setTimeout(dropOrphans, 1000)), []);
+  useEffect(() => subscribeToStack(() => setTimeout(dropOrphans, 1000)), [subscribeToStack]);
 
   useEffect(() => {
     const onBack = (ev: Event) => {
