@@ -178,15 +178,40 @@ test('section titles, spaces, tutors and articles open their pages with their pa
   expect(articleModel).toMatchObject({ title: article.title, adId: article.adId });
 });
 
-test('a failed first load leaves the body empty, the message icon still works', async ({ page }) => {
-  await page.route('**/api/getIndexInfo**', (route) => route.abort('connectionrefused'));
+test('a failed first load offers a retry by tap and by pull; the message icon still works', async ({
+  page,
+}) => {
+  let isDown = true;
+  await page.route('**/api/getIndexInfo**', (route) =>
+    isDown ? route.abort('connectionrefused') : route.continue(),
+  );
   await agreeConsent(page);
   await page.goto('/');
   await expect(page.getByRole('status')).toBeVisible();
+  await expect(page.getByText('加载失败，请下拉刷新或点击重试')).toBeVisible();
   await expect(page.getByTestId('home-column')).toHaveCount(0);
-  await expect(page.locator('ion-refresher')).toHaveCount(0);
   await page.getByRole('button', { name: '消息', exact: true }).click();
   await expect(page.getByLabel('手机号')).toBeVisible();
+  await page.goBack();
+
+  // Still down: the retry fails again and the page keeps offering it.
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/getIndexInfo'));
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await failed;
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+
+  isDown = false;
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('home-column')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+
+  // The same from a cold start, by pulling the page down.
+  isDown = true;
+  await page.reload();
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  isDown = false;
+  await pullToRefresh(page);
+  await expect(page.getByTestId('home-column')).toBeVisible();
 });
 
 test('pull to refresh sends the member and replaces the sections; the icon then follows the count', async ({
