@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { migrations } from './migrations';
+import { queryAll } from './query';
 
 export type Db = Database.Database;
 
@@ -20,10 +21,7 @@ export function migrate(db: Db): void {
     'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)',
   );
   const done = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .all()
-      .map((r) => (r as { version: number }).version),
+    queryAll(db, { version: 'integer' }, 'SELECT version FROM schema_migrations').map((r) => r.version),
   );
   for (const m of migrations) {
     if (done.has(m.version)) continue;

@@ -1,40 +1,41 @@
 /** Applications to bring an enterprise into a space, reviewed by the operator from the command line. */
 import type { Db } from '../db/database';
+import { queryAll, queryOne, type Columns, type RowOf } from '../db/query';
 import { MANAGER_TYPE, TEAM_DOORS } from './members';
+import { sendMessage } from './messages';
 
 export const APPLICATION_PENDING = 0;
 export const APPLICATION_APPROVED = 1;
 export const APPLICATION_REJECTED = 2;
 
-export interface ApplicationRow {
-  id: number;
-  member_id: number;
-  space_id: number;
-  e_name: string;
-  e_person: string;
-  e_tel: string;
-  e_logo: string;
-  e_remark: string;
-  e_register: number;
-  e_license: string;
-  status: number;
-  enterprise_id: number | null;
-  created_at: number;
-}
+/** Every column of "applications". */
+export const APPLICATION_COLUMNS = {
+  id: 'integer',
+  member_id: 'integer',
+  space_id: 'integer',
+  e_name: 'text',
+  e_person: 'text',
+  e_tel: 'text',
+  e_logo: 'text',
+  e_remark: 'text',
+  e_register: 'integer',
+  e_license: 'text',
+  status: 'integer',
+  enterprise_id: 'integer?',
+  created_at: 'integer',
+} satisfies Columns;
 
-export function listApplications(db: Db): (ApplicationRow & { phone: string; space_name: string })[] {
-  return db
-    .prepare(
-      `SELECT a.*, m.phone, s.name AS space_name FROM applications a
-       JOIN members m ON m.id = a.member_id JOIN spaces s ON s.id = a.space_id ORDER BY a.id`,
-    )
-    .all() as (ApplicationRow & { phone: string; space_name: string })[];
-}
+export type ApplicationRow = RowOf<typeof APPLICATION_COLUMNS>;
 
-function message(db: Db, memberId: number, name: string, content: string, now: number): void {
-  db.prepare(
-    'INSERT INTO messages (member_id, name, content, type, is_operate, is_read, created_at) VALUES (?, ?, ?, 1, 0, 0, ?)',
-  ).run(memberId, name, content, now);
+const LISTED_COLUMNS = { ...APPLICATION_COLUMNS, phone: 'text', space_name: 'text' } satisfies Columns;
+
+export function listApplications(db: Db): RowOf<typeof LISTED_COLUMNS>[] {
+  return queryAll(
+    db,
+    LISTED_COLUMNS,
+    `SELECT a.*, m.phone, s.name AS space_name FROM applications a
+     JOIN members m ON m.id = a.member_id JOIN spaces s ON s.id = a.space_id ORDER BY a.id`,
+  );
 }
 
 /**
@@ -47,11 +48,15 @@ export function approveApplication(
   now: number,
 ): { enterpriseId: number } | { refusal: string } {
   return db.transaction((): { enterpriseId: number } | { refusal: string } => {
-    const a = db.prepare('SELECT * FROM applications WHERE id = ?').get(id) as ApplicationRow | undefined;
+    const a = queryOne(db, APPLICATION_COLUMNS, 'SELECT * FROM applications WHERE id = ?', id);
     if (!a) return { refusal: `no application ${id}` };
     if (a.status !== APPLICATION_PENDING) return { refusal: `application ${id} is not pending` };
-    const m = db.prepare('SELECT en_id, team_status FROM members WHERE id = ?').get(a.member_id) as
-      { en_id: number | null; team_status: number | null } | undefined;
+    const m = queryOne(
+      db,
+      { en_id: 'integer?', team_status: 'integer?' },
+      'SELECT en_id, team_status FROM members WHERE id = ?',
+      a.member_id,
+    );
     if (!m) return { refusal: 'applicant no longer exists' };
     if (m.en_id !== null && m.team_status !== null && m.team_status !== 0) {
       return { refusal: 'applicant already belongs to an enterprise' };
@@ -79,11 +84,12 @@ export function approveApplication(
       enterpriseId,
       id,
     );
-    message(
+    sendMessage(
       db,
       a.member_id,
       '入驻申请已通过',
       `您的企业“${a.e_name}”已通过入驻审核，您已成为企业管理员。`,
+      false,
       now,
     );
     return { enterpriseId };
@@ -92,11 +98,11 @@ export function approveApplication(
 
 export function rejectApplication(db: Db, id: number, now: number): string | null {
   return db.transaction((): string | null => {
-    const a = db.prepare('SELECT * FROM applications WHERE id = ?').get(id) as ApplicationRow | undefined;
+    const a = queryOne(db, APPLICATION_COLUMNS, 'SELECT * FROM applications WHERE id = ?', id);
     if (!a) return `no application ${id}`;
     if (a.status !== APPLICATION_PENDING) return `application ${id} is not pending`;
     db.prepare('UPDATE applications SET status = ? WHERE id = ?').run(APPLICATION_REJECTED, id);
-    message(db, a.member_id, '入驻申请未通过', `您的企业“${a.e_name}”的入驻申请未通过审核。`, now);
+    sendMessage(db, a.member_id, '入驻申请未通过', `您的企业“${a.e_name}”的入驻申请未通过审核。`, false, now);
     return null;
   })();
 }

@@ -1,27 +1,33 @@
 import type { Db } from '../db/database';
+import { queryOne, queryRequired, type Columns, type RowOf } from '../db/query';
 import { ApiError } from '../http/envelope';
 import { todayKey } from './shanghai_time';
 
-export interface MemberRow {
-  id: number;
-  phone: string;
-  name: string | null;
-  real_name: string | null;
-  avatar: string | null;
-  sex: number | null;
-  remark: string | null;
-  todo: string | null;
-  sh_status: number;
-  type: number;
-  type2: number;
-  dept_id: number | null;
-  en_id: number | null;
-  team_status: number | null;
-  integral: number;
-  face_image: string | null;
-  openid: string | null;
-  created_at: number;
-}
+/** Every column of "members". */
+export const MEMBER_COLUMNS = {
+  id: 'integer',
+  phone: 'text',
+  name: 'text?',
+  real_name: 'text?',
+  avatar: 'text?',
+  sex: 'integer?',
+  remark: 'text?',
+  todo: 'text?',
+  sh_status: 'integer',
+  type: 'integer',
+  type2: 'integer',
+  dept_id: 'integer?',
+  en_id: 'integer?',
+  team_status: 'integer?',
+  integral: 'integer',
+  face_image: 'text?',
+  openid: 'text?',
+  created_at: 'integer',
+} satisfies Columns;
+
+export type MemberRow = RowOf<typeof MEMBER_COLUMNS>;
+
+const COUNT = { n: 'integer' } satisfies Columns;
 
 /** Team standing: asked to join, member with door rights, member without. */
 export const TEAM_ASKED = 0;
@@ -30,7 +36,7 @@ export const TEAM_NO_DOORS = 5;
 export const MANAGER_TYPE = 1;
 
 export function findMember(db: Db, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+  return queryOne(db, MEMBER_COLUMNS, 'SELECT * FROM members WHERE id = ?', id);
 }
 
 export function loadMember(db: Db, id: number): MemberRow {
@@ -55,26 +61,32 @@ export function isManagerOf(m: MemberRow, enterpriseId: number): boolean {
 }
 
 export function teamSize(db: Db, enterpriseId: number): number {
-  const r = db
-    .prepare(
-      'SELECT COUNT(*) AS n FROM members WHERE en_id = ? AND team_status IS NOT NULL AND team_status != ?',
-    )
-    .get(enterpriseId, TEAM_ASKED) as { n: number };
+  const r = queryRequired(
+    db,
+    COUNT,
+    'SELECT COUNT(*) AS n FROM members WHERE en_id = ? AND team_status IS NOT NULL AND team_status != ?',
+    enterpriseId,
+    TEAM_ASKED,
+  );
   return r.n;
 }
 
 function enterpriseName(db: Db, id: number | null): string | null {
   if (id === null) return null;
-  const r = db.prepare('SELECT name FROM enterprises WHERE id = ?').get(id) as { name: string } | undefined;
+  const r = queryOne(db, { name: 'text' }, 'SELECT name FROM enterprises WHERE id = ?', id);
   return r?.name ?? null;
 }
 
 function todoText(db: Db, m: MemberRow): string | null {
   const en = admittedEnterprise(m);
   if (en !== null && m.type === MANAGER_TYPE) {
-    const r = db
-      .prepare('SELECT COUNT(*) AS n FROM members WHERE en_id = ? AND team_status = ?')
-      .get(en, TEAM_ASKED) as { n: number };
+    const r = queryRequired(
+      db,
+      COUNT,
+      'SELECT COUNT(*) AS n FROM members WHERE en_id = ? AND team_status = ?',
+      en,
+      TEAM_ASKED,
+    );
     if (r.n > 0) return `有${r.n}人申请加入团队，请在“我的团队”中处理`;
   }
   return m.todo;
@@ -83,9 +95,7 @@ function todoText(db: Db, m: MemberRow): string | null {
 /** The member as the member itself sees it (login, profile). */
 export function memberJson(db: Db, m: MemberRow, now: number): Record<string, unknown> {
   const en = admittedEnterprise(m);
-  const ordered = db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE member_id = ?').get(m.id) as {
-    n: number;
-  };
+  const ordered = queryRequired(db, COUNT, 'SELECT COUNT(*) AS n FROM bookings WHERE member_id = ?', m.id);
   const signed = db.prepare('SELECT 1 FROM signins WHERE member_id = ? AND day = ?').get(m.id, todayKey(now));
   return {
     id: m.id,

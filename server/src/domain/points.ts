@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { queryOne } from '../db/query';
 
 /** Points history kinds. */
 export const POINTS_EARNED = 1;
@@ -6,8 +7,7 @@ export const POINTS_SPENT = 2;
 
 /** The points a rule grants (0 when the rule is missing or not a number). */
 export function ruleValue(db: Db, jfkey: string): number {
-  const r = db.prepare('SELECT jfvalue FROM points_rules WHERE jfkey = ?').get(jfkey) as
-    { jfvalue: string } | undefined;
+  const r = queryOne(db, { jfvalue: 'text' }, 'SELECT jfvalue FROM points_rules WHERE jfkey = ?', jfkey);
   const n = r ? Number(r.jfvalue) : 0;
   return Number.isSafeInteger(n) && n > 0 ? n : 0;
 }

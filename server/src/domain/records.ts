@@ -1,16 +1,19 @@
 /** Database rows written out with exactly the keys and JSON types the app decodes. */
 import type { ServiceContext } from '../context';
+import type { Columns, RowOf } from '../db/query';
 import { dateTimeText } from './shanghai_time';
 
-export interface SpaceRow {
-  id: number;
-  name: string;
-  pic: string;
-  pic2: string;
-  address: string | null;
-  mark: string | null;
-  phone: string | null;
-}
+export const SPACE_COLUMNS = {
+  id: 'integer',
+  name: 'text',
+  pic: 'text',
+  pic2: 'text',
+  address: 'text?',
+  mark: 'text?',
+  phone: 'text?',
+} satisfies Columns;
+
+export type SpaceRow = RowOf<typeof SPACE_COLUMNS>;
 
 export function spaceJson(s: SpaceRow): Record<string, unknown> {
   return {
@@ -24,15 +27,17 @@ export function spaceJson(s: SpaceRow): Record<string, unknown> {
   };
 }
 
-export interface TutorRow {
-  id: number;
-  img: string | null;
-  name: string;
-  job: string | null;
-  remark: string | null;
-  search_value: string | null;
-  content: string;
-}
+export const TUTOR_COLUMNS = {
+  id: 'integer',
+  img: 'text?',
+  name: 'text',
+  job: 'text?',
+  remark: 'text?',
+  search_value: 'text?',
+  content: 'text',
+} satisfies Columns;
+
+export type TutorRow = RowOf<typeof TUTOR_COLUMNS>;
 
 export function tutorJson(t: TutorRow): Record<string, unknown> {
   return {
@@ -46,15 +51,17 @@ export function tutorJson(t: TutorRow): Record<string, unknown> {
   };
 }
 
-export interface ArticleRow {
-  id: number;
-  title: string;
-  imgs: string;
-  content: string;
-  use_link: number;
-  links_path: string | null;
-  created_at: number;
-}
+export const ARTICLE_COLUMNS = {
+  id: 'integer',
+  title: 'text',
+  imgs: 'text',
+  content: 'text',
+  use_link: 'integer',
+  links_path: 'text?',
+  created_at: 'integer',
+} satisfies Columns;
+
+export type ArticleRow = RowOf<typeof ARTICLE_COLUMNS>;
 
 export function articleJson(a: ArticleRow, ctx: ServiceContext): Record<string, unknown> {
   return {
@@ -68,18 +75,21 @@ export function articleJson(a: ArticleRow, ctx: ServiceContext): Record<string, 
   };
 }
 
-export interface EnterpriseRow {
-  id: number;
-  space_id: number;
-  name: string;
-  person: string | null;
-  tel: string | null;
-  logo: string | null;
-  remark: string | null;
-  license: string | null;
-  register: number | null;
-  space_name: string;
-}
+/** The columns of ENTERPRISE_SELECT: the enterprise and its space's name. */
+export const ENTERPRISE_COLUMNS = {
+  id: 'integer',
+  space_id: 'integer',
+  name: 'text',
+  person: 'text?',
+  tel: 'text?',
+  logo: 'text?',
+  remark: 'text?',
+  license: 'text?',
+  register: 'integer?',
+  space_name: 'text',
+} satisfies Columns;
+
+export type EnterpriseRow = RowOf<typeof ENTERPRISE_COLUMNS>;
 
 export const ENTERPRISE_SELECT =
   'SELECT e.*, s.name AS space_name FROM enterprises e JOIN spaces s ON s.id = e.space_id';
@@ -99,18 +109,20 @@ export function enterJson(e: EnterpriseRow): Record<string, unknown> {
   };
 }
 
-export interface RoomRow {
-  id: number;
-  space_id: number;
-  kind: number;
-  name: string;
-  imgs: string;
-  price: number;
-  capacity: number;
-  area: string | null;
-  addr: string | null;
-  detail: string | null;
-}
+export const ROOM_COLUMNS = {
+  id: 'integer',
+  space_id: 'integer',
+  kind: 'integer',
+  name: 'text',
+  imgs: 'text',
+  price: 'integer',
+  capacity: 'integer',
+  area: 'text?',
+  addr: 'text?',
+  detail: 'text?',
+} satisfies Columns;
+
+export type RoomRow = RowOf<typeof ROOM_COLUMNS>;
 
 export function roomJson(r: RoomRow): Record<string, unknown> {
   return {

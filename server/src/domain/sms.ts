@@ -5,6 +5,7 @@
  */
 import { createHash, randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
+import { queryOne, type Columns } from '../db/query';
 import { ApiError } from '../http/envelope';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
@@ -52,16 +53,16 @@ function hashCode(secret: string, phone: string, code: string): string {
   return createHash('sha256').update(`${secret}:${phone}:${code}`).digest('hex');
 }
 
-interface CodeRow {
-  code_hash: string;
-  sent_at: number;
-  expires_at: number;
-  attempts: number;
-}
+const CODE_COLUMNS = {
+  code_hash: 'text',
+  sent_at: 'integer',
+  expires_at: 'integer',
+  attempts: 'integer',
+} satisfies Columns;
 
 export function issueCode(db: Db, sender: SmsSender, secret: string, phone: string, now: number): void {
   if (!isMainlandMobile(phone)) throw new ApiError('请输入正确的手机号');
-  const row = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as CodeRow | undefined;
+  const row = queryOne(db, { sent_at: 'integer' }, 'SELECT sent_at FROM sms_codes WHERE phone = ?', phone);
   if (row && now - row.sent_at < RESEND_INTERVAL_MS) {
     const wait = Math.ceil((RESEND_INTERVAL_MS - (now - row.sent_at)) / 1000);
     throw new ApiError(`验证码发送太频繁，请${wait}秒后再试`);
@@ -80,9 +81,12 @@ export function issueCode(db: Db, sender: SmsSender, secret: string, phone: stri
  * code counts as a try; the caller commits that even though it refuses the request.
  */
 export function consumeCode(db: Db, secret: string, phone: string, code: string, now: number): string | null {
-  const row = db
-    .prepare('SELECT code_hash, sent_at, expires_at, attempts FROM sms_codes WHERE phone = ?')
-    .get(phone) as CodeRow | undefined;
+  const row = queryOne(
+    db,
+    CODE_COLUMNS,
+    'SELECT code_hash, sent_at, expires_at, attempts FROM sms_codes WHERE phone = ?',
+    phone,
+  );
   if (!row) return '请先获取验证码';
   if (row.expires_at < now) return '验证码已过期，请重新获取';
   if (row.attempts >= MAX_ATTEMPTS) return '验证码错误次数过多，请重新获取';

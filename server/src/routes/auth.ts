@@ -2,6 +2,7 @@ import type { ServiceContext } from '../context';
 import { ApiError } from '../http/envelope';
 import type { ApiRoutes } from '../http/api';
 import type { BodyReader } from '../http/validate';
+import { queryOne } from '../db/query';
 import { findMember, memberJson, type MemberRow } from '../domain/members';
 import { consumeCode, isMainlandMobile, issueCode } from '../domain/sms';
 import { addPoints, ruleValue } from '../domain/points';
@@ -33,14 +34,17 @@ function login(b: BodyReader, ctx: ServiceContext): unknown {
   const now = ctx.now();
   const outcome = ctx.db.transaction((): { member: MemberRow } | { refusal: string } => {
     if (openid !== null) {
-      const holder = ctx.db.prepare('SELECT phone FROM members WHERE openid = ?').get(openid) as
-        { phone: string } | undefined;
+      const holder = queryOne(
+        ctx.db,
+        { phone: 'text' },
+        'SELECT phone FROM members WHERE openid = ?',
+        openid,
+      );
       if (holder && holder.phone !== phone) return { refusal: '该微信已绑定其他账号' };
     }
     const refusal = consumeCode(ctx.db, ctx.config.serverSecret, phone, code, now);
     if (refusal !== null) return { refusal };
-    const existing = ctx.db.prepare('SELECT id FROM members WHERE phone = ?').get(phone) as
-      { id: number } | undefined;
+    const existing = queryOne(ctx.db, { id: 'integer' }, 'SELECT id FROM members WHERE phone = ?', phone);
     const member = existing ? findMember(ctx.db, existing.id) : createMember(ctx, phone, now);
     if (!member) throw new Error('member vanished');
     if (openid !== null && member.openid !== openid) {
@@ -72,8 +76,7 @@ export function openidLoginRoutes(): ApiRoutes {
       const m =
         openid === ''
           ? undefined
-          : (ctx.db.prepare('SELECT id FROM members WHERE openid = ?').get(openid) as
-              { id: number } | undefined);
+          : queryOne(ctx.db, { id: 'integer' }, 'SELECT id FROM members WHERE openid = ?', openid);
       const member = m ? findMember(ctx.db, m.id) : undefined;
       if (!member) throw new ApiError('该微信尚未绑定账号，请先用手机号登录完成绑定');
       return memberJson(ctx.db, member, ctx.now());

@@ -1,10 +1,12 @@
 import { ApiError } from '../http/envelope';
 import type { ApiRoutes } from '../http/api';
 import type { ServiceContext } from '../context';
+import { queryAll, queryOne, queryRequired, type Columns, type RowOf } from '../db/query';
 import { admittedEnterprise, loadMember } from '../domain/members';
+import { sendMessage } from '../domain/messages';
 import { readPage } from '../domain/paging';
 import { spendPoints } from '../domain/points';
-import { roomJson, type RoomRow } from '../domain/records';
+import { ROOM_COLUMNS, roomJson, type RoomRow } from '../domain/records';
 import {
   dateTimeText,
   dayKey,
@@ -14,19 +16,29 @@ import {
   type CalendarDay,
 } from '../domain/shanghai_time';
 import { BOOKING_DAYS, bookedSlotsText, bookingCost, parseSlotRun, slotSpan } from '../domain/slots';
-import { sendMessage } from './home';
 
-interface BookingRow {
-  id: number;
-  member_id: number;
-  room_id: number;
-  day: string;
-  first_slot: number;
-  last_slot: number;
-  integral: number;
-  ends_at: number;
-  created_at: number;
-}
+const BOOKING_COLUMNS = {
+  id: 'integer',
+  member_id: 'integer',
+  room_id: 'integer',
+  day: 'text',
+  first_slot: 'integer',
+  last_slot: 'integer',
+  integral: 'integer',
+  ends_at: 'integer',
+  created_at: 'integer',
+} satisfies Columns;
+
+/** A booking listed with its room. */
+const LISTED_COLUMNS = {
+  ...BOOKING_COLUMNS,
+  kind: 'integer',
+  name: 'text',
+  addr: 'text?',
+  imgs: 'text',
+} satisfies Columns;
+
+type BookingRow = RowOf<typeof BOOKING_COLUMNS>;
 
 /** "status" of the bookings list: 1 all, 2 not ended yet, 3 ended. */
 const LIST_ALL = 1;
@@ -34,8 +46,7 @@ const LIST_OPEN = 2;
 const LIST_ENDED = 3;
 
 function loadRoom(ctx: ServiceContext, id: number, kind: number): RoomRow {
-  const room = ctx.db.prepare('SELECT * FROM rooms WHERE id = ? AND kind = ?').get(id, kind) as
-    RoomRow | undefined;
+  const room = queryOne(ctx.db, ROOM_COLUMNS, 'SELECT * FROM rooms WHERE id = ? AND kind = ?', id, kind);
   if (!room) throw new ApiError('该会议室不存在');
   return room;
 }
@@ -98,7 +109,14 @@ function book(
     }
     const span = `${key} ${slotSpan(first, last)}`;
     if (cost > 0 && !spendPoints(ctx.db, uid, cost, `预约${room.name}`, now)) throw new ApiError('积分不足');
-    sendMessage(ctx, uid, '预约成功', `您已预约${room.name}，时间 ${span}，支付${cost}积分。`, false);
+    sendMessage(
+      ctx.db,
+      uid,
+      '预约成功',
+      `您已预约${room.name}，时间 ${span}，支付${cost}积分。`,
+      false,
+      ctx.now(),
+    );
   })();
 }
 
@@ -111,15 +129,17 @@ export function bookingRoutes(): ApiRoutes {
       const member = loadMember(ctx.db, uid);
       const spaceId = member.dept_id ?? askedSpace;
       if (spaceId === null) throw new ApiError('请先加入企业');
-      const rooms = ctx.db
-        .prepare('SELECT * FROM rooms WHERE space_id = ? ORDER BY sort, id')
-        .all(spaceId) as RoomRow[];
+      const rooms = queryAll(
+        ctx.db,
+        ROOM_COLUMNS,
+        'SELECT * FROM rooms WHERE space_id = ? ORDER BY sort, id',
+        spaceId,
+      );
       const enId = admittedEnterprise(member);
       const en =
         enId === null
           ? undefined
-          : (ctx.db.prepare('SELECT name FROM enterprises WHERE id = ?').get(enId) as
-              { name: string } | undefined);
+          : queryOne(ctx.db, { name: 'text' }, 'SELECT name FROM enterprises WHERE id = ?', enId);
       return {
         deptId: spaceId,
         enId,
@@ -136,11 +156,13 @@ export function bookingRoutes(): ApiRoutes {
       const day = readDay(b.str('date'));
       loadMember(ctx.db, uid);
       loadRoom(ctx, roomId, kind);
-      const runs = ctx.db
-        .prepare(
-          'SELECT first_slot, last_slot FROM bookings WHERE room_id = ? AND day = ? ORDER BY first_slot',
-        )
-        .all(roomId, dayKey(day)) as { first_slot: number; last_slot: number }[];
+      const runs = queryAll(
+        ctx.db,
+        { first_slot: 'integer', last_slot: 'integer' },
+        'SELECT first_slot, last_slot FROM bookings WHERE room_id = ? AND day = ? ORDER BY first_slot',
+        roomId,
+        dayKey(day),
+      );
       return bookedSlotsText(runs);
     },
 
@@ -170,17 +192,16 @@ export function bookingRoutes(): ApiRoutes {
           : status === LIST_ENDED
             ? 'AND b.ends_at <= ?'
             : 'AND ? IS NOT NULL';
-      const rows = ctx.db
-        .prepare(
-          `SELECT b.*, r.kind, r.name, r.addr, r.imgs FROM bookings b JOIN rooms r ON r.id = b.room_id
-           WHERE b.member_id = ? ${filter} ORDER BY b.day DESC, b.first_slot DESC, b.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(uid, now, page.limit, page.offset) as (BookingRow & {
-        kind: number;
-        name: string;
-        addr: string | null;
-        imgs: string;
-      })[];
+      const rows = queryAll(
+        ctx.db,
+        LISTED_COLUMNS,
+        `SELECT b.*, r.kind, r.name, r.addr, r.imgs FROM bookings b JOIN rooms r ON r.id = b.room_id
+         WHERE b.member_id = ? ${filter} ORDER BY b.day DESC, b.first_slot DESC, b.id DESC LIMIT ? OFFSET ?`,
+        uid,
+        now,
+        page.limit,
+        page.offset,
+      );
       return rows.map((r) => ({
         id: r.id,
         doorId: r.room_id,
@@ -197,10 +218,15 @@ export function bookingRoutes(): ApiRoutes {
       const uid = b.int('uid');
       const id = b.int('id');
       loadMember(ctx.db, uid);
-      const booking = ctx.db.prepare('SELECT * FROM bookings WHERE id = ? AND member_id = ?').get(id, uid) as
-        BookingRow | undefined;
+      const booking = queryOne(
+        ctx.db,
+        BOOKING_COLUMNS,
+        'SELECT * FROM bookings WHERE id = ? AND member_id = ?',
+        id,
+        uid,
+      );
       if (!booking) throw new ApiError('该预约不存在');
-      const room = ctx.db.prepare('SELECT * FROM rooms WHERE id = ?').get(booking.room_id) as RoomRow;
+      const room = queryRequired(ctx.db, ROOM_COLUMNS, 'SELECT * FROM rooms WHERE id = ?', booking.room_id);
       return {
         ...roomJson(room),
         doorName: room.name,

@@ -1,7 +1,8 @@
 /** The service's own web pages: the agreement, the privacy policy, about us, and linked news. */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
-import { escapeHtml } from './html';
+import { queryOne } from '../db/query';
+import { escapeHtml } from '../http/html';
 import { ABOUT_US, PRIVACY_POLICY, USER_AGREEMENT, type DocumentText } from '../seed/documents';
 import { dateTimeText } from '../domain/shanghai_time';
 
@@ -57,8 +58,12 @@ export function registerDocuments(app: FastifyInstance, ctx: ServiceContext): vo
   // Linked news items ("useLink" 1) point here. Their bodies are the operator's own seeded HTML.
   app.get<{ Params: { id: string } }>('/pages/news/:id', async (req, reply) => {
     const id = /^[0-9]{1,9}$/.test(req.params.id) ? Number(req.params.id) : 0;
-    const a = ctx.db.prepare('SELECT title, content, created_at FROM articles WHERE id = ?').get(id) as
-      { title: string; content: string; created_at: number } | undefined;
+    const a = queryOne(
+      ctx.db,
+      { title: 'text', content: 'text', created_at: 'integer' },
+      'SELECT title, content, created_at FROM articles WHERE id = ?',
+      id,
+    );
     if (!a)
       return send(reply.code(404), ctx, layout('页面不存在', '<h1>页面不存在</h1><p>该动态已下线。</p>'));
     return send(

@@ -1,6 +1,7 @@
 import { ApiError } from '../http/envelope';
 import type { ApiRoutes } from '../http/api';
 import type { ServiceContext } from '../context';
+import { queryAll, queryOne } from '../db/query';
 import { issueDoorCode } from '../domain/door_code';
 import { admittedEnterprise, loadMember, MANAGER_TYPE, TEAM_DOORS, type MemberRow } from '../domain/members';
 
@@ -31,12 +32,12 @@ export function doorRoutes(): ApiRoutes {
     '/api/getDoorList': (b, ctx) => {
       const m = loadMember(ctx.db, b.int('uid'));
       if (!mayOpenDoors(m) || m.dept_id === null) return [];
-      const doors = ctx.db
-        .prepare('SELECT id, name FROM doors WHERE space_id = ? ORDER BY sort, id')
-        .all(m.dept_id) as {
-        id: number;
-        name: string;
-      }[];
+      const doors = queryAll(
+        ctx.db,
+        { id: 'integer', name: 'text' },
+        'SELECT id, name FROM doors WHERE space_id = ? ORDER BY sort, id',
+        m.dept_id,
+      );
       const now = ctx.now();
       return doors.map((d) => ({
         doorName: d.name,
@@ -55,8 +56,12 @@ export function doorRoutes(): ApiRoutes {
       const now = ctx.now();
       if (doorId !== null) {
         if (doorType !== null && doorType !== ENTRANCE_DOOR) return roomCode(ctx, m, doorId, doorType);
-        const door = ctx.db.prepare('SELECT space_id FROM doors WHERE id = ?').get(doorId) as
-          { space_id: number } | undefined;
+        const door = queryOne(
+          ctx.db,
+          { space_id: 'integer' },
+          'SELECT space_id FROM doors WHERE id = ?',
+          doorId,
+        );
         if (!door) throw new ApiError('该门禁不存在');
         if (!mayOpenDoors(m) || door.space_id !== m.dept_id)
           throw new ApiError('您没有开门权限，请联系企业管理员');

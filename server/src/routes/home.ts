@@ -1,18 +1,20 @@
 import { ApiError } from '../http/envelope';
 import type { ApiRoutes } from '../http/api';
 import type { ServiceContext } from '../context';
+import { queryAll, queryOne, queryRequired, type Columns } from '../db/query';
 import { findMember, loadMember } from '../domain/members';
 import { readPage } from '../domain/paging';
 import {
+  ARTICLE_COLUMNS,
   articleJson,
+  ENTERPRISE_COLUMNS,
   ENTERPRISE_SELECT,
   enterJson,
+  SPACE_COLUMNS,
   spaceJson,
+  TUTOR_COLUMNS,
   tutorJson,
-  type ArticleRow,
-  type EnterpriseRow,
   type SpaceRow,
-  type TutorRow,
 } from '../domain/records';
 import { dateTimeText } from '../domain/shanghai_time';
 
@@ -20,27 +22,28 @@ const HOME_TUTORS = 8;
 const HOME_ARTICLES = 5;
 export const NEWS_TYPE = 1;
 
-interface MessageRow {
-  id: number;
-  name: string;
-  content: string;
-  type: number;
-  is_operate: number;
-  is_read: number;
-  created_at: number;
-}
+const MESSAGE_COLUMNS = {
+  id: 'integer',
+  name: 'text',
+  content: 'text',
+  type: 'integer',
+  is_operate: 'integer',
+  is_read: 'integer',
+  created_at: 'integer',
+} satisfies Columns;
 
 function spaces(ctx: ServiceContext): SpaceRow[] {
-  return ctx.db.prepare('SELECT * FROM spaces ORDER BY sort, id').all() as SpaceRow[];
+  return queryAll(ctx.db, SPACE_COLUMNS, 'SELECT * FROM spaces ORDER BY sort, id');
 }
 
 function unread(ctx: ServiceContext, uid: number | null): number {
   if (uid === null || !findMember(ctx.db, uid)) return 0;
-  const r = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND is_read = 0')
-    .get(uid) as {
-    n: number;
-  };
+  const r = queryRequired(
+    ctx.db,
+    { n: 'integer' },
+    'SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND is_read = 0',
+    uid,
+  );
   return r.n;
 }
 
@@ -49,23 +52,29 @@ export function homeRoutes(): ApiRoutes {
     // Open to visitors: "uid" is null when nobody is signed in, and then nothing is unread.
     '/api/getIndexInfo': (b, ctx) => {
       const uid = b.optInt('uid');
-      const banners = ctx.db
-        .prepare('SELECT imgs, title, links_addr FROM banners ORDER BY sort, id')
-        .all() as {
-        imgs: string;
-        title: string;
-        links_addr: string | null;
-      }[];
-      const notices = ctx.db.prepare('SELECT title, content FROM notices ORDER BY sort, id').all() as {
-        title: string;
-        content: string;
-      }[];
-      const tutors = ctx.db
-        .prepare('SELECT * FROM tutors ORDER BY sort, id LIMIT ?')
-        .all(HOME_TUTORS) as TutorRow[];
-      const articles = ctx.db
-        .prepare('SELECT * FROM articles WHERE type = ? ORDER BY created_at DESC, id DESC LIMIT ?')
-        .all(NEWS_TYPE, HOME_ARTICLES) as ArticleRow[];
+      const banners = queryAll(
+        ctx.db,
+        { imgs: 'text', title: 'text', links_addr: 'text?' },
+        'SELECT imgs, title, links_addr FROM banners ORDER BY sort, id',
+      );
+      const notices = queryAll(
+        ctx.db,
+        { title: 'text', content: 'text' },
+        'SELECT title, content FROM notices ORDER BY sort, id',
+      );
+      const tutors = queryAll(
+        ctx.db,
+        TUTOR_COLUMNS,
+        'SELECT * FROM tutors ORDER BY sort, id LIMIT ?',
+        HOME_TUTORS,
+      );
+      const articles = queryAll(
+        ctx.db,
+        ARTICLE_COLUMNS,
+        'SELECT * FROM articles WHERE type = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+        NEWS_TYPE,
+        HOME_ARTICLES,
+      );
       return {
         tAdManageList: banners.map((x) => ({ imgs: x.imgs, title: x.title, linksAddr: x.links_addr })),
         noticeList: notices.map((n) => ({ noticeContent: n.content, noticeTitle: n.title })),
@@ -81,14 +90,20 @@ export function homeRoutes(): ApiRoutes {
 
     '/api/getspaceById': (b, ctx) => {
       const deptId = b.int('deptId');
-      const space = ctx.db.prepare('SELECT * FROM spaces WHERE id = ?').get(deptId) as SpaceRow | undefined;
+      const space = queryOne(ctx.db, SPACE_COLUMNS, 'SELECT * FROM spaces WHERE id = ?', deptId);
       if (!space) throw new ApiError('该空间不存在');
-      const people = ctx.db
-        .prepare('SELECT user_name, remark, avatar FROM space_people WHERE space_id = ? ORDER BY id')
-        .all(deptId) as { user_name: string; remark: string; avatar: string }[];
-      const enterprises = ctx.db
-        .prepare(`${ENTERPRISE_SELECT} WHERE e.space_id = ? ORDER BY e.id`)
-        .all(deptId) as EnterpriseRow[];
+      const people = queryAll(
+        ctx.db,
+        { user_name: 'text', remark: 'text', avatar: 'text' },
+        'SELECT user_name, remark, avatar FROM space_people WHERE space_id = ? ORDER BY id',
+        deptId,
+      );
+      const enterprises = queryAll(
+        ctx.db,
+        ENTERPRISE_COLUMNS,
+        `${ENTERPRISE_SELECT} WHERE e.space_id = ? ORDER BY e.id`,
+        deptId,
+      );
       return {
         dept: spaceJson(space),
         user: people.map((p) => ({ userName: p.user_name, remark: p.remark, avatar: p.avatar })),
@@ -98,18 +113,27 @@ export function homeRoutes(): ApiRoutes {
 
     '/api/getteam': (b, ctx) => {
       const page = readPage(b);
-      const rows = ctx.db
-        .prepare('SELECT * FROM tutors ORDER BY sort, id LIMIT ? OFFSET ?')
-        .all(page.limit, page.offset) as TutorRow[];
+      const rows = queryAll(
+        ctx.db,
+        TUTOR_COLUMNS,
+        'SELECT * FROM tutors ORDER BY sort, id LIMIT ? OFFSET ?',
+        page.limit,
+        page.offset,
+      );
       return rows.map(tutorJson);
     },
 
     '/api/getContentInfo': (b, ctx) => {
       const page = readPage(b);
       const type = b.optInt('type') ?? NEWS_TYPE;
-      const rows = ctx.db
-        .prepare('SELECT * FROM articles WHERE type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(type, page.limit, page.offset) as ArticleRow[];
+      const rows = queryAll(
+        ctx.db,
+        ARTICLE_COLUMNS,
+        'SELECT * FROM articles WHERE type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        type,
+        page.limit,
+        page.offset,
+      );
       return rows.map((a) => articleJson(a, ctx));
     },
 
@@ -118,9 +142,12 @@ export function homeRoutes(): ApiRoutes {
       const uid = b.int('uid');
       loadMember(ctx.db, uid);
       return ctx.db.transaction(() => {
-        const rows = ctx.db
-          .prepare('SELECT * FROM messages WHERE member_id = ? ORDER BY created_at DESC, id DESC')
-          .all(uid) as MessageRow[];
+        const rows = queryAll(
+          ctx.db,
+          MESSAGE_COLUMNS,
+          'SELECT * FROM messages WHERE member_id = ? ORDER BY created_at DESC, id DESC',
+          uid,
+        );
         ctx.db.prepare('UPDATE messages SET is_read = 1 WHERE member_id = ? AND is_read = 0').run(uid);
         return rows.map((m) => ({
           msgContent: m.content,
@@ -143,19 +170,4 @@ export function homeRoutes(): ApiRoutes {
       return null;
     },
   };
-}
-
-/** Writes a message to a member; call inside the caller's transaction. */
-export function sendMessage(
-  ctx: ServiceContext,
-  memberId: number,
-  name: string,
-  content: string,
-  fromPerson: boolean,
-): void {
-  ctx.db
-    .prepare(
-      'INSERT INTO messages (member_id, name, content, type, is_operate, is_read, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
-    )
-    .run(memberId, name, content, fromPerson ? 2 : 1, fromPerson ? 1 : 0, ctx.now());
 }

@@ -1,5 +1,6 @@
 import { ApiError } from '../http/envelope';
 import type { ApiRoutes } from '../http/api';
+import { queryAll } from '../db/query';
 import { loadMember } from '../domain/members';
 import { readPage } from '../domain/paging';
 import { addPoints, ruleValue } from '../domain/points';
@@ -29,16 +30,14 @@ export function pointsRoutes(): ApiRoutes {
       const uid = b.int('uid');
       const page = readPage(b);
       loadMember(ctx.db, uid);
-      const rows = ctx.db
-        .prepare(
-          'SELECT * FROM points_history WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-        )
-        .all(uid, page.limit, page.offset) as {
-        remark: string;
-        type: number;
-        setup: number;
-        created_at: number;
-      }[];
+      const rows = queryAll(
+        ctx.db,
+        { remark: 'text', type: 'integer', setup: 'integer', created_at: 'integer' },
+        'SELECT * FROM points_history WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        uid,
+        page.limit,
+        page.offset,
+      );
       return rows.map((r) => ({
         remark: r.remark,
         time: dateTimeText(r.created_at),
@@ -48,13 +47,11 @@ export function pointsRoutes(): ApiRoutes {
     },
 
     '/api/integralRole': (_b, ctx) => {
-      const rows = ctx.db.prepare('SELECT * FROM points_rules ORDER BY id').all() as {
-        id: number;
-        name: string;
-        jfkey: string;
-        jfvalue: string;
-        remark: string | null;
-      }[];
+      const rows = queryAll(
+        ctx.db,
+        { id: 'integer', name: 'text', jfkey: 'text', jfvalue: 'text', remark: 'text?' },
+        'SELECT * FROM points_rules ORDER BY id',
+      );
       return rows.map((r) => ({
         id: r.id,
         name: r.name,

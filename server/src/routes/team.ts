@@ -1,12 +1,14 @@
 import { ApiError } from '../http/envelope';
 import type { ApiRoutes } from '../http/api';
 import type { ServiceContext } from '../context';
+import { queryAll, queryOne } from '../db/query';
 import { APPLICATION_PENDING } from '../domain/applications';
 import {
   admittedEnterprise,
   isManagerOf,
   loadMember,
   MANAGER_TYPE,
+  MEMBER_COLUMNS,
   requireEnterprise,
   TEAM_ASKED,
   TEAM_DOORS,
@@ -14,23 +16,28 @@ import {
   teammateJson,
   type MemberRow,
 } from '../domain/members';
+import { sendMessage } from '../domain/messages';
 import { picturePath, picturePaths } from '../domain/pictures';
-import { ENTERPRISE_SELECT, enterJson, type EnterpriseRow } from '../domain/records';
+import { ENTERPRISE_COLUMNS, ENTERPRISE_SELECT, enterJson, type EnterpriseRow } from '../domain/records';
 import { isMainlandMobile } from '../domain/sms';
-import { sendMessage } from './home';
 
 const REMOVE = -1;
 
 function loadEnterprise(ctx: ServiceContext, id: number): EnterpriseRow {
-  const e = ctx.db.prepare(`${ENTERPRISE_SELECT} WHERE e.id = ?`).get(id) as EnterpriseRow | undefined;
+  const e = queryOne(ctx.db, ENTERPRISE_COLUMNS, `${ENTERPRISE_SELECT} WHERE e.id = ?`, id);
   if (!e) throw new ApiError('该企业不存在');
   return e;
 }
 
 function managers(ctx: ServiceContext, enterpriseId: number): MemberRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM members WHERE en_id = ? AND type = ? AND team_status != ?')
-    .all(enterpriseId, MANAGER_TYPE, TEAM_ASKED) as MemberRow[];
+  return queryAll(
+    ctx.db,
+    MEMBER_COLUMNS,
+    'SELECT * FROM members WHERE en_id = ? AND type = ? AND team_status != ?',
+    enterpriseId,
+    MANAGER_TYPE,
+    TEAM_ASKED,
+  );
 }
 
 /** The manager's status changes: let in (0 to 5), grant doors (5 to 1), withdraw (others to 5). */
@@ -58,12 +65,13 @@ export function teamRoutes(): ApiRoutes {
       const enterprise = loadEnterprise(ctx, enId);
       const manager = isManagerOf(viewer, enId);
       // Requests to join are shown to the manager only.
-      const people = ctx.db
-        .prepare(
-          `SELECT * FROM members WHERE en_id = ? AND team_status IS NOT NULL ${manager ? '' : 'AND team_status != 0'}
-           ORDER BY CASE WHEN type = ${MANAGER_TYPE} THEN 0 ELSE 1 END, id`,
-        )
-        .all(enId) as MemberRow[];
+      const people = queryAll(
+        ctx.db,
+        MEMBER_COLUMNS,
+        `SELECT * FROM members WHERE en_id = ? AND team_status IS NOT NULL ${manager ? '' : 'AND team_status != 0'}
+         ORDER BY CASE WHEN type = ${MANAGER_TYPE} THEN 0 ELSE 1 END, id`,
+        enId,
+      );
       return { peopleList: people.map(teammateJson), tEnterprise: enterJson(enterprise) };
     },
 
@@ -91,11 +99,12 @@ export function teamRoutes(): ApiRoutes {
             .run(target.id);
           const asked = target.team_status === TEAM_ASKED;
           sendMessage(
-            ctx,
+            ctx.db,
             target.id,
             asked ? '加入申请未通过' : '已移出企业',
             asked ? `您加入“${enterprise.name}”的申请未通过。` : `您已被移出企业“${enterprise.name}”。`,
             true,
+            ctx.now(),
           );
           return;
         }
@@ -105,15 +114,23 @@ export function teamRoutes(): ApiRoutes {
           ctx.db
             .prepare('UPDATE members SET team_status = ?, dept_id = ? WHERE id = ?')
             .run(status, enterprise.space_id, target.id);
-          sendMessage(ctx, target.id, '加入申请已通过', `您已加入企业“${enterprise.name}”。`, true);
+          sendMessage(
+            ctx.db,
+            target.id,
+            '加入申请已通过',
+            `您已加入企业“${enterprise.name}”。`,
+            true,
+            ctx.now(),
+          );
         } else {
           ctx.db.prepare('UPDATE members SET team_status = ? WHERE id = ?').run(status, target.id);
           sendMessage(
-            ctx,
+            ctx.db,
             target.id,
             status === TEAM_DOORS ? '已获得开门权限' : '开门权限已取消',
             status === TEAM_DOORS ? '企业管理员已为您开通开门权限。' : '企业管理员已取消您的开门权限。',
             true,
+            ctx.now(),
           );
         }
       })();
@@ -133,11 +150,12 @@ export function teamRoutes(): ApiRoutes {
           .run(enId, TEAM_ASKED, uid);
         for (const manager of managers(ctx, enId)) {
           sendMessage(
-            ctx,
+            ctx.db,
             manager.id,
             '新的加入申请',
             `${m.name ?? m.phone.slice(-4)}申请加入“${enterprise.name}”，请在“我的团队”中处理。`,
             true,
+            ctx.now(),
           );
         }
       })();

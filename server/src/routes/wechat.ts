@@ -5,7 +5,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { escapeHtml, scriptJson } from './html';
+import { escapeHtml, scriptJson } from '../http/html';
 
 export const WECHAT_CODE_TTL_MS = 5 * 60 * 1000;
 

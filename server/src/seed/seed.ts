@@ -1,6 +1,7 @@
 /** Fills an empty database with the demo content; a reseed empties every table first. */
 import type { Db } from '../db/database';
 import { contentTables } from '../db/database';
+import { queryRequired } from '../db/query';
 import { dayKey, dayOf, slotStartMs } from '../domain/shanghai_time';
 import {
   ARTICLES,
@@ -325,7 +326,7 @@ export function reseed(db: Db, now: number): void {
 }
 
 export function ensureSeeded(db: Db, now: number): void {
-  const r = db.prepare('SELECT COUNT(*) AS n FROM spaces').get() as { n: number };
+  const r = queryRequired(db, { n: 'integer' }, 'SELECT COUNT(*) AS n FROM spaces');
   if (r.n === 0) seed(db, now);
 }
 
