@@ -5,14 +5,29 @@ import { AppMainPage } from '../page/app_main_page';
 import { decodeQuery } from './query_codec';
 import type { RouteDefinition, RouteHandler, RouteTable } from './route_table';
 import { BlankPage } from './router_handler';
-import { pageNavigator } from './page_navigator';
+import { ClosePageContext } from '../util/close_page';
+import { PageErrorBoundary } from './page_error_boundary';
+import { pageIdOf, pageNavigator } from './page_navigator';
 import { APP_OUTLET_ID } from '../util/outlet_id';
 
-/** Builds the page once, from the query the page was opened with. */
+/**
+ * Builds the page once, from the query the page was opened with. The page's close closes this page
+ * only: an answer that arrives after the member left it (a late booking success) closes nothing.
+ */
 function RouteHost({ handler }: { handler: RouteHandler }) {
   const location = useLocation();
   const [page] = useState(() => handler(decodeQuery(location.search)) ?? <BlankPage />);
-  return page;
+  const [close] = useState(() => {
+    const id = pageIdOf(location.pathname);
+    return (value?: unknown) => {
+      if (pageNavigator.isOnTop(id)) pageNavigator.pop(value);
+    };
+  });
+  return (
+    <ClosePageContext.Provider value={close}>
+      <PageErrorBoundary>{page}</PageErrorBoundary>
+    </ClosePageContext.Provider>
+  );
 }
 
 function routeElement(route: RouteDefinition) {

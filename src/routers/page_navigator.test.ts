@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PageNavigator, pageIdOf, type StackRouter } from './page_navigator';
+import { overlayStore } from '../util/easy_loading_store';
+import { PAGE_LOAD_FAILED, PageNavigator, pageIdOf, type StackRouter } from './page_navigator';
 import type { Transition } from './transition';
 
 /** A page stack like Ionic's: pushes, back and root replacement, reporting each new address. */
@@ -144,5 +145,27 @@ describe('PageNavigator', () => {
     nav.onLocation('/page/home/space_list_page/pold1');
     nav.pop();
     expect(stack.stack).toEqual(['/']);
+  });
+
+  it('stays where it is, with a toast, when the page code cannot be fetched', async () => {
+    const { nav, stack } = setUp();
+    const opened = nav.open('/page/home/space_list_page', {}, () => Promise.reject(new Error('offline')));
+    await expect(opened).resolves.toBeUndefined();
+    expect(stack.stack).toEqual(['/']);
+    expect(overlayStore.getSnapshot()).toEqual({ kind: 'toast', text: PAGE_LOAD_FAILED });
+    void nav.open('/page/home/space_list_page', {}, () => Promise.resolve());
+    await tick();
+    expect(stack.stack).toHaveLength(2);
+  });
+
+  it('lets a page close itself only while it is on top', async () => {
+    const { nav, stack } = setUp();
+    void nav.open('/room', {});
+    await tick();
+    const roomId = pageIdOf(stack.top);
+    void nav.open('/other', {});
+    await tick();
+    expect(nav.isOnTop(roomId)).toBe(false);
+    expect(nav.isOnTop(pageIdOf(stack.top))).toBe(true);
   });
 });

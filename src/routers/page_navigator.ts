@@ -1,3 +1,4 @@
+import { EasyLoadingUtil } from '../util/easy_loading_util';
 import { splitRouteName } from './query_codec';
 import type { NavigateOptions, Transition } from './transition';
 
@@ -15,6 +16,9 @@ interface OpenPage {
   value: unknown;
   resolve: (value: unknown) => void;
 }
+
+/** Shown when a page's code cannot be fetched. */
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
 /** The last path segment of a pushed page's address: its id. */
 export function pageIdOf(pathname: string): string {
@@ -57,7 +61,10 @@ export class PageNavigator {
       try {
         await preload();
       } catch {
-        // The page's own loader shows the failure when it renders.
+        // The page's code could not be fetched (no network, or a new release renamed it): the
+        // member stays where they are and may tap again.
+        EasyLoadingUtil.showMessage(PAGE_LOAD_FAILED);
+        return undefined;
       }
     }
     const { path, query } = splitRouteName(nameWithQuery);
@@ -96,6 +103,11 @@ export class PageNavigator {
 
   canPop(): boolean {
     return this.router?.canGoBack() ?? false;
+  }
+
+  /** Whether the page with this id is the one on top, so that its close closes it and no other. */
+  isOnTop(id: string): boolean {
+    return pageIdOf(this.currentPath) === id;
   }
 
   /** Called with every new address of the stack. */

@@ -15,7 +15,6 @@ import { RoomOrderInfoWidget } from '../../view/oreder/room_order_info_widget';
 import '../../view/oreder/oreder.css';
 import {
   addHalfHour,
-  clearRun,
   costOf,
   dateText,
   gridFromTable,
@@ -40,7 +39,7 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
   const [today] = useState(() => new Date());
   const selectedDate = useRef(today);
   const screen = useScreenData<GridState>();
-  const { load, update } = screen;
+  const { load, update, reset } = screen;
   const grid = screen.data;
   const isBooking = useRef(false);
 
@@ -67,11 +66,11 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
   const changeDate = useCallback(
     (entry: number) => {
       selectedDate.current = stripDate(today, entry);
-      // A run chosen on another day is dropped, so nothing books half-hours the grid no longer shows.
-      update(clearRun);
+      // Only the new day's table may show: until it arrives nothing can be chosen or booked.
+      reset();
       requestData({ overlay: 'firstFrame' });
     },
-    [today, requestData, update],
+    [today, requestData, reset],
   );
 
   const onSlotTapped = useCallback((index: number) => update((g) => tapSlot(g, index)), [update]);
@@ -111,6 +110,13 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
       (error) => {
         isBooking.current = false;
         EasyLoadingUtil.showMessage(error.message);
+        // Without the service's word (a time-out, a lost connection) the booking may have been
+        // made: the day is asked for again, so half-hours now booked show as booked and a retry
+        // cannot book them twice. A refusal keeps the run for another try.
+        if (error.code === null) {
+          reset();
+          requestData({});
+        }
       },
     );
   };
@@ -118,29 +124,37 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
   // Parts that a tap on the grid does not change keep their elements, so React skips them.
   const appBar = useMemo(() => <OvAppBar title="预定会议室" />, []);
   const head = useMemo(() => <MeetingRoomDetailHeadWidget model={model} />, [model]);
+  const strip = useMemo(
+    () => <RoomOrderDateWidget today={today} onDateTapped={changeDate} />,
+    [today, changeDate],
+  );
+  // The body stays empty until the first answer; after that a day change keeps the room and the strip.
+  const hasAnswered = screen.answerCount > 0;
 
   return (
     <IonPage className="ov-order">
       {appBar}
       <IonContent>
+        {hasAnswered && (
+          <>
+            {head}
+            <div className="ov-order-choose-title">请选择预定时间</div>
+            {strip}
+          </>
+        )}
         {screen.status === 'failed' && (
           <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
         )}
         {grid !== null && (
-          <>
-            {head}
-            <div className="ov-order-choose-title">请选择预定时间</div>
-            <RoomOrderDateWidget today={today} onDateTapped={changeDate} />
-            <RoomOrderInfoWidget
-              grid={grid}
-              onSlotTapped={onSlotTapped}
-              onAddTapped={onAddTapped}
-              onSubtractTapped={onSubtractTapped}
-            />
-          </>
+          <RoomOrderInfoWidget
+            grid={grid}
+            onSlotTapped={onSlotTapped}
+            onAddTapped={onAddTapped}
+            onSubtractTapped={onSubtractTapped}
+          />
         )}
       </IonContent>
-      {grid !== null && (
+      {hasAnswered && (
         <IonFooter className="ion-no-border">
           <MeetingRoomDetailBottomWidget cost={cost} onBookTapped={onBookTapped} />
         </IonFooter>
