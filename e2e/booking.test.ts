@@ -273,7 +273,7 @@ test('a double tap on the booking chip books and charges once', async ({ page })
   await openBookingTab(page);
   const roomName = (await page.locator('.ov-order-room-name').first().textContent()) ?? '';
   await openRoom(page, roomName, tomorrowInShanghai());
-  const free = await page.locator('[data-state="free"]').last().getAttribute('data-slot');
+  const free = await page.locator('[data-slot][data-state="free"]').last().getAttribute('data-slot');
   await slot(page, Number(free)).click();
   await expect(page.getByText('共0.5小时')).toBeVisible();
   const cost = Number(await page.locator('.ov-order-cost').textContent());
@@ -294,6 +294,50 @@ test('a double tap on the booking chip books and charges once', async ({ page })
   // A restored sign-in does not know the balance yet: it stays unknown instead of going negative.
   await openRoom(page, roomName, tomorrowInShanghai());
   await expect(page.getByTestId('balance')).toHaveText('我的积分:0');
+});
+
+test('a booking whose answer was lost shows its half-hours as booked, so a retry cannot book them again', async ({
+  page,
+}) => {
+  const uid = field(await signInAs(page, MANAGER), 'id');
+  if (typeof uid !== 'number') throw new Error('no member id');
+  await openBookingTab(page);
+  const roomName = (await page.locator('.ov-order-room-name').first().textContent()) ?? '';
+  await openRoom(page, roomName, tomorrowInShanghai());
+  const free = Number(await page.locator('[data-slot][data-state="free"]').last().getAttribute('data-slot'));
+  await slot(page, free).click();
+  await expect(page.getByText('共0.5小时')).toBeVisible();
+  // The service books, but its answer never reaches the app.
+  await page.route('**/api/ordered?*', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  const asked = page.waitForResponse((r) => r.url().includes('/api/orderedInfo'));
+  await page.locator('.ov-order-bottom').getByText('去预定').click();
+  await asked;
+  await expect(slot(page, free)).toHaveAttribute('data-state', 'booked');
+  await expect(page.getByText('共0.0小时')).toBeVisible();
+  await page.unroute('**/api/ordered?*');
+  await page.locator('.ov-order-bottom').getByText('去预定').click();
+  await expect(page.getByText('请选择预约时间段')).toBeVisible();
+});
+
+test('a day whose table fails to load offers nothing to choose until it is loaded again', async ({
+  page,
+}) => {
+  await signInAs(page, MANAGER);
+  await openBookingTab(page);
+  const roomName = (await page.locator('.ov-order-room-name').first().textContent()) ?? '';
+  await openRoom(page, roomName, tomorrowInShanghai());
+  await expect(page.locator('[data-slot="0"]')).toBeVisible();
+  await page.route('**/api/orderedInfo*', (route) => route.abort('connectionrefused'));
+  await page.locator('.ov-order-date-strip button').nth(2).click();
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await expect(page.locator('[data-slot]')).toHaveCount(0);
+  await page.unroute('**/api/orderedInfo*');
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.locator('[data-slot="0"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
 });
 
 test('on a Saturday the strip reads from today to Friday', async ({ page }) => {

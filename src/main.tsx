@@ -1,8 +1,9 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appMainProvider } from './provider/app_main_provider';
+import { PrefKeys, restoreUserInfo } from './provider/user_session';
 import { userInfoProvider } from './provider/user_info_provider';
 import { AppOutlet } from './routers/app_outlet';
 import { AppRouters } from './routers/app_routers';
@@ -17,7 +18,9 @@ import { EasyLoadingHost } from './util/easy_loading_host';
 import { ClosePageContext } from './util/close_page';
 import { EasyLoadingUtil } from './util/easy_loading_util';
 import { listenHardwareBack, lockPortrait, styleStatusBar } from './util/platform';
+import { CustomDialog } from './view/common/custom_dialog';
 import { DialogLayer } from './view/common/dialog_layer';
+import { Prefs } from './util/preferences';
 
 const closePage = (value?: unknown) => Application.router.pop(value);
 
@@ -25,6 +28,25 @@ const closePage = (value?: unknown) => Application.router.pop(value);
  * The root: fills the route table into `Application.router` before the first page shows, and
  * draws the dialogs and the loading overlay above the page stack.
  */
+/**
+ * On the very first start: the consent dialog, until the member agrees. Any stored value counts as
+ * agreed.
+ */
+async function checkAgreen(): Promise<void> {
+  let agreement: string | null;
+  try {
+    agreement = await Prefs.getString(PrefKeys.agreement);
+  } catch {
+    return;
+  }
+  if (agreement !== null) return;
+  CustomDialog.showPrivacyAgreement({
+    onAgree: () => void Prefs.setInt(PrefKeys.agreement, 1).catch(() => undefined),
+    onPrivacyTap: () => void AppRouters.navigateTo(AppRouters.aboutPrivateTreatyPage, {}, 'inFromBottom'),
+    onProtocolTap: () => void AppRouters.navigateTo(AppRouters.userProtocolPage, {}, 'inFromBottom'),
+  });
+}
+
 export function MyApp() {
   const [table] = useState(() => {
     const t = new RouteTable();
@@ -32,12 +54,21 @@ export function MyApp() {
     Application.router = t;
     return t;
   });
+  // Whatever page the address opens, its first request carries the stored member: the stack
+  // waits for the identity, and the consent is asked for before anything else.
+  const [isRestored, setIsRestored] = useState(false);
+  useEffect(() => {
+    void restoreUserInfo().finally(() => setIsRestored(true));
+  }, []);
+  useEffect(() => {
+    if (isRestored) void checkAgreen();
+  }, [isRestored]);
   return (
     <IonApp>
       <IonReactRouter>
         <RouterBridge />
         <ClosePageContext.Provider value={closePage}>
-          <AppOutlet table={table} />
+          {isRestored && <AppOutlet table={table} />}
         </ClosePageContext.Provider>
         <DialogLayer subscribeToStack={pageNavigator.subscribe} />
       </IonReactRouter>

@@ -1,11 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ComponentType } from 'react';
 import { useAppMain, useAppMainProvider } from '../provider/app_main_provider';
-import { PrefKeys, restoreUserInfo } from '../provider/user_session';
 import { useUserInfoProvider } from '../provider/user_info_provider';
 import { AppRouters } from '../routers/app_routers';
-import { Prefs } from '../util/preferences';
-import { CustomDialog } from '../view/common/custom_dialog';
 import { HomeMainPage } from './home/home_main_page';
 import { MineMainPage } from './mine/mine_main_page';
 import { OpenMainPage } from './open/open_main_page';
@@ -17,22 +14,6 @@ type TabPage = ComponentType<{ isActive: boolean }>;
 
 const TAB_PAGES: readonly TabPage[] = [HomeMainPage, OpenMainPage, OrderMainPage, MineMainPage];
 
-/** On the very first start: the consent dialog, until the member agrees. */
-async function checkAgreen(): Promise<void> {
-  let agreement: number | null;
-  try {
-    agreement = await Prefs.getInt(PrefKeys.agreement);
-  } catch {
-    return;
-  }
-  if (agreement !== null) return;
-  CustomDialog.showPrivacyAgreement({
-    onAgree: () => void Prefs.setInt(PrefKeys.agreement, 1).catch(() => undefined),
-    onPrivacyTap: () => void AppRouters.navigateTo(AppRouters.aboutPrivateTreatyPage, {}, 'inFromBottom'),
-    onProtocolTap: () => void AppRouters.navigateTo(AppRouters.userProtocolPage, {}, 'inFromBottom'),
-  });
-}
-
 /**
  * The frame of the four tabs. A tab's page is created the first time the tab is shown and then
  * kept, hidden, with its state; tabs change only by a tap on the bar, at once.
@@ -43,8 +24,6 @@ export function AppMainPage() {
   const userInfo = useUserInfoProvider();
   const [shownPage, setShownPage] = useState(pageController.page);
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([pageController.page]));
-  // The home page's first load sends the member's id, so its pane waits for the stored identity.
-  const [isRestored, setIsRestored] = useState(false);
 
   useEffect(
     () =>
@@ -54,11 +33,6 @@ export function AppMainPage() {
       }),
     [pageController],
   );
-
-  useEffect(() => {
-    void restoreUserInfo().finally(() => setIsRestored(true));
-    void checkAgreen();
-  }, []);
 
   const isLogin = (index: number) => {
     if (index !== 0 && userInfo.model.id === null) {
@@ -73,7 +47,7 @@ export function AppMainPage() {
     <IonPage className="app-main-page">
       <div className="main-tab-panes">
         {TAB_PAGES.map((TabPage, i) =>
-          isRestored && created.has(i) ? (
+          created.has(i) ? (
             <div key={i} className="main-tab-pane" hidden={i !== shownPage} data-tab={i}>
               <TabPage isActive={i === shownPage} />
             </div>
