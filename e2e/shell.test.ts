@@ -11,10 +11,6 @@ async function hardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-async function enableHooks(page: Page): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('ov.e2e', '1'));
-}
-
 /** The top of the newest page while it comes in, sampled every frame for half a second. */
 async function watchEnteringPage(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -124,7 +120,6 @@ test('a visitor tapping a member tab gets the login page from the bottom and sta
 
 test('a message shown from a pushed page is drawn above it', async ({ page }) => {
   await agreeConsent(page);
-  await enableHooks(page);
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible();
   await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/space_list_page'));
@@ -152,7 +147,6 @@ test('a message shown from a pushed page is drawn above it', async ({ page }) =>
 
 test('an opened page hands its opener the value it closed with, and nothing on back', async ({ page }) => {
   await agreeConsent(page);
-  await enableHooks(page);
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible();
   const results = () => page.evaluate(() => window.ovShellTestHooks?.results.slice());
@@ -180,7 +174,6 @@ test('an opened page hands its opener the value it closed with, and nothing on b
 
 test('an unknown route and unreadable parameters open a blank page', async ({ page }) => {
   await agreeConsent(page);
-  await enableHooks(page);
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible();
   for (const name of [
@@ -228,7 +221,6 @@ test('the QR code dialog shows a code that reads back, and closes by back or a t
   page,
 }) => {
   await agreeConsent(page);
-  await enableHooks(page);
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible();
   const content = 'ORV:door=3&uid=12&t=1718000000 会议室';

@@ -9,7 +9,6 @@ import { AppRouters } from './routers/app_routers';
 import { Application } from './routers/application';
 import { RouteTable } from './routers/route_table';
 import { RouterBridge } from './routers/router_bridge';
-import { installShellTestHooks } from './routers/shell_test_hooks';
 import './theme/ionic';
 import { EasyLoadingHost } from './util/easy_loading_host';
 import { EasyLoadingUtil } from './util/easy_loading_util';
@@ -58,7 +57,9 @@ async function start(): Promise<void> {
   void styleStatusBar();
   EasyLoadingUtil.configLoading();
   listenHardwareBack();
-  installShellTestHooks();
+  // Only the end-to-end build carries the hooks its tests drive: for any other mode Vite makes
+  // this condition constant and the hooks' module never reaches the bundle.
+  if (import.meta.env.MODE === 'e2e') (await import('./e2e/shell_test_hooks')).installShellTestHooks();
   await orientation;
   // Both holders live for the whole run; touching them here creates them before any page.
   void userInfoProvider.model;
