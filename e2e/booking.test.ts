@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
 import { e2eEnv } from './env';
 import { signature } from './signing';
-import { apiCall, expect, loggedInMember, signInAs, smsCode, test } from './fixtures';
+import { apiCall, expect, loggedInMember, picture, signInAs, smsCode, test } from './fixtures';
 
 const MANAGER = '13800138000';
 const NO_ENTERPRISE = '13800138009';
@@ -150,7 +150,7 @@ test('a member books a run of half-hours, pays in points and opens the door with
   await expect(firstRow).toContainText('积分/时');
   await expect(firstRow).toContainText('9:00-22:00');
   await expect(firstRow).toContainText('人');
-  await page.screenshot({ path: '/tmp/booking-tab.png' });
+  await picture(page, 'booking-tab');
 
   const booked = await openRoom(page, roomName, day);
   expect(booked.split(/[,-]/)).toEqual(expect.arrayContaining([String(blocker + 18)]));
@@ -171,7 +171,7 @@ test('a member books a run of half-hours, pays in points and opens the door with
   await expect(page.locator('.ov-order-cost')).toHaveText(String(cost));
   for (const index of [0, 1, 2, 3])
     await expect(slot(page, start + index)).toHaveAttribute('data-state', 'chosen');
-  await page.screenshot({ path: '/tmp/booking-room.png' });
+  await picture(page, 'booking-room');
 
   // A second page of the same browser shares the stored sign-in.
   const second = await context.newPage();
@@ -234,7 +234,7 @@ test('a member books a run of half-hours, pays in points and opens the door with
     .getByTestId('my-order-cell')
     .filter({ hasText: bookedTime });
   await expect(open.first()).toContainText('去开门');
-  await page.screenshot({ path: '/tmp/booking-mine.png' });
+  await picture(page, 'my-bookings');
 
   const codeReply = page.waitForResponse((r) => r.url().includes('/api/getQrcode'));
   await open.first().getByText('去开门').click();
@@ -246,7 +246,6 @@ test('a member books a run of half-hours, pays in points and opens the door with
   const png = PNG.sync.read(await qr.screenshot());
   const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   expect(decoded?.data).toBe(code);
-  await page.screenshot({ path: '/tmp/booking-qr.png' });
   // A tap outside the box closes the dialog.
   await page.mouse.click(20, 60);
   await expect(dialog).toBeHidden();
@@ -261,7 +260,7 @@ test('a member books a run of half-hours, pays in points and opens the door with
   await expect(page.locator('.ov-order-detail-value').filter({ visible: true }).first()).toHaveText(
     bookedTime,
   );
-  await page.screenshot({ path: '/tmp/booking-detail.png' });
+  await picture(page, 'booking-detail');
 });
 
 test('a double tap on the booking chip books and charges once', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { e2eEnv } from './env';
 import { signedUrl } from './signing';
-import { agreeConsent, apiCall, expect, smsCode, test } from './fixtures';
+import { agreeConsent, apiCall, expect, picture, smsCode, test } from './fixtures';
 
 const grey = 'rgb(158, 158, 158)';
 const black = 'rgb(0, 0, 0)';
@@ -101,7 +101,7 @@ test('countdown, phone login, back on home signed in, still signed in after a re
   const phone = '13800138001';
   await page.clock.install();
   await openAppAndLogin(page);
-  await page.screenshot({ path: '/tmp/login-idle.png' });
+  await picture(page, 'login');
   const codes = watch(page, '/api/sendcode');
 
   await page.getByLabel('手机号').fill(phone);
@@ -114,7 +114,7 @@ test('countdown, phone login, back on home signed in, still signed in after a re
   await page.clock.runFor(1000);
   await expect(codeButton(page)).toHaveText('59s');
   await expect(codeButton(page)).toHaveCSS('color', grey);
-  await page.screenshot({ path: '/tmp/login-countdown.png' });
+  await picture(page, 'login-countdown');
   // The button announces itself as disabled during the countdown; the tap still reaches it.
   await codeButton(page).click({ force: true });
   await page.clock.runFor(58_000);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { agreeConsent, expect, signInAs, test } from './fixtures';
+import { agreeConsent, expect, picture, signInAs, test } from './fixtures';
 
 const consent = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
@@ -48,7 +48,7 @@ test('the first start asks for consent over the home tab until the member agrees
   await expect(dialog).toContainText(
     '您点击“同意"，即表示您已阅读并同意《隐私协议》和《服务使用协议》条款。',
   );
-  await page.screenshot({ path: '/tmp/shell-e2e-consent.png' });
+  await picture(page, 'consent');
 
   await hardwareBack(page);
   await page.mouse.click(10, 10);
@@ -115,7 +115,6 @@ test('a visitor tapping a member tab gets the login page from the bottom and sta
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'false');
   }
-  await page.screenshot({ path: '/tmp/shell-e2e-tabs.png' });
 });
 
 test('a message shown from a pushed page is drawn above it', async ({ page }) => {
@@ -128,7 +127,7 @@ test('a message shown from a pushed page is drawn above it', async ({ page }) =>
   await page.evaluate(() => window.ovShellTestHooks?.showMessage('已复制到剪贴板'));
   const toast = page.getByRole('status').filter({ hasText: '已复制到剪贴板' });
   await expect(toast).toBeVisible();
-  await page.screenshot({ path: '/tmp/shell-e2e-toast.png' });
+  await picture(page, 'toast-over-page');
   const onTop = await page.evaluate(() => {
     const box = document.querySelector('.easy-loading-box');
     if (!box) return false;
@@ -214,7 +213,6 @@ test('a signed-in member switches tabs at once, each pane created on first showi
     await expect(page.locator(`[data-tab="${index}"]`)).toHaveCount(1);
     await expect(page.locator(`[data-tab="${index}"]`)).toBeHidden();
   }
-  await page.screenshot({ path: '/tmp/shell-e2e-member.png' });
 });
 
 test('the QR code dialog shows a code that reads back, and closes by back or a tap outside', async ({
@@ -232,7 +230,7 @@ test('the QR code dialog shows a code that reads back, and closes by back or a t
   await expect(dialog).toContainText('5分钟内有效');
   const code = dialog.getByRole('img', { name: '开门通码二维码' });
   await expect(code).toHaveJSProperty('complete', true);
-  await page.screenshot({ path: '/tmp/shell-e2e-qr.png' });
+  await picture(page, 'qr-dialog');
   const png = PNG.sync.read(await code.screenshot());
   const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   expect(read?.data).toBe(content);
