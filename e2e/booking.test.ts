@@ -278,13 +278,21 @@ test('a double tap on the booking chip books and charges once', async ({ page })
   page.on('request', (r) => {
     if (r.url().includes('/api/ordered?')) sent += 1;
   });
+  // The first booking's reply is held until the second tap has landed.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route('**/api/ordered?*', async (route) => {
-    await new Promise((r) => setTimeout(r, 500));
+    await held;
     await route.continue();
   });
   const chip = page.locator('.ov-order-bottom').getByText('去预定');
+  const first = page.waitForRequest((r) => r.url().includes('/api/ordered?'));
   await chip.click();
+  await first;
   await chip.click();
+  release();
   await expect(page.getByText('预约成功')).toBeVisible();
   expect(sent).toBe(1);
   expect(await balanceOf(uid)).toBe(before - cost);

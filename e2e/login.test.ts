@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { e2eEnv } from './env';
 import { signedUrl } from './signing';
-import { agreeConsent, apiCall, expect, picture, smsCode, test } from './fixtures';
+import { afterNextFrame, agreeConsent, apiCall, expect, picture, smsCode, test } from './fixtures';
 
 const grey = 'rgb(158, 158, 158)';
 const black = 'rgb(0, 0, 0)';
@@ -213,7 +213,22 @@ test('a refused authorisation shows nothing and keeps the screen', async ({ page
   page.on('request', (r) => {
     if (r.url().includes('/sns/oauth2/access_token')) exchanges.push(r.url());
   });
+  // The authorisation page posts its answer to the app, then closes: wait for the app to get it.
+  await page.evaluate(() => {
+    (window as unknown as { authAnswer: Promise<void> }).authAnswer = new Promise((resolve) => {
+      const onMessage = (ev: MessageEvent<unknown>) => {
+        if (typeof ev.data !== 'object' || ev.data === null || Reflect.get(ev.data, 'type') !== 'wechat-auth')
+          return;
+        window.removeEventListener('message', onMessage);
+        resolve();
+      };
+      window.addEventListener('message', onMessage);
+    });
+  });
   await answerAuthorisation(auth, auth.getByRole('button', { name: /拒绝|取消/ }));
+  // The app's own listener came first, so it has handled the answer by now.
+  await page.evaluate(() => (window as unknown as { authAnswer: Promise<void> }).authAnswer);
+  await afterNextFrame(page);
   await page.getByLabel('手机号').fill('1');
   expect(exchanges).toEqual([]);
   await expect(toast(page)).toHaveCount(0);
