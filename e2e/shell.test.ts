@@ -67,7 +67,12 @@ async function enterSamples(page: Page): Promise<Sample[]> {
 async function openSettled(page: Page, name: string): Promise<void> {
   await page.evaluate(
     (n) =>
-      new Promise<void>((resolve) => {
+      new Promise<void>((resolve, reject) => {
+        const hooks = window.ovShellTestHooks;
+        if (!hooks) {
+          reject(new Error('no window.ovShellTestHooks: the app was not built in mode "e2e"'));
+          return;
+        }
         const outlet = document.getElementById('app-outlet');
         const before = new Set(outlet ? [...outlet.children] : []);
         const onEnter = (ev: Event) => {
@@ -76,7 +81,7 @@ async function openSettled(page: Page, name: string): Promise<void> {
           resolve();
         };
         document.addEventListener('ionViewDidEnter', onEnter, true);
-        void window.ovShellTestHooks?.navigateTo(n);
+        void hooks.navigateTo(n);
       }),
     name,
   );
