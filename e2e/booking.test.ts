@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
 import { e2eEnv } from './env';
 import { signature } from './signing';
-import { apiCall, expect, loggedInMember, signInAs, smsCode, test } from './fixtures';
+import { apiCall, expect, loggedInMember, picture, signInAs, smsCode, test } from './fixtures';
 
 const MANAGER = '13800138000';
 const NO_ENTERPRISE = '13800138009';
@@ -78,13 +78,11 @@ function slot(page: Page, index: number) {
 
 /**
  * Signs in on the login screen, as a member does (the tab bar sends a visitor there), and returns
- * the member's id. Test hooks are switched on for opening routes the app reaches from screens not
- * built here.
+ * the member's id.
  */
 async function signInOnLoginScreen(page: Page, phone: string): Promise<number> {
   await page.addInitScript(() => {
     window.localStorage.setItem('CapacitorStorage.agreement', '1');
-    window.localStorage.setItem('ov.e2e', '1');
   });
   await page.goto('/');
   await page.getByRole('tab', { name: '预约' }).click();
@@ -152,7 +150,7 @@ test('a member books a run of half-hours, pays in points and opens the door with
   await expect(firstRow).toContainText('积分/时');
   await expect(firstRow).toContainText('9:00-22:00');
   await expect(firstRow).toContainText('人');
-  await page.screenshot({ path: '/tmp/booking-tab.png' });
+  await picture(page, 'booking-tab');
 
   const booked = await openRoom(page, roomName, day);
   expect(booked.split(/[,-]/)).toEqual(expect.arrayContaining([String(blocker + 18)]));
@@ -173,7 +171,7 @@ test('a member books a run of half-hours, pays in points and opens the door with
   await expect(page.locator('.ov-order-cost')).toHaveText(String(cost));
   for (const index of [0, 1, 2, 3])
     await expect(slot(page, start + index)).toHaveAttribute('data-state', 'chosen');
-  await page.screenshot({ path: '/tmp/booking-room.png' });
+  await picture(page, 'booking-room');
 
   // A second page of the same browser shares the stored sign-in.
   const second = await context.newPage();
@@ -221,7 +219,7 @@ test('a member books a run of half-hours, pays in points and opens the door with
   // The service writes the day with two-digit month and day.
   const paddedDay = day.replace(/-(\d)(?=-|$)/g, '-0$1');
   const bookedTime = `${paddedDay} ${clock(start)}-${clock(blocker)}`;
-  // The personal centre's row "我的预约" opens this route.
+  // The personal centre's row "我的预约" opens this route; the end-to-end build's hooks open it here.
   await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/my_order_page'));
   const all = page
     .locator('.ov-order-pager .swiper-slide')
@@ -236,7 +234,7 @@ test('a member books a run of half-hours, pays in points and opens the door with
     .getByTestId('my-order-cell')
     .filter({ hasText: bookedTime });
   await expect(open.first()).toContainText('去开门');
-  await page.screenshot({ path: '/tmp/booking-mine.png' });
+  await picture(page, 'my-bookings');
 
   const codeReply = page.waitForResponse((r) => r.url().includes('/api/getQrcode'));
   await open.first().getByText('去开门').click();
@@ -248,7 +246,6 @@ test('a member books a run of half-hours, pays in points and opens the door with
   const png = PNG.sync.read(await qr.screenshot());
   const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   expect(decoded?.data).toBe(code);
-  await page.screenshot({ path: '/tmp/booking-qr.png' });
   // A tap outside the box closes the dialog.
   await page.mouse.click(20, 60);
   await expect(dialog).toBeHidden();
@@ -263,7 +260,7 @@ test('a member books a run of half-hours, pays in points and opens the door with
   await expect(page.locator('.ov-order-detail-value').filter({ visible: true }).first()).toHaveText(
     bookedTime,
   );
-  await page.screenshot({ path: '/tmp/booking-detail.png' });
+  await picture(page, 'booking-detail');
 });
 
 test('a double tap on the booking chip books and charges once', async ({ page }) => {
@@ -281,13 +278,21 @@ test('a double tap on the booking chip books and charges once', async ({ page })
   page.on('request', (r) => {
     if (r.url().includes('/api/ordered?')) sent += 1;
   });
+  // The first booking's reply is held until the second tap has landed.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route('**/api/ordered?*', async (route) => {
-    await new Promise((r) => setTimeout(r, 500));
+    await held;
     await route.continue();
   });
   const chip = page.locator('.ov-order-bottom').getByText('去预定');
+  const first = page.waitForRequest((r) => r.url().includes('/api/ordered?'));
   await chip.click();
+  await first;
   await chip.click();
+  release();
   await expect(page.getByText('预约成功')).toBeVisible();
   expect(sent).toBe(1);
   expect(await balanceOf(uid)).toBe(before - cost);

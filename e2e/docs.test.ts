@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { e2eEnv } from './env';
-import { agreeConsent, expect, test } from './fixtures';
+import { agreeConsent, expect, picture, test } from './fixtures';
 
 function topPath(page: Page): string {
   return new URL(page.url()).pathname.replace(/\/p[0-9a-z]+$/, '');
@@ -40,14 +40,14 @@ test('the user agreement opens from the login link, loads the service page and c
   const bar = page.getByTestId('web-view-progress');
   await expect.poll(async () => (await bar.boundingBox())?.width ?? 0).toBeGreaterThan(0);
   await expect(bar).toHaveCSS('background-color', 'rgb(243, 106, 33)');
-  await page.screenshot({ path: '/tmp/docs-loading.png' });
+  await picture(page, 'protocol-loading');
   release();
 
   const frame = page.frameLocator('iframe[title="OrvaneAPP用户使用协议"]');
   await expect(frame.locator('h1')).toHaveText(heading);
   await expect.poll(async () => (await bar.boundingBox())?.width ?? 0).toBe(0);
   await expect(page.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
-  await page.screenshot({ path: '/tmp/docs-protocol.png' });
+  await picture(page, 'protocol-loaded');
 
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect.poll(() => topPath(page)).toBe('/page/login_page');
@@ -65,7 +65,6 @@ test('the privacy policy opens from the consent dialog, which is still open afte
   await expect.poll(() => topPath(page)).toBe('/page/home/about_private_treaty_page');
   await expect(page.getByRole('heading', { name: 'OrvaneAPP用户隐私协议' })).toBeVisible();
   await expect(page.frameLocator('iframe').locator('h1')).toHaveText(heading);
-  await page.screenshot({ path: '/tmp/docs-privacy.png' });
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect.poll(() => topPath(page)).toBe('/');
   await expect(consent).toContainText('温馨提示');
@@ -82,5 +81,4 @@ test('the about-us page shows the service page under its own title', async ({ pa
   await expect
     .poll(async () => (await page.getByTestId('web-view-progress').boundingBox())?.width ?? 0)
     .toBe(0);
-  await page.screenshot({ path: '/tmp/docs-about.png' });
 });

@@ -36,6 +36,24 @@ export async function smsCode(phone: string): Promise<string> {
   return json.code;
 }
 
+/**
+ * A picture of the page for a person to look at, written to this test's own output folder
+ * (under test-results/). Nothing reads it back.
+ */
+export async function picture(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/**
+ * Resolves once the page has drawn a frame after everything already queued in it. For a tap the
+ * app deliberately ignores there is no answer to wait for; by then whatever it did is on screen.
+ */
+export async function afterNextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
 /** Marks the first-run consent as given before the app loads. */
 export async function agreeConsent(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { e2eEnv } from './env';
-import { agreeConsent, apiCall, expect, signInAs, test } from './fixtures';
+import { agreeConsent, apiCall, expect, picture, signInAs, test } from './fixtures';
 
 interface IndexReply {
   tAdManageList: Array<{ title: string }>;
@@ -77,7 +77,7 @@ test('a visitor sees every section filled from the service', async ({ page }) =>
   for (const article of data.tContentManagementList) {
     await expect(page.getByRole('button', { name: article.title, exact: true })).toHaveCount(1);
   }
-  await page.screenshot({ path: '/tmp/home-visitor.png' });
+  await picture(page, 'home-visitor');
 
   // The articles grow the page: the last one is reached by scrolling the page itself.
   await page
@@ -86,7 +86,6 @@ test('a visitor sees every section filled from the service', async ({ page }) =>
     .evaluate((el: HTMLElement & { scrollToBottom?: () => Promise<void> }) => el.scrollToBottom?.());
   const last = data.tContentManagementList[data.tContentManagementList.length - 1];
   await expect(page.getByRole('button', { name: last.title, exact: true })).toBeInViewport();
-  await page.screenshot({ path: '/tmp/home-visitor-bottom.png' });
 });
 
 test('the banner caption follows the carousel and the notices roll', async ({ page }) => {
@@ -109,7 +108,7 @@ test('a notice opens its dialog, which a tap outside closes', async ({ page }) =
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(notice.noticeTitle);
   await expect(dialog).toContainText(notice.noticeContent);
-  await page.screenshot({ path: '/tmp/home-notice.png' });
+  await picture(page, 'notice-dialog');
   await page.mouse.click(10, 10);
   await expect(dialog).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { e2eEnv } from './env';
 import { signedUrl } from './signing';
-import { agreeConsent, apiCall, expect, smsCode, test } from './fixtures';
+import { afterNextFrame, agreeConsent, apiCall, expect, picture, smsCode, test } from './fixtures';
 
 const grey = 'rgb(158, 158, 158)';
 const black = 'rgb(0, 0, 0)';
@@ -101,7 +101,7 @@ test('countdown, phone login, back on home signed in, still signed in after a re
   const phone = '13800138001';
   await page.clock.install();
   await openAppAndLogin(page);
-  await page.screenshot({ path: '/tmp/login-idle.png' });
+  await picture(page, 'login');
   const codes = watch(page, '/api/sendcode');
 
   await page.getByLabel('手机号').fill(phone);
@@ -114,7 +114,7 @@ test('countdown, phone login, back on home signed in, still signed in after a re
   await page.clock.runFor(1000);
   await expect(codeButton(page)).toHaveText('59s');
   await expect(codeButton(page)).toHaveCSS('color', grey);
-  await page.screenshot({ path: '/tmp/login-countdown.png' });
+  await picture(page, 'login-countdown');
   // The button announces itself as disabled during the countdown; the tap still reaches it.
   await codeButton(page).click({ force: true });
   await page.clock.runFor(58_000);
@@ -213,7 +213,22 @@ test('a refused authorisation shows nothing and keeps the screen', async ({ page
   page.on('request', (r) => {
     if (r.url().includes('/sns/oauth2/access_token')) exchanges.push(r.url());
   });
+  // The authorisation page posts its answer to the app, then closes: wait for the app to get it.
+  await page.evaluate(() => {
+    (window as unknown as { authAnswer: Promise<void> }).authAnswer = new Promise((resolve) => {
+      const onMessage = (ev: MessageEvent<unknown>) => {
+        if (typeof ev.data !== 'object' || ev.data === null || Reflect.get(ev.data, 'type') !== 'wechat-auth')
+          return;
+        window.removeEventListener('message', onMessage);
+        resolve();
+      };
+      window.addEventListener('message', onMessage);
+    });
+  });
   await answerAuthorisation(auth, auth.getByRole('button', { name: /拒绝|取消/ }));
+  // The app's own listener came first, so it has handled the answer by now.
+  await page.evaluate(() => (window as unknown as { authAnswer: Promise<void> }).authAnswer);
+  await afterNextFrame(page);
   await page.getByLabel('手机号').fill('1');
   expect(exchanges).toEqual([]);
   await expect(toast(page)).toHaveCount(0);

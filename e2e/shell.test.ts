@@ -1,45 +1,89 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { agreeConsent, expect, signInAs, test } from './fixtures';
+import { afterNextFrame, agreeConsent, expect, picture, signInAs, test } from './fixtures';
 
 const consent = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+/**
+ * The home column, drawn from the home's first reply. The consent is asked for in the same step
+ * that restores the stored identity, which that first request waits for: once the column shows, a
+ * consent that was due is showing too.
+ */
+async function homeLoaded(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-column')).toBeVisible();
+}
 
 /** Ionic's hardware back button, as the native shell delivers it. */
 async function hardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-async function enableHooks(page: Page): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('ov.e2e', '1'));
+interface Sample {
+  top: number;
+  left: number;
 }
 
-/** The top of the newest page while it comes in, sampled every frame for half a second. */
+/**
+ * Samples the top of the newest page every frame while it comes in, until Ionic reports that it
+ * has entered (`ionViewDidEnter`, sent once its transition has finished).
+ */
 async function watchEnteringPage(page: Page): Promise<void> {
   await page.evaluate(() => {
     const outlet = document.getElementById('app-outlet');
     const before = new Set(outlet ? [...outlet.children] : []);
-    const samples: Array<{ top: number; left: number }> = [];
-    (window as unknown as { enterSamples: typeof samples }).enterSamples = samples;
-    const start = performance.now();
-    const sample = () => {
-      const fresh = outlet ? [...outlet.children].filter((el) => !before.has(el)) : [];
-      const el = fresh.at(-1);
-      if (el) {
-        const r = el.getBoundingClientRect();
-        samples.push({ top: Math.round(r.top), left: Math.round(r.left) });
-      }
-      if (performance.now() - start < 600) requestAnimationFrame(sample);
+    const samples: Sample[] = [];
+    let entered = false;
+    const onEnter = (ev: Event) => {
+      if (!(ev.target instanceof Element) || before.has(ev.target)) return;
+      entered = true;
+      document.removeEventListener('ionViewDidEnter', onEnter, true);
     };
-    requestAnimationFrame(sample);
+    // The event does not bubble; a capturing listener on the document still sees it.
+    document.addEventListener('ionViewDidEnter', onEnter, true);
+    (window as unknown as { enterSamples: Promise<Sample[]> }).enterSamples = new Promise((resolve) => {
+      const sample = () => {
+        const fresh = outlet ? [...outlet.children].filter((el) => !before.has(el)) : [];
+        const el = fresh.at(-1);
+        if (el) {
+          const r = el.getBoundingClientRect();
+          samples.push({ top: Math.round(r.top), left: Math.round(r.left) });
+        }
+        if (entered) resolve(samples);
+        else requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
   });
 }
 
-async function enterSamples(page: Page): Promise<Array<{ top: number; left: number }>> {
-  await page.waitForTimeout(700);
-  return page.evaluate(
-    () => (window as unknown as { enterSamples: Array<{ top: number; left: number }> }).enterSamples,
+/** The samples of `watchEnteringPage`, once the page has entered. */
+async function enterSamples(page: Page): Promise<Sample[]> {
+  return page.evaluate(() => (window as unknown as { enterSamples: Promise<Sample[]> }).enterSamples);
+}
+
+/** Opens `name` through the test hooks and waits until its page has finished coming in. */
+async function openSettled(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve, reject) => {
+        const hooks = window.ovShellTestHooks;
+        if (!hooks) {
+          reject(new Error('no window.ovShellTestHooks: the app was not built in mode "e2e"'));
+          return;
+        }
+        const outlet = document.getElementById('app-outlet');
+        const before = new Set(outlet ? [...outlet.children] : []);
+        const onEnter = (ev: Event) => {
+          if (!(ev.target instanceof Element) || before.has(ev.target)) return;
+          document.removeEventListener('ionViewDidEnter', onEnter, true);
+          resolve();
+        };
+        document.addEventListener('ionViewDidEnter', onEnter, true);
+        void hooks.navigateTo(n);
+      }),
+    name,
   );
 }
 
@@ -52,12 +96,13 @@ test('the first start asks for consent over the home tab until the member agrees
   await expect(dialog).toContainText(
     '您点击“同意"，即表示您已阅读并同意《隐私协议》和《服务使用协议》条款。',
   );
-  await page.screenshot({ path: '/tmp/shell-e2e-consent.png' });
+  await picture(page, 'consent');
 
   await hardwareBack(page);
   await page.mouse.click(10, 10);
   await dialog.getByRole('button', { name: '不同意' }).click();
-  await page.waitForTimeout(300);
+  // None of the three gives the app anything to answer; a frame drawn after them shows the result.
+  await afterNextFrame(page);
   await expect(dialog).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.agreement'))).toBeNull();
 
@@ -67,7 +112,7 @@ test('the first start asks for consent over the home tab until the member agrees
 
   await page.reload();
   await expect(tab(page, '首页')).toBeVisible();
-  await page.waitForTimeout(500);
+  await homeLoaded(page);
   await expect(consent(page)).toHaveCount(0);
 });
 
@@ -76,7 +121,7 @@ for (const stored of ['0', '7']) {
     await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.agreement', v), stored);
     await page.goto('/');
     await expect(tab(page, '首页')).toBeVisible();
-    await page.waitForTimeout(500);
+    await homeLoaded(page);
     await expect(consent(page)).toHaveCount(0);
   });
 }
@@ -119,21 +164,18 @@ test('a visitor tapping a member tab gets the login page from the bottom and sta
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'false');
   }
-  await page.screenshot({ path: '/tmp/shell-e2e-tabs.png' });
 });
 
 test('a message shown from a pushed page is drawn above it', async ({ page }) => {
   await agreeConsent(page);
-  await enableHooks(page);
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible();
-  await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/space_list_page'));
+  await openSettled(page, '/page/home/space_list_page');
   await expect(page).toHaveURL(/space_list_page/);
-  await page.waitForTimeout(600);
   await page.evaluate(() => window.ovShellTestHooks?.showMessage('已复制到剪贴板'));
   const toast = page.getByRole('status').filter({ hasText: '已复制到剪贴板' });
   await expect(toast).toBeVisible();
-  await page.screenshot({ path: '/tmp/shell-e2e-toast.png' });
+  await picture(page, 'toast-over-page');
   const onTop = await page.evaluate(() => {
     const box = document.querySelector('.easy-loading-box');
     if (!box) return false;
@@ -152,7 +194,6 @@ test('a message shown from a pushed page is drawn above it', async ({ page }) =>
 
 test('an opened page hands its opener the value it closed with, and nothing on back', async ({ page }) => {
   await agreeConsent(page);
-  await enableHooks(page);
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible();
   const results = () => page.evaluate(() => window.ovShellTestHooks?.results.slice());
@@ -163,16 +204,14 @@ test('an opened page hands its opener the value it closed with, and nothing on b
   await expect(page).toHaveURL(/\/$/);
   await expect.poll(results).toEqual([{ sex: 2, name: '小明' }]);
 
-  await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/name_edit_page'));
+  await openSettled(page, '/page/home/name_edit_page');
   await expect(page).toHaveURL(/name_edit_page/);
-  await page.waitForTimeout(600);
   await hardwareBack(page);
   await expect(page).toHaveURL(/\/$/);
   await expect.poll(results).toEqual([{ sex: 2, name: '小明' }, '(undefined)']);
 
-  await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/about_us_page'));
+  await openSettled(page, '/page/home/about_us_page');
   await expect(page).toHaveURL(/about_us_page/);
-  await page.waitForTimeout(600);
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect.poll(results).toHaveLength(3);
@@ -180,7 +219,6 @@ test('an opened page hands its opener the value it closed with, and nothing on b
 
 test('an unknown route and unreadable parameters open a blank page', async ({ page }) => {
   await agreeConsent(page);
-  await enableHooks(page);
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible();
   for (const name of [
@@ -190,9 +228,9 @@ test('an unknown route and unreadable parameters open a blank page', async ({ pa
     '/page/order/meeting_room_detail_page?model=%5B1%5D',
     '/page/home/tutor_detail_page?model=not-json',
   ]) {
-    await page.evaluate((n) => void window.ovShellTestHooks?.navigateTo(n), name);
+    // The page is drawn before its transition starts: once it has entered, anything it shows is there.
+    await openSettled(page, name);
     await expect(page).not.toHaveURL(/\/$/);
-    await page.waitForTimeout(600);
     const top = page.locator('#app-outlet > .ion-page:not(.ion-page-hidden)').last();
     await expect(top).toBeEmpty();
     await page.evaluate(() => window.ovShellTestHooks?.pop());
@@ -221,14 +259,12 @@ test('a signed-in member switches tabs at once, each pane created on first showi
     await expect(page.locator(`[data-tab="${index}"]`)).toHaveCount(1);
     await expect(page.locator(`[data-tab="${index}"]`)).toBeHidden();
   }
-  await page.screenshot({ path: '/tmp/shell-e2e-member.png' });
 });
 
 test('the QR code dialog shows a code that reads back, and closes by back or a tap outside', async ({
   page,
 }) => {
   await agreeConsent(page);
-  await enableHooks(page);
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible();
   const content = 'ORV:door=3&uid=12&t=1718000000 会议室';
@@ -240,7 +276,7 @@ test('the QR code dialog shows a code that reads back, and closes by back or a t
   await expect(dialog).toContainText('5分钟内有效');
   const code = dialog.getByRole('img', { name: '开门通码二维码' });
   await expect(code).toHaveJSProperty('complete', true);
-  await page.screenshot({ path: '/tmp/shell-e2e-qr.png' });
+  await picture(page, 'qr-dialog');
   const png = PNG.sync.read(await code.screenshot());
   const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   expect(read?.data).toBe(content);

@@ -12,7 +12,8 @@ Object.assign(process.env, e2eProcessEnv());
 
 mkdirSync('.e2e', { recursive: true });
 rmSync(e2eEnv.dbFile, { force: true });
-await build({ logLevel: 'warn', mode: 'production' });
+// Mode "e2e": a production build that also carries the hooks the tests drive (src/e2e/).
+await build({ logLevel: 'warn', mode: 'e2e' });
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env, stdio: 'inherit' });
 const stop = () => child.kill('SIGTERM');

@@ -12,7 +12,6 @@ import { pageNavigator } from './routers/page_navigator';
 import { RouteTable } from './routers/route_table';
 import { RouterBridge } from './routers/router_bridge';
 import { routePages } from './routers/router_handler';
-import { installShellTestHooks } from './routers/shell_test_hooks';
 import './theme/ionic';
 import { EasyLoadingHost } from './util/easy_loading_host';
 import { ClosePageContext } from './util/close_page';
@@ -96,7 +95,9 @@ async function start(): Promise<void> {
   void styleStatusBar();
   EasyLoadingUtil.configLoading();
   listenHardwareBack();
-  installShellTestHooks();
+  // Only the end-to-end build carries the hooks its tests drive: for any other mode Vite makes
+  // this condition constant and the hooks' module never reaches the bundle.
+  if (import.meta.env.MODE === 'e2e') (await import('./e2e/shell_test_hooks')).installShellTestHooks();
   await orientation;
   // Both holders live for the whole run; touching them here creates them before any page.
   void userInfoProvider.model;

@@ -12,7 +12,7 @@ export interface Settings {
   wechatUniversalLink: string;
   /** WeChat's API address (token exchange host), no trailing "/". */
   wechatApiBase: string;
-  /** True in production builds: the debug log is silent. */
+  /** True in production builds (and the end-to-end build made like one): the debug log is silent. */
   isProduction: boolean;
 }
 
@@ -30,5 +30,6 @@ export const settings: Settings = {
   wechatAppSecret: env.VITE_WECHAT_APP_SECRET ?? '',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
   wechatApiBase: trimSlash(env.VITE_WECHAT_API_BASE),
-  isProduction: env.PROD === true && env.MODE === 'production',
+  // The end-to-end build is a production build plus its test hooks: its log stays silent too.
+  isProduction: env.PROD === true && (env.MODE === 'production' || env.MODE === 'e2e'),
 };

@@ -1,7 +1,7 @@
+import { Application } from '../routers/application';
+import type { NavigateOptions } from '../routers/transition';
 import { EasyLoadingUtil } from '../util/easy_loading_util';
 import { CustomDialog } from '../view/common/custom_dialog';
-import { Application } from './application';
-import type { NavigateOptions } from './transition';
 
 /** What the end-to-end tests reach from the page. */
 export interface ShellTestHooks {
@@ -20,17 +20,10 @@ declare global {
 }
 
 /**
- * Installed only when the browser's storage asks for it ("ov.e2e" = "1"), which only the
- * end-to-end tests set; a member's app never has it.
+ * Puts the hooks on `window`. Only the end-to-end build (Vite mode "e2e") loads this module;
+ * a production build leaves it out altogether.
  */
 export function installShellTestHooks(): void {
-  let wanted: boolean;
-  try {
-    wanted = window.localStorage.getItem('ov.e2e') === '1';
-  } catch {
-    wanted = false;
-  }
-  if (!wanted) return;
   const results: unknown[] = [];
   window.ovShellTestHooks = {
     navigateTo: (name, opts) =>
