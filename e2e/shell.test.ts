@@ -116,7 +116,7 @@ test('the first start asks for consent over the home tab until the member agrees
   await expect(consent(page)).toHaveCount(0);
 });
 
-for (const stored of ['0', '7']) {
+for (const stored of ['0', '7', 'yes']) {
   test(`a stored agreement of ${stored} keeps the consent away`, async ({ page }) => {
     await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.agreement', v), stored);
     await page.goto('/');
@@ -125,6 +125,20 @@ for (const stored of ['0', '7']) {
     await expect(consent(page)).toHaveCount(0);
   });
 }
+
+test('a page opened straight from its address sends the stored member and asks for consent first', async ({
+  page,
+}) => {
+  const member = await signInAs(page, '13800138000');
+  const asked = page.waitForRequest((r) => r.url().includes('/api/orderedList'));
+  await page.goto('/page/home/my_order_page/deep1');
+  expect((await asked).postData() ?? '').toContain(`"uid":${String(member.id)}`);
+  await expect(page.getByText('我的预约')).toBeVisible();
+
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.agreement'));
+  await page.goto('/page/home/my_order_page/deep2');
+  await expect(consent(page)).toBeVisible();
+});
 
 test('the agreement links open their pages from the bottom and come back to the dialog', async ({ page }) => {
   await page.goto('/');
