@@ -277,3 +277,14 @@ test('a failed refresh keeps the sections and shows the message', async ({ page 
   await expect(page.getByTestId('banner-caption')).toHaveText(data.tAdManageList[0].title);
   await expect(page.getByTestId('tutor-grid').getByRole('button')).toHaveCount(4);
 });
+
+test('a message of half a million letters shows cut short, and the page stays responsive', async ({ page }) => {
+  await openHome(page);
+  await page.route('**/api/getIndexInfo**', (route) =>
+    route.fulfill({ json: { code: 1, msg: 'a'.repeat(500_000), data: null } }),
+  );
+  await pullToRefresh(page);
+  await expect(page.locator('.easy-loading-toast')).toHaveText(`${'a'.repeat(200)}…`);
+  await page.getByRole('button', { name: '空间介绍' }).click();
+  await expect.poll(() => topPage(page).path).toBe('/page/home/space_list_page');
+});

@@ -115,4 +115,16 @@ describe('OverlayStore', () => {
     store.showLoading();
     expect(calls).toBe(2);
   });
+
+  it.each<[string, string, string]>([
+    ['a short message as it is', '服务繁忙', '服务繁忙'],
+    ['200 characters as they are', '错'.repeat(200), '错'.repeat(200)],
+    ['more, cut to 200 with an ellipsis', 'a'.repeat(500_000), `${'a'.repeat(200)}…`],
+    ['pictographs whole, never half of one', '😀'.repeat(150), '😀'.repeat(150)],
+    ['many pictographs cut between two', '😀'.repeat(300), `${'😀'.repeat(200)}…`],
+  ])('shows %s', (_, text, shown) => {
+    const { store } = setUp();
+    store.showMessage(text);
+    expect(store.getSnapshot()).toEqual({ kind: 'toast', text: shown });
+  });
 });
