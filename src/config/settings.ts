@@ -16,20 +16,22 @@ export interface Settings {
   isProduction: boolean;
 }
 
-const env = import.meta.env;
-
 function trimSlash(s: string | undefined): string {
   return (s ?? '').replace(/\/+$/, '');
 }
 
+// Each setting is read by its own name: Vite then writes just those values into the bundle, never
+// the whole environment with whatever else the build machine has set.
 export const settings: Settings = {
-  apiBase: trimSlash(env.VITE_API_BASE),
-  mediaBase: trimSlash(env.VITE_MEDIA_BASE),
-  signSalt: env.VITE_SIGN_SALT ?? '',
-  wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
-  wechatAppSecret: env.VITE_WECHAT_APP_SECRET ?? '',
-  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
-  wechatApiBase: trimSlash(env.VITE_WECHAT_API_BASE),
+  apiBase: trimSlash(import.meta.env.VITE_API_BASE),
+  mediaBase: trimSlash(import.meta.env.VITE_MEDIA_BASE),
+  signSalt: import.meta.env.VITE_SIGN_SALT ?? '',
+  wechatAppId: import.meta.env.VITE_WECHAT_APP_ID ?? '',
+  wechatAppSecret: import.meta.env.VITE_WECHAT_APP_SECRET ?? '',
+  wechatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
+  wechatApiBase: trimSlash(import.meta.env.VITE_WECHAT_API_BASE),
   // The end-to-end build is a production build plus its test hooks: its log stays silent too.
-  isProduction: env.PROD === true && (env.MODE === 'production' || env.MODE === 'e2e'),
+  isProduction:
+    import.meta.env.PROD === true &&
+    (import.meta.env.MODE === 'production' || import.meta.env.MODE === 'e2e'),
 };

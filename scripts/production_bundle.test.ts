@@ -81,3 +81,29 @@ describe('the end-to-end test hooks', () => {
     expect(withMarker(files).map((f) => f.fileName)).toEqual([chunks[0].fileName]);
   });
 });
+
+describe('the settings in a production build', () => {
+  const canary = 'canary-setting-nobody-reads-7f3a';
+  const devSecret = 'de7e10e0a1b2c3d4e5f6a7b8c9d0e1f2';
+  const saved: Record<string, string | undefined> = {};
+
+  beforeAll(() => {
+    for (const key of ['VITE_LEAK_CANARY', 'VITE_WECHAT_APP_SECRET']) saved[key] = process.env[key];
+    process.env.VITE_LEAK_CANARY = canary;
+    process.env.VITE_WECHAT_APP_SECRET = '';
+  });
+
+  afterAll(() => {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  });
+
+  it('are only those the app reads, and no WeChat secret when the build sets none', async () => {
+    const files = await built('production');
+    expect(files.filter((f) => f.text.includes(canary)).map((f) => f.fileName)).toEqual([]);
+    expect(files.filter((f) => f.text.includes('VITE_')).map((f) => f.fileName)).toEqual([]);
+    expect(files.filter((f) => f.text.includes(devSecret)).map((f) => f.fileName)).toEqual([]);
+  });
+});
