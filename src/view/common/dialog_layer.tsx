@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { APP_OUTLET_ID } from '../../routers/outlet_id';
 import { pageNavigator } from '../../routers/page_navigator';
+import { Listeners } from '../../util/listeners';
 
 export interface DialogRequest {
   /** Closed by a tap outside the box and by back. */
@@ -21,19 +22,14 @@ interface DialogEntry extends DialogRequest {
 
 let entries: readonly DialogEntry[] = [];
 let seq = 0;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function emit(next: readonly DialogEntry[]): void {
   entries = next;
-  for (const l of listeners) l();
+  listeners.emit();
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const subscribe = listeners.add;
 
 /** The page now on top of the stack, or the app root before any page shows. */
 function topPage(): Element {
