@@ -55,11 +55,11 @@ interface Key {
 }
 
 function plain<T extends number | string | null>(
-  at: Key,
+  key: Key,
   initial: T,
   read: (o: JsonObject, key: string) => T,
 ): PlainField<T> {
-  return { from: at.from, initial: () => initial, read, isPlain: true };
+  return { from: key.from, initial: () => initial, read, isPlain: true };
 }
 
 /** An integer; missing or null gives null. */
@@ -113,11 +113,11 @@ export function wholeReply<T extends object>(
     from: undefined,
     initial: () => new inner(),
     read: (o) => {
-      const record = inner.fromJson(o);
+      const decoded = inner.fromJson(o);
       for (const [name, field] of replaced) {
-        if (field !== undefined) Reflect.set(record, name, field.read(o, field.from ?? name));
+        if (field !== undefined) Reflect.set(decoded, name, field.read(o, field.from ?? name));
       }
-      return record;
+      return decoded;
     },
   };
 }
@@ -172,24 +172,26 @@ function defineRecord(
     static fromJson(json: unknown): DecodedRecord {
       const o = readObjectRoot(json);
       if (options.logsReply === true) debugLog(name, o);
-      const record = new Shipped();
+      const decoded = new Shipped();
       // Read in declaration order, so that the first wrong value is the one reported.
       for (const [field, kind] of entries) {
         const value = kind.read(o, kind.from ?? field);
-        if (!isCheckedOnly(kind)) Reflect.set(record, field, value);
+        if (!isCheckedOnly(kind)) Reflect.set(decoded, field, value);
       }
-      return record;
+      return decoded;
     }
   }
 
+  const written = toJsonKeys ?? [];
   class EncodedRecord extends DecodedRecord {
     toJson(): JsonMap {
       const json: JsonMap = {};
-      for (const field of toJsonKeys ?? []) json[field] = Reflect.get(this, field);
+      for (const field of written) json[field] = Reflect.get(this, field);
       return json;
     }
   }
 
+  // Only records that are written back have `toJson`: a route parameter without one travels as its fields.
   const Shipped = toJsonKeys === null ? DecodedRecord : EncodedRecord;
   Object.defineProperty(Shipped, 'name', { value: name });
   return Shipped;
