@@ -1,10 +1,5 @@
-import { type JsonObject, readInt, readObjectRoot, readString } from '../mdoel/json_read';
 import { JsonTypeError, jsonTypeName } from '../mdoel/json_type_error';
-
-/** The envelope fields every reply carries: "code" (0 = success) and "msg". */
-function readHead(o: JsonObject): { code: number | null; message: string } {
-  return { code: readInt(o, 'code'), message: readString(o, 'msg') ?? '' };
-}
+import { readEnvelope } from './envelope';
 
 /**
  * A reply carrying one payload. "data" is decoded only when the service reports success: a refusal
@@ -22,11 +17,10 @@ export class BaseEntity<T> {
   }
 
   static fromJson<T>(json: unknown, decode: (data: unknown) => T | null): BaseEntity<T> {
-    const o = readObjectRoot(json);
-    const { code, message } = readHead(o);
+    const { code, message, data } = readEnvelope(json);
     if (code !== 0) return new BaseEntity<T>(code, message, null);
     try {
-      return new BaseEntity(code, message, decode(o['data']));
+      return new BaseEntity(code, message, decode(data));
     } catch (e) {
       throw e instanceof JsonTypeError ? e.within('data') : e;
     }
@@ -46,10 +40,8 @@ export class BaseListEntity<T> {
   }
 
   static fromJson<T>(json: unknown, decode: (element: unknown) => T | null): BaseListEntity<T> {
-    const o = readObjectRoot(json);
-    const { code, message } = readHead(o);
+    const { code, message, data: raw } = readEnvelope(json);
     if (code !== 0) return new BaseListEntity<T>(code, message, []);
-    const raw = o['data'];
     if (raw === undefined || raw === null) return new BaseListEntity<T>(code, message, []);
     if (!Array.isArray(raw)) throw new JsonTypeError('data', 'list', jsonTypeName(raw));
     const list = raw.map((element: unknown, index) => {

@@ -6,7 +6,13 @@ import { UserInfoModel } from '../mdoel/user_info_model';
 import type { ErrorEntity } from './error_entity';
 import { type TransportFailure, sendForText, TransportError } from './http_client';
 import { FORMAT_ERROR_MESSAGE, HttpManager } from './http_manager';
-import { type ReceivedRequest, jsonBody, replyText, startTestServer, type TestServer } from './test_server';
+import {
+  type ReceivedRequest,
+  jsonBody,
+  replyText,
+  startTestServer,
+  type TestServer,
+} from '../test/test_server';
 
 type Behaviour = (res: ServerResponse) => void;
 

@@ -13,7 +13,7 @@ import type { ErrorEntity } from './error_entity';
 import { FORMAT_ERROR_MESSAGE, HttpManager } from './http_manager';
 import { HttpServices } from './http_services';
 import type { Failure, Success } from './service_results';
-import { replyText, startTestServer, type TestServer } from './test_server';
+import { replyText, startTestServer, type TestServer } from '../test/test_server';
 
 const { showMessage } = vi.hoisted(() => ({ showMessage: vi.fn() }));
 vi.mock('../util/easy_loading_util', () => ({ EasyLoadingUtil: { showMessage } }));

@@ -1,3 +1,4 @@
+import { PAGE_SIZE } from '../config/paging';
 import type { ArticleModel } from '../mdoel/hom/article_model';
 import type { MessageModel } from '../mdoel/hom/message_model';
 import type { SpaceModel } from '../mdoel/hom/space_model';
@@ -33,8 +34,6 @@ import {
 type Uid = number | null;
 type Int = number | null;
 type Text = string | null;
-
-const PAGE_SIZE = 10;
 
 function http(): HttpManager {
   return HttpManager.instance;

@@ -5,7 +5,7 @@ import { userInfoProvider } from '../provider/user_info_provider';
 import { HttpManager } from './http_manager';
 import { HttpServices } from './http_services';
 import { type UploadFile, uploadFileName } from './http_upload';
-import { replyText, startTestServer, type TestServer } from './test_server';
+import { replyText, startTestServer, type TestServer } from '../test/test_server';
 
 const { showMessage } = vi.hoisted(() => ({ showMessage: vi.fn() }));
 vi.mock('../util/easy_loading_util', () => ({ EasyLoadingUtil: { showMessage } }));

@@ -1,5 +1,7 @@
 import { Global } from '../config/global';
+import { isJsonObject } from '../mdoel/json_read';
 import { debugLog } from '../util/debug_log';
+import { envelopeOfText } from './envelope';
 import { withQuery } from './http_client';
 
 /** A picked picture: a web `File`, or the bytes of a file known by its local path. */
@@ -11,22 +13,11 @@ export function uploadFileName(file: UploadFile): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The stored path in an upload reply, or null for a refusal or a reply of another shape. */
 export function uploadedPath(replyText: string): string | null {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(replyText);
-  } catch {
-    return null;
-  }
-  if (!isObject(reply) || reply['code'] !== 0) return null;
-  const data = reply['data'];
-  if (!isObject(data)) return null;
-  const url = data['url'];
+  const reply = envelopeOfText(replyText);
+  if (reply === null || reply.code !== 0 || !isJsonObject(reply.data)) return null;
+  const url = reply.data['url'];
   return typeof url === 'string' && url !== '' ? url : null;
 }
 

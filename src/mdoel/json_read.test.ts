@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { readInt, readIntText, readList, readObjectRoot, readRequired, readString } from './json_read';
+import {
+  isJsonObject,
+  readInt,
+  readIntText,
+  readList,
+  readObjectRoot,
+  readRequired,
+  readString,
+} from './json_read';
 import { JsonTypeError } from './json_type_error';
 
 describe('readInt', () => {
@@ -58,6 +66,21 @@ describe('readIntText', () => {
     ['99999999999999999999'],
   ])('%j fails', (value) => {
     expect(() => readIntText({ v: value }, 'v')).toThrow(JsonTypeError);
+  });
+});
+
+describe('isJsonObject', () => {
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [null, false],
+    [[], false],
+    [[{}], false],
+    ['{}', false],
+    [0, false],
+    [undefined, false],
+  ])('%j gives %s', (value, expected) => {
+    expect(isJsonObject(value)).toBe(expected);
   });
 });
 

@@ -6,7 +6,8 @@ export type JsonObject = Record<string, unknown>;
 /** What a record's `toJson` returns. */
 export type JsonMap = Record<string, unknown>;
 
-function isJsonObject(value: unknown): value is JsonObject {
+/** Whether a parsed JSON value is an object: not null, not a list. */
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

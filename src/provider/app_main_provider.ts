@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Listeners } from './listeners';
+import { Listeners } from '../util/listeners';
 
 /** Drives the tab frame's pages; the frame listens and shows the page it is told, without animation. */
 export class PageController {
   private currentPage = 0;
-  private readonly listeners = new Set<(page: number) => void>();
+  private readonly listeners = new Listeners<number>();
 
   get page(): number {
     return this.currentPage;
@@ -12,15 +12,12 @@ export class PageController {
 
   jumpToPage(page: number): void {
     this.currentPage = page;
-    for (const listener of [...this.listeners]) listener(page);
+    this.listeners.emit(page);
   }
 
   /** Calls `listener` with the page after each jump; returns the call that stops listening. */
   addListener(listener: (page: number) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 }
 
@@ -42,7 +39,7 @@ export class AppMainProvider {
     pageController: this.pageController,
   };
 
-  readonly subscribe = this.listeners.subscribe;
+  readonly subscribe = this.listeners.add;
 
   /** The same object until a value changes. */
   readonly getSnapshot = (): AppMainState => this.state;
@@ -80,7 +77,7 @@ export class AppMainProvider {
       next.updateData !== this.state.updateData ||
       next.noReadMessage !== this.state.noReadMessage;
     if (changed) this.state = next;
-    this.listeners.notify();
+    this.listeners.emit();
   }
 }
 

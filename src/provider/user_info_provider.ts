@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { UserInfoModel } from '../mdoel/user_info_model';
-import { Listeners } from './listeners';
+import { Listeners } from '../util/listeners';
 
 interface UserInfoSnapshot {
   readonly model: UserInfoModel;
@@ -16,7 +16,7 @@ export class UserInfoProvider {
   // still redraws the screens that show it.
   private snapshot: UserInfoSnapshot = { model: new UserInfoModel() };
 
-  readonly subscribe = this.listeners.subscribe;
+  readonly subscribe = this.listeners.add;
 
   readonly getSnapshot = (): UserInfoSnapshot => this.snapshot;
 
@@ -26,7 +26,7 @@ export class UserInfoProvider {
 
   setModel(model: UserInfoModel): void {
     this.snapshot = { model };
-    this.listeners.notify();
+    this.listeners.emit();
   }
 
   /**
@@ -38,7 +38,7 @@ export class UserInfoProvider {
     const map = this.model.toJson();
     map[key] = value;
     this.snapshot = { model: UserInfoModel.fromJson(map) };
-    this.listeners.notify();
+    this.listeners.emit();
   }
 }
 

@@ -1,4 +1,5 @@
 import { EasyLoadingUtil } from '../util/easy_loading_util';
+import { Listeners } from '../util/listeners';
 import { splitRouteName } from './query_codec';
 import type { NavigateOptions, Transition } from './transition';
 
@@ -39,7 +40,7 @@ export class PageNavigator {
   private open_: OpenPage[] = [];
   private currentPath = '/';
   private seq = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   /** Ids restart at every start of the app; the prefix keeps them apart from a reloaded address. */
   private readonly prefix = `p${Date.now().toString(36)}`;
 
@@ -129,12 +130,7 @@ export class PageNavigator {
     return !top || top.id !== pageIdOf(this.currentPath) || top.transition === 'native';
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.add;
 
   private resolveFrom(index: number): void {
     const closed = this.open_.splice(index).reverse();
@@ -142,7 +138,7 @@ export class PageNavigator {
   }
 
   private notify(): void {
-    for (const l of this.listeners) l();
+    this.listeners.emit();
   }
 }
 

@@ -3,6 +3,8 @@
  * handler reads them back. Pure functions, no browser needed.
  */
 
+import { isJsonObject } from '../mdoel/json_read';
+
 /** Decoded parameters: every key with its values in the order they appeared. */
 export type QueryParams = ReadonlyMap<string, readonly string[]>;
 
@@ -116,7 +118,7 @@ export function readModelParam<T>(
   } catch {
     return null;
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  if (!isJsonObject(json)) return null;
   try {
     return fromJson(json);
   } catch (e) {

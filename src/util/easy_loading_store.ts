@@ -1,3 +1,5 @@
+import { Listeners } from './listeners';
+
 /** What the overlay shows: a spinner with its text, a timed message, or nothing. */
 export type OverlayState = { kind: 'loading'; text: string } | { kind: 'toast'; text: string } | null;
 
@@ -47,7 +49,7 @@ export class OverlayStore {
   private state: OverlayState = null;
   private cancelTimer: (() => void) | null = null;
   private cancelDeferred: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   config: OverlayConfig = { indicatorSize: 45, radius: 10, toastMs: 2000, allowsInteraction: true };
 
   constructor(
@@ -55,12 +57,7 @@ export class OverlayStore {
     private readonly afterFrame: AfterFrame = realAfterFrame,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.add;
 
   readonly getSnapshot = (): OverlayState => this.state;
 
@@ -114,7 +111,7 @@ export class OverlayStore {
 
   private set(state: OverlayState): void {
     this.state = state;
-    for (const l of this.listeners) l();
+    this.listeners.emit();
   }
 }
 

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-
-/** Records asked for per page. */
-export const PAGE_SIZE = 10;
+import { PAGE_SIZE } from '../config/paging';
 
 /** A paged list's state: `items` is null until the first page has arrived. */
 export interface PagedState<T> {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../config/settings';
 import { debugLog } from './debug_log';
+import { Listeners } from './listeners';
 
 /** A response that WeChat sends back to the app. */
 export type WeChatResponse =
@@ -79,7 +80,7 @@ function httpOrigin(address: string): string | null {
  */
 export class WebWeChatSdk implements WeChatSdk {
   readonly isAvailable = true;
-  private readonly listeners = new Set<(response: WeChatResponse) => void>();
+  private readonly responses = new Listeners<WeChatResponse>();
   private readonly authOrigin: string | null;
   private appId: string | null = null;
   private popup: WindowProxy | null = null;
@@ -98,7 +99,7 @@ export class WebWeChatSdk implements WeChatSdk {
     const response = parseAuthMessage(event.data);
     if (response === null) return;
     this.popup = null;
-    for (const listener of [...this.listeners]) listener(response);
+    this.responses.emit(response);
   };
 
   register(registration: WeChatRegistration): Promise<boolean> {
@@ -133,10 +134,7 @@ export class WebWeChatSdk implements WeChatSdk {
   }
 
   subscribe(listener: (response: WeChatResponse) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.responses.add(listener);
   }
 }
 
@@ -156,7 +154,7 @@ const ERR_COMM = -1;
  */
 export class NativeWeChatSdk implements WeChatSdk {
   readonly isAvailable = true;
-  private readonly listeners = new Set<(response: WeChatResponse) => void>();
+  private readonly responses = new Listeners<WeChatResponse>();
   private plugin: Promise<NativeWeChatPlugin> | null = null;
   private isRegistered = false;
 
@@ -211,14 +209,11 @@ export class NativeWeChatSdk implements WeChatSdk {
   }
 
   subscribe(listener: (response: WeChatResponse) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.responses.add(listener);
   }
 
   private emit(response: WeChatResponse): void {
-    for (const listener of [...this.listeners]) listener(response);
+    this.responses.emit(response);
   }
 }
 

@@ -1,25 +1,11 @@
-import { type JsonMap, readInt, readObjectRoot, readString } from '../json_read';
+import { encodableRecord, int, text } from '../record_schema';
 
 /** A rule for earning points. */
-export class IntegralRoleModel {
-  id: number | null = null;
-  name: string | null = null;
-  jfkey: string | null = null;
-  jfvalue: string | null = null;
-  remark: string | null = null;
-
-  static fromJson(json: unknown): IntegralRoleModel {
-    const o = readObjectRoot(json);
-    const m = new IntegralRoleModel();
-    m.id = readInt(o, 'id');
-    m.name = readString(o, 'name');
-    m.jfkey = readString(o, 'jfkey');
-    m.jfvalue = readString(o, 'jfvalue');
-    m.remark = readString(o, 'remark');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, name: this.name, jfkey: this.jfkey, jfvalue: this.jfvalue, remark: this.remark };
-  }
-}
+export const IntegralRoleModel = encodableRecord('IntegralRoleModel', {
+  id: int(),
+  name: text(),
+  jfkey: text(),
+  jfvalue: text(),
+  remark: text(),
+});
+export type IntegralRoleModel = InstanceType<typeof IntegralRoleModel>;

@@ -1,24 +1,11 @@
-import { type JsonMap, readInt, readObjectRoot, readString } from '../json_read';
+import { encodableRecord, int, text } from '../record_schema';
 
 /** A door the member may open. */
-export class DoorModel {
-  doorName: string | null = null;
+export const DoorModel = encodableRecord('DoorModel', {
+  doorName: text(),
   /** The access code text shown as a QR code. */
-  qrcode: string | null = null;
-  doorId: number | null = null;
-  doorType: number | null = null;
-
-  static fromJson(json: unknown): DoorModel {
-    const o = readObjectRoot(json);
-    const m = new DoorModel();
-    m.doorName = readString(o, 'doorName');
-    m.qrcode = readString(o, 'qrcode');
-    m.doorId = readInt(o, 'doorId');
-    m.doorType = readInt(o, 'doorType');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return { doorName: this.doorName, qrcode: this.qrcode, doorId: this.doorId, doorType: this.doorType };
-  }
-}
+  qrcode: text(),
+  doorId: int(),
+  doorType: int(),
+});
+export type DoorModel = InstanceType<typeof DoorModel>;

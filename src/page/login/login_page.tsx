@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../config/global';
 import { settings } from '../../config/settings';
 import { HttpServices } from '../../http/http_services';
+import { exchangeCode, isWeChatConfigured, openidLogin } from '../../http/wechat_login_services';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { setUserName } from '../../provider/user_session';
 import { AppRouters } from '../../routers/app_routers';
@@ -21,14 +22,7 @@ import {
 } from '../../logic/countdown';
 import { decideLogin, decideSendCode } from '../../logic/login_form';
 import { AgreementLine, LoginField, WeChatLoginButton } from './login_view';
-import {
-  exchangeCode,
-  isWeChatConfigured,
-  openidLogin,
-  weChatScope,
-  weChatState,
-  weChatUnavailableToast,
-} from './wechat_login';
+import { weChatScope, weChatState, weChatUnavailableToast } from './wechat_login';
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : '';

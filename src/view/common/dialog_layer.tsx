@@ -1,6 +1,7 @@
 import type { BackButtonEvent } from '@ionic/react';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { Listeners } from '../../util/listeners';
 import { APP_OUTLET_ID } from '../../util/outlet_id';
 
 export interface DialogRequest {
@@ -20,19 +21,14 @@ interface DialogEntry extends DialogRequest {
 
 let entries: readonly DialogEntry[] = [];
 let seq = 0;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function emit(next: readonly DialogEntry[]): void {
   entries = next;
-  for (const l of listeners) l();
+  listeners.emit();
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const subscribe = listeners.add;
 
 /** The page now on top of the stack, or the app root before any page shows. */
 function topPage(): Element {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../config/settings';
-import { exchangeCode, type FetchFn, openidLogin } from './wechat_login';
+import { settings } from '../config/settings';
+import { exchangeCode, type FetchFn, openidLogin } from './wechat_login_services';
 
 interface Call {
   url: URL;
@@ -64,6 +64,9 @@ describe('openid login', () => {
     ['{"code":0,"msg":"ok","data":{"name":"无编号"}}', 'ok'],
     ['{"code":0,"msg":"ok","data":{"id":"7"}}', 'ok'],
     ['{"msg":"无 code"}', '无 code'],
+    ['{"code":1}', ''],
+    ['{"code":"0","msg":"ok","data":{"id":7}}', null],
+    ['[{"code":0}]', null],
     ['', null],
     ['<html>502</html>', null],
   ])('refuses reply %s with message %s', async (body, msg) => {
