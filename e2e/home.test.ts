@@ -278,7 +278,9 @@ test('a failed refresh keeps the sections and shows the message', async ({ page 
   await expect(page.getByTestId('tutor-grid').getByRole('button')).toHaveCount(4);
 });
 
-test('a message of half a million letters shows cut short, and the page stays responsive', async ({ page }) => {
+test('a message of half a million letters shows cut short, and the page stays responsive', async ({
+  page,
+}) => {
   await openHome(page);
   await page.route('**/api/getIndexInfo**', (route) =>
     route.fulfill({ json: { code: 1, msg: 'a'.repeat(500_000), data: null } }),
