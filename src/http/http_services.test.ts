@@ -454,6 +454,19 @@ describe('HttpServices.requestGetspaceinfo', () => {
     expect(await stored()).toEqual({ deptId: '3', enId: '9', enName: '甲公司' });
   });
 
+  it('writes nothing when its member signed out before the answer came', async () => {
+    userInfoProvider.setValueForKey('id', 7);
+    replyWith({ deptId: 3, enId: 9, enName: '甲公司', meetroom: [{ mId: 1 }] });
+    const [outcome] = await run<RoomModel[]>((s, e) => {
+      HttpServices.requestGetspaceinfo(7, 3, s, e);
+      userInfoProvider.setModel(new UserInfoModel());
+    });
+    expect(outcome.ok).toBe(true);
+    const m = userInfoProvider.model;
+    expect([m.id, m.deptId, m.enId, m.enName]).toEqual([null, null, null, null]);
+    expect(await stored()).toEqual({ deptId: null, enId: null, enName: null });
+  });
+
   it('leaves what the reply does not carry, and gives only meeting rooms without halls', async () => {
     await prefs.set({ key: 'deptId', value: '1' });
     userInfoProvider.setValueForKey('deptId', 1);

@@ -201,8 +201,12 @@ export class HttpServices {
   ): void {
     const params: Params = { uid };
     if (deptId !== null && deptId !== undefined) params['deptId'] = deptId;
+    const askedBy = userInfoProvider.model.id;
     const apply: Success<ReturnType<typeof decodeSpaceInfo>> = (info) => {
-      void saveSpaceInfo({ deptId: info.deptId, enId: info.enId, enName: info.enName });
+      // An answer that arrives after its member signed out (or another signed in) writes nothing.
+      if (userInfoProvider.model.id === askedBy) {
+        void saveSpaceInfo({ deptId: info.deptId, enId: info.enId, enName: info.enName });
+      }
       success(info.rooms);
     };
     void http().request(null, '/api/getspaceinfo', {

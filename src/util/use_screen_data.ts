@@ -9,8 +9,14 @@ import { EasyLoadingUtil } from './easy_loading_util';
  */
 export type ScreenStatus = 'loading' | 'ready' | 'failed';
 
-/** Sends one request; exactly one of the two callbacks is called. */
-export type ScreenFetcher<T> = (done: (data: T) => void, failed: (error: ErrorEntity) => void) => void;
+/**
+ * Sends one request; exactly one of the two callbacks is called. `apply` runs what else the answer
+ * changes (the unread count, the reload flag), and only when the answer is still wanted.
+ */
+export type ScreenFetcher<T> = (
+  done: (data: T, apply?: () => void) => void,
+  failed: (error: ErrorEntity) => void,
+) => void;
 
 export interface LoadOptions {
   /**
@@ -83,9 +89,10 @@ export function useScreenData<T>(): ScreenData<T> {
     setHeld((h) => (h.isLoading ? h : { ...h, isLoading: true }));
     const isCurrent = () => isMounted.current && asked === generation.current;
     fetch(
-      (data) => {
+      (data, apply) => {
         if (!isCurrent()) return;
         inFlight.current = false;
+        apply?.();
         EasyLoadingUtil.hidden();
         setHeld((h) => ({ status: 'ready', data, isLoading: false, answerCount: h.answerCount + 1 }));
       },

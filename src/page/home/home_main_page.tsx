@@ -40,10 +40,7 @@ export function HomeMainPage(_props: { isActive: boolean }) {
         (done, failed) =>
           HttpServices.requestIndexInfo(
             userInfoProvider.model.id,
-            (data) => {
-              appMainProvider.setNoReadMessage(data.noReadMessage);
-              done(data);
-            },
+            (data) => done(data, () => appMainProvider.setNoReadMessage(data.noReadMessage)),
             failed,
           ),
         options,

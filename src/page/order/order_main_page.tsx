@@ -32,10 +32,7 @@ export function OrderMainPage({ isActive }: OrderMainPageProps) {
           HttpServices.requestGetspaceinfo(
             userInfo.model.id,
             userInfo.model.deptId,
-            (list) => {
-              appMain.setUpdaeData(false);
-              done(list);
-            },
+            (list) => done(list, () => appMain.setUpdaeData(false)),
             failed,
           ),
         options,
