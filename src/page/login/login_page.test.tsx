@@ -7,16 +7,27 @@ const sent = vi.hoisted(() => ({
   login: [] as Array<[string, string, string | null | undefined]>,
   toasts: [] as string[],
   pops: 0,
+  /** Answers of the login requests on their way, called by the test. */
+  loginAnswers: [] as Array<(model: { id: number | null }) => void>,
+  /** When set, send-code requests wait for the test to answer them. */
+  holdCode: null as Array<() => void> | null,
 }));
 
 vi.mock('../../http/http_services', () => ({
   HttpServices: {
     requestSendcode: (username: string, success: (v: true) => void) => {
       sent.sendcode.push(username);
-      success(true);
+      if (sent.holdCode) sent.holdCode.push(() => success(true));
+      else success(true);
     },
-    requestLogin: (username: string, notecode: string, openid: string | null | undefined) => {
+    requestLogin: (
+      username: string,
+      notecode: string,
+      openid: string | null | undefined,
+      success: (model: { id: number | null }) => void,
+    ) => {
       sent.login.push([username, notecode, openid]);
+      sent.loginAnswers.push(success);
     },
   },
 }));
@@ -24,22 +35,24 @@ vi.mock('../../util/easy_loading_util', () => ({
   EasyLoadingUtil: {
     showLoading: () => undefined,
     hidden: () => undefined,
+    popHidden: () => undefined,
     showMessage: (text: string) => sent.toasts.push(text),
   },
 }));
-vi.mock('../../routers/application', () => ({
-  Application: {
-    router: {
-      pop: () => {
-        sent.pops++;
-      },
-      navigateTo: () => Promise.resolve(undefined),
-    },
-  },
-}));
 
-const { LoginPage } = await import('./login_page');
+const { LoginPage, NO_MEMBER_TOAST } = await import('./login_page');
 const { settings } = await import('../../config/settings');
+const { ClosePageContext } = await import('../../util/close_page');
+const { userInfoProvider } = await import('../../provider/user_info_provider');
+const { UserInfoModel } = await import('../../mdoel/user_info_model');
+
+function renderLogin() {
+  return render(
+    <ClosePageContext.Provider value={() => void sent.pops++}>
+      <LoginPage />
+    </ClosePageContext.Provider>,
+  );
+}
 
 function codeButton(): HTMLElement {
   return screen.getByRole('button', { name: /获取验证码|^\d+s$/ });
@@ -55,6 +68,9 @@ beforeEach(() => {
   sent.login.length = 0;
   sent.toasts.length = 0;
   sent.pops = 0;
+  sent.loginAnswers.length = 0;
+  sent.holdCode = null;
+  userInfoProvider.setModel(new UserInfoModel());
 });
 
 afterEach(() => {
@@ -64,7 +80,7 @@ afterEach(() => {
 
 describe('login screen', () => {
   it('refuses a number whose second digit is 2 without sending', () => {
-    render(<LoginPage />);
+    renderLogin();
     type('手机号', '12800138000');
     fireEvent.click(codeButton());
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
@@ -74,7 +90,7 @@ describe('login screen', () => {
   });
 
   it('asks for the code before logging in', () => {
-    render(<LoginPage />);
+    renderLogin();
     type('手机号', '13800138000');
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     expect(sent.toasts).toEqual(['请输入验证码']);
@@ -84,7 +100,7 @@ describe('login screen', () => {
   });
 
   it('follows the countdown and ignores taps while it runs', () => {
-    render(<LoginPage />);
+    renderLogin();
     type('手机号', '13800138000');
     fireEvent.click(codeButton());
     expect(sent.sendcode).toEqual(['13800138000']);
@@ -109,7 +125,7 @@ describe('login screen', () => {
   });
 
   it('closes without signing in on "暂不登录"', () => {
-    render(<LoginPage />);
+    renderLogin();
     fireEvent.click(screen.getByRole('button', { name: /暂不登录/ }));
     expect(sent.pops).toBe(1);
   });
@@ -118,11 +134,40 @@ describe('login screen', () => {
     const secret = settings.wechatAppSecret;
     settings.wechatAppSecret = '';
     try {
-      render(<LoginPage />);
+      renderLogin();
       fireEvent.click(screen.getByRole('button', { name: '微信快捷登录' }));
       expect(sent.toasts).toEqual(['微信登录暂不可用']);
     } finally {
       settings.wechatAppSecret = secret;
     }
+  });
+
+  it('sends one code and one login however often they are tapped while on their way', () => {
+    sent.holdCode = [];
+    renderLogin();
+    type('手机号', '13800138000');
+    fireEvent.click(codeButton());
+    fireEvent.click(codeButton());
+    expect(sent.sendcode).toHaveLength(1);
+    act(() => sent.holdCode?.[0]?.());
+    type('验证码', '123456');
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(sent.login).toHaveLength(1);
+    act(() => sent.loginAnswers[0]?.({ id: 11 }));
+    expect(sent.pops).toBe(1);
+  });
+
+  it('stays signed out, with a toast, when the login answer names no member', () => {
+    renderLogin();
+    type('手机号', '13800138000');
+    type('验证码', '123456');
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    act(() => sent.loginAnswers[0]?.({ id: null }));
+    expect(sent.toasts).toEqual([NO_MEMBER_TOAST]);
+    expect(sent.pops).toBe(0);
+    expect(userInfoProvider.model.id).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(sent.login).toHaveLength(2);
   });
 });

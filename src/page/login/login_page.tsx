@@ -7,7 +7,7 @@ import { exchangeCode, isWeChatConfigured, openidLogin } from '../../http/wechat
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { setUserName } from '../../provider/user_session';
 import { AppRouters } from '../../routers/app_routers';
-import { Application } from '../../routers/application';
+import { useClosePage } from '../../util/close_page';
 import { debugLog } from '../../util/debug_log';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { readScreenWidth } from '../../util/use_screen_width';
@@ -24,6 +24,9 @@ import { decideLogin, decideSendCode } from '../../logic/login_form';
 import { AgreementLine, LoginField, WeChatLoginButton } from './login_view';
 import { weChatScope, weChatState, weChatUnavailableToast } from './wechat_login';
 
+/** A login answer that names no member: nobody is signed in. */
+export const NO_MEMBER_TOAST = '登录失败，请稍后重试';
+
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
@@ -39,6 +42,10 @@ export function LoginPage() {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const openid = useRef<string | null>(null);
   const isOpen = useRef(true);
+  const closePage = useClosePage();
+  // One request at a time per control; the WeChat chain counts as one.
+  const busy = useRef({ code: false, login: false, weChat: false });
+  const isBusy = () => busy.current.code || busy.current.login || busy.current.weChat;
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -58,6 +65,7 @@ export function LoginPage() {
   const loginWithOpenid = (id: string) => {
     openidLogin(id, fetch).then(
       (result) => {
+        busy.current.weChat = false;
         if (!isOpen.current) return;
         if (result.kind === 'member') {
           EasyLoadingUtil.hidden();
@@ -71,6 +79,7 @@ export function LoginPage() {
         }
       },
       (error: unknown) => {
+        busy.current.weChat = false;
         if (isOpen.current) EasyLoadingUtil.showMessage(failureText(error));
       },
     );
@@ -81,15 +90,25 @@ export function LoginPage() {
       openid.current = null;
       return;
     }
+    if (busy.current.weChat) return;
+    busy.current.weChat = true;
     EasyLoadingUtil.showLoading();
     exchangeCode(response.code, fetch).then(
       (result) => {
-        if (!isOpen.current) return;
+        if (!isOpen.current) {
+          busy.current.weChat = false;
+          return;
+        }
         openid.current = result.openid;
-        if (result.accessToken !== null && result.openid !== null) loginWithOpenid(result.openid);
-        else EasyLoadingUtil.hidden();
+        if (result.accessToken !== null && result.openid !== null) {
+          loginWithOpenid(result.openid);
+        } else {
+          busy.current.weChat = false;
+          EasyLoadingUtil.hidden();
+        }
       },
       (error: unknown) => {
+        busy.current.weChat = false;
         if (!isOpen.current) return;
         openid.current = null;
         EasyLoadingUtil.showMessage(failureText(error));
@@ -119,6 +138,8 @@ export function LoginPage() {
     });
     return () => {
       isOpen.current = false;
+      // A page closed while its request runs takes the spinner with it.
+      if (isBusy()) EasyLoadingUtil.popHidden();
       endSubscription();
       stopTimer();
       openid.current = null;
@@ -132,14 +153,21 @@ export function LoginPage() {
       EasyLoadingUtil.showMessage(decision.toast);
       return;
     }
+    if (busy.current.code) return;
+    busy.current.code = true;
     EasyLoadingUtil.showLoading();
     HttpServices.requestSendcode(
       phone,
       () => {
+        busy.current.code = false;
+        if (!isOpen.current) return;
         EasyLoadingUtil.hidden();
-        if (isOpen.current) beginCountdown();
+        beginCountdown();
       },
-      (error) => EasyLoadingUtil.showMessage(error.message),
+      (error) => {
+        busy.current.code = false;
+        if (isOpen.current) EasyLoadingUtil.showMessage(error.message);
+      },
     );
   };
 
@@ -149,18 +177,29 @@ export function LoginPage() {
       EasyLoadingUtil.showMessage(decision.toast);
       return;
     }
+    if (busy.current.login) return;
+    busy.current.login = true;
     EasyLoadingUtil.showLoading();
     HttpServices.requestLogin(
       phone,
       code,
       openid.current,
       (model) => {
+        busy.current.login = false;
+        if (model.id === null) {
+          // The service answered without naming a member: nobody is signed in.
+          if (isOpen.current) EasyLoadingUtil.showMessage(NO_MEMBER_TOAST);
+          return;
+        }
         EasyLoadingUtil.hidden();
         userInfoProvider.setModel(model);
         void setUserName();
-        if (isOpen.current) Application.router.pop();
+        if (isOpen.current) closePage();
       },
-      (error) => EasyLoadingUtil.showMessage(error.message),
+      (error) => {
+        busy.current.login = false;
+        if (isOpen.current) EasyLoadingUtil.showMessage(error.message);
+      },
     );
   };
 
@@ -258,7 +297,7 @@ export function LoginPage() {
           <WeChatLoginButton onTap={onWeChatTapped} />
           <button
             type="button"
-            onClick={() => Application.router.pop()}
+            onClick={() => closePage()}
             style={{ border: 'none', background: 'transparent', color: '#ffffff', fontSize: 14, padding: 8 }}
           >
             暂不登录，我想随便看看 &gt;&gt;
