@@ -22,11 +22,9 @@ export interface HttpClientOptions {
   /** Prefix of every relative path, no trailing "/". */
   baseUrl: string;
   /**
-   * Kept for the native HTTP stacks that can observe a TCP connect; `fetch` cannot, so a server
-   * that never answers is reported by the receive time-out instead.
+   * Longest wait for the reply's headers, and then for each piece of its body. `fetch` cannot see
+   * a TCP connect, so a server that never answers is reported by this time-out too.
    */
-  connectTimeoutMs: number;
-  /** Longest wait for the reply's headers, and then for each piece of its body. */
   receiveTimeoutMs: number;
 }
 

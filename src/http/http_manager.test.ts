@@ -135,6 +135,8 @@ describe('HttpManager outcomes', () => {
     ['a server that never answers', 'one', silent, null, failure('响应超时')],
     ['a body that stalls', 'list', stallingBody, null, failure('响应超时')],
     ['an empty body', 'one', text(''), null, failure('未知错误')],
+    ['a body of JSON null', 'list', text('null'), null, failure('未知错误')],
+    ['a body of JSON null with spaces', 'one', text(' null\n'), null, failure('未知错误')],
     ['a body that is not JSON', 'one', text('<html>502</html>'), null, failure(FORMAT_ERROR_MESSAGE)],
     ['a JSON list instead of an envelope', 'list', json([{ code: 0 }]), null, failure(FORMAT_ERROR_MESSAGE)],
     [
@@ -323,7 +325,7 @@ describe('transport failures', () => {
   it('tells a cancelled request from a time-out', async () => {
     behaviours.set('/never', silent);
     const controller = new AbortController();
-    const options = { baseUrl: server.baseUrl, connectTimeoutMs: 30000, receiveTimeoutMs: 5000 };
+    const options = { baseUrl: server.baseUrl, receiveTimeoutMs: 5000 };
     const sent = sendForText(options, {
       method: 'POST',
       url: `${server.baseUrl}/never`,

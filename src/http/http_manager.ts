@@ -60,7 +60,6 @@ class NotJsonError extends Error {}
 
 const DEFAULT_OPTIONS: HttpClientOptions = {
   baseUrl: settings.apiBase,
-  connectTimeoutMs: 30000,
   receiveTimeoutMs: 3000,
 };
 
@@ -188,11 +187,15 @@ function refused<T>(code: number | null, message: string): Outcome<T> {
 
 function parseReply(text: string): unknown {
   if (text.trim() === '') throw new NoReplyError('empty reply');
+  let json: unknown;
   try {
-    return JSON.parse(text);
+    json = JSON.parse(text);
   } catch {
     throw new NotJsonError('reply is not JSON');
   }
+  // A body of JSON null carries no reply at all, like an empty one.
+  if (json === null) throw new NoReplyError('null reply');
+  return json;
 }
 
 function queryValue(value: unknown): string {

@@ -33,7 +33,7 @@ export function present<T>(data: T | null): T {
 }
 
 export function integerData(data: unknown): number {
-  if (typeof data === 'number' && Number.isInteger(data)) return data;
+  if (typeof data === 'number' && Number.isSafeInteger(data)) return data;
   throw new JsonTypeError('data', 'integer', jsonTypeName(data));
 }
 

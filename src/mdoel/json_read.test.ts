@@ -22,7 +22,15 @@ describe('readInt', () => {
     expect(readInt(o, 'n')).toBe(expected);
   });
 
-  it.each([[{ n: '7' }], [{ n: 1.5 }], [{ n: true }], [{ n: [] }], [{ n: {} }]])('%j fails', (o) => {
+  it.each([
+    [{ n: '7' }],
+    [{ n: 1.5 }],
+    [{ n: true }],
+    [{ n: [] }],
+    [{ n: {} }],
+    [{ n: 2 ** 53 }],
+    [{ n: -(2 ** 60) }],
+  ])('%j fails', (o) => {
     expect(() => readInt(o, 'n')).toThrow(JsonTypeError);
   });
 });

@@ -25,7 +25,8 @@ export function readObjectRoot(json: unknown): JsonObject {
 export function readInt(o: JsonObject, key: string): number | null {
   const value = o[key];
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  // Beyond 2^53 a JSON integer is no longer exact here, and the service could not be answered with it.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   throw new JsonTypeError(key, 'integer', jsonTypeName(value));
 }
 
