@@ -26,6 +26,12 @@ export interface HttpClientOptions {
    * a TCP connect, so a server that never answers is reported by this time-out too.
    */
   receiveTimeoutMs: number;
+  /**
+   * Longest a picture upload may take from start to its reply's end. The upload's own time is not
+   * visible to `fetch`, so this one bound is generous; without it a server that never answers would
+   * keep the upload, and the screen's spinner, waiting for good.
+   */
+  uploadTimeoutMs?: number;
 }
 
 export interface HttpRequest {

@@ -376,16 +376,19 @@ export class HttpServices {
 
   /** Uploads a picture for the signed-in member; gives its stored relative path, or null on any failure. */
   static requestUploadtp(file: UploadFile): Promise<string | null> {
-    return uploadPicture(http().clientOptions.baseUrl, '/api/uploadtp', file, userInfoProvider.model.id);
+    const { baseUrl, uploadTimeoutMs } = http().clientOptions;
+    return uploadPicture(baseUrl, '/api/uploadtp', file, userInfoProvider.model.id, uploadTimeoutMs);
   }
 
   /** As `requestUploadtp`; every failure also shows the toast "图片上传失败". */
   static async requestUploadtp2(file: UploadFile): Promise<string | null> {
+    const { baseUrl, uploadTimeoutMs } = http().clientOptions;
     const path = await uploadPicture(
-      http().clientOptions.baseUrl,
+      baseUrl,
       '/api/uploadtp2',
       file,
       userInfoProvider.model.id,
+      uploadTimeoutMs,
     );
     if (path === null) EasyLoadingUtil.showMessage('图片上传失败');
     return path;

@@ -21,29 +21,41 @@ export function uploadedPath(replyText: string): string | null {
   return typeof url === 'string' && url !== '' ? url : null;
 }
 
+/** How long an upload may take when the client names no bound. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
 /**
  * Sends a picture as the multipart fields "file" and "uid" (in that order) to the API server,
  * signed like every request, and gives back the stored relative path. Every failure, whether
- * refusal, transport or an unreadable reply, gives null. No time-out applies.
+ * refusal, transport, an unreadable reply or no reply within `timeoutMs`, gives null.
  */
 export async function uploadPicture(
   baseUrl: string,
   path: string,
   file: UploadFile,
   uid: number | null,
+  timeoutMs: number = UPLOAD_TIMEOUT_MS,
 ): Promise<string | null> {
   const bytes = file instanceof File ? file : file.data;
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), uploadFileName(file));
   form.append('uid', uid === null ? '' : String(uid));
   const { timeid, token } = Global.apiVerify();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetch(withQuery(baseUrl, path, { timeid, token }), { method: 'POST', body: form });
+    const response = await fetch(withQuery(baseUrl, path, { timeid, token }), {
+      method: 'POST',
+      body: form,
+      signal: controller.signal,
+    });
     const text = await response.text();
     debugLog(path, response.status, text);
     return response.ok ? uploadedPath(text) : null;
   } catch (e) {
     debugLog(path, 'upload failed:', e instanceof Error ? e.message : e);
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -1,0 +1,194 @@
+import type { ServerResponse } from 'node:http';
+import { createServer } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserInfoModel } from '../mdoel/user_info_model';
+import { userInfoProvider } from '../provider/user_info_provider';
+import { MemoryPreferences, type PreferencesBackend, setPreferencesBackend } from '../util/preferences';
+import { replyText, startTestServer, type TestServer } from '../test/test_server';
+import { FORMAT_ERROR_MESSAGE, HttpManager, UNKNOWN_ERROR_MESSAGE } from './http_manager';
+import { HttpServices } from './http_services';
+import type { Failure, Success } from './service_results';
+
+vi.mock('../util/easy_loading_util', () => ({ EasyLoadingUtil: { showMessage: () => undefined } }));
+
+/** Every operation of the catalogue, with parameters a screen would send. */
+const operations: Array<[string, (success: Success<unknown>, error: Failure) => void]> = [
+  ['requestLogin', (s, e) => HttpServices.requestLogin('13800138000', '123456', null, s, e)],
+  ['requestSendcode', (s, e) => HttpServices.requestSendcode('13800138000', s, e)],
+  ['reqeustPinformation', (s, e) => HttpServices.reqeustPinformation(7, s, e)],
+  ['reqeustPeopleEdit', (s, e) => HttpServices.reqeustPeopleEdit(7, null, { name: '新' }, s, e)],
+  ['requestupdatePeopleTel', (s, e) => HttpServices.requestupdatePeopleTel({ uid: 7, phone: '1' }, s, e)],
+  ['requestSignin', (s, e) => HttpServices.requestSignin(7, s, e)],
+  ['requestIndexInfo', (s, e) => HttpServices.requestIndexInfo(7, s, e)],
+  ['requestGetSpacelist', (s, e) => HttpServices.requestGetSpacelist(s, e)],
+  ['reqeustSpaceDetail', (s, e) => HttpServices.reqeustSpaceDetail(1, s, e)],
+  ['requestGetteam', (s, e) => HttpServices.requestGetteam(1, s, e)],
+  ['requestGetArticleList', (s, e) => HttpServices.requestGetArticleList(1, 1, s, e)],
+  ['requestGetMessage', (s, e) => HttpServices.requestGetMessage(7, s, e)],
+  ['requestDelMessage', (s, e) => HttpServices.requestDelMessage(7, 3, s, e)],
+  ['requestGetDoorList', (s, e) => HttpServices.requestGetDoorList(7, s, e)],
+  ['requestGetQrcode', (s, e) => HttpServices.requestGetQrcode(7, 1, { doorId: 2 }, s, e)],
+  ['requestGetspaceinfo', (s, e) => HttpServices.requestGetspaceinfo(7, 1, s, e)],
+  ['reqeustOrderedInfo', (s, e) => HttpServices.reqeustOrderedInfo(7, 1, 2, '2026-12-21', s, e)],
+  [
+    'reqeustOrdered',
+    (s, e) => HttpServices.reqeustOrdered(7, 1, 2, '一号会议室', '2026-12-21', '18,19', 50, s, e),
+  ],
+  ['requestOrderedList', (s, e) => HttpServices.requestOrderedList(7, 1, 1, s, e)],
+  ['requestUserOrderedInfo', (s, e) => HttpServices.requestUserOrderedInfo(7, 4, s, e)],
+  ['requestIntegralRole', (s, e) => HttpServices.requestIntegralRole(s, e)],
+  ['requestIntegralList', (s, e) => HttpServices.requestIntegralList(1, 7, s, e)],
+  ['requestMyteam', (s, e) => HttpServices.requestMyteam(7, 1, s, e)],
+  ['requestTeamstatus', (s, e) => HttpServices.requestTeamstatus(7, 1, 5, 8, s, e)],
+  ['reqeustPeopleEditsh', (s, e) => HttpServices.reqeustPeopleEditsh(7, 1, s, e)],
+  ['requestEnterInfo', (s, e) => HttpServices.requestEnterInfo(7, s, e)],
+  ['requestupdateCompanyInfo', (s, e) => HttpServices.requestupdateCompanyInfo({ eName: '甲' }, 7, s, e)],
+  [
+    'reqeustESettlement',
+    (s, e) =>
+      HttpServices.reqeustESettlement(7, '甲', '王', '1', 'l.png', '简介', 1, '', 1, '一号空间', s, e),
+  ],
+];
+
+type Reply = (res: ServerResponse) => void;
+const RECEIVE_TIMEOUT_MS = 300;
+const huge = 'a'.repeat(5 * 1024 * 1024);
+
+/** Replies a screen must survive, and the message it then shows (null: success is fine too). */
+const replies: Array<[string, Reply, string | null]> = [
+  ['a body that is not JSON', (res) => replyText(res, '{"code":0,'), FORMAT_ERROR_MESSAGE],
+  [
+    'an HTML error page with 502',
+    (res) => {
+      res.writeHead(502, 'Bad Gateway', { 'Content-Type': 'text/html' });
+      res.end('<html><body>502 Bad Gateway</body></html>');
+    },
+    'Bad Gateway',
+  ],
+  ['a body of JSON null', (res) => replyText(res, 'null'), UNKNOWN_ERROR_MESSAGE],
+  ['"code" as text', (res) => replyText(res, '{"code":"0","msg":"","data":null}'), FORMAT_ERROR_MESSAGE],
+  ['a refusal', (res) => replyText(res, '{"code":1,"msg":"服务繁忙","data":{"x":1}}'), '服务繁忙'],
+  ['"data" of the wrong type', (res) => replyText(res, '{"code":0,"msg":"","data":"文本"}'), null],
+  ['"data" a list of numbers', (res) => replyText(res, '{"code":0,"msg":"","data":[1,2]}'), null],
+  ['an envelope without keys', (res) => replyText(res, '{}'), null],
+  [
+    '__proto__ and constructor keys',
+    (res) =>
+      replyText(
+        res,
+        '{"code":0,"msg":"","__proto__":{"polluted":1},"data":{"__proto__":{"polluted":1},' +
+          '"constructor":{"prototype":{"polluted":1}},"meetroom":[{"__proto__":{"polluted":1}}],' +
+          '"list":[{"__proto__":{"polluted":1}}]}}',
+      ),
+    null,
+  ],
+  ['a 5 MB string as data', (res) => replyText(res, `{"code":0,"msg":"","data":"${huge}"}`), null],
+  ['a 5 MB message', (res) => replyText(res, `{"code":1,"msg":"${huge}","data":null}`), huge],
+  [
+    'headers, then a body that stalls',
+    (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"code":0,"msg":"');
+    },
+    '响应超时',
+  ],
+  ['no answer at all', () => undefined, '响应超时'],
+];
+
+let server: TestServer;
+let reply: Reply = (res) => replyText(res, '{"code":0}');
+let refusedBase = '';
+let previousPrefs: PreferencesBackend;
+
+beforeAll(async () => {
+  server = await startTestServer((_req, res) => reply(res));
+  previousPrefs = setPreferencesBackend(new MemoryPreferences());
+  // A port that was free a moment ago and has nobody listening on it now.
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const address = probe.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 9;
+  await new Promise((resolve) => probe.close(resolve));
+  refusedBase = `http://127.0.0.1:${port}`;
+});
+
+afterAll(async () => {
+  setPreferencesBackend(previousPrefs);
+  await server.close();
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  HttpManager.instance.configure({
+    baseUrl: server.baseUrl,
+    receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    uploadTimeoutMs: RECEIVE_TIMEOUT_MS,
+  });
+  userInfoProvider.setModel(new UserInfoModel());
+});
+
+type Outcome = { ok: true } | { ok: false; message: string };
+
+/** Runs an operation until its first callback, then waits a little longer for a second one. */
+function outcomes(call: (success: Success<unknown>, error: Failure) => void): Promise<Outcome[]> {
+  return new Promise((resolve, reject) => {
+    const seen: Outcome[] = [];
+    const limit = setTimeout(() => reject(new Error('no callback at all')), RECEIVE_TIMEOUT_MS * 2 + 4000);
+    const settle = (o: Outcome) => {
+      seen.push(o);
+      if (seen.length === 1) {
+        clearTimeout(limit);
+        setTimeout(() => resolve(seen), 50);
+      }
+    };
+    call(
+      () => settle({ ok: true }),
+      (e) => settle({ ok: false, message: e.message }),
+    );
+  });
+}
+
+const pollution = () => [Reflect.get({}, 'polluted'), Reflect.get(Object.prototype, 'polluted')];
+
+// The operations of one reply run side by side; the replies one after the other.
+describe.each(replies)('every operation given %s', (_, behaviour, message) => {
+  beforeAll(() => {
+    reply = behaviour;
+  });
+  it.concurrent.each(operations)('%s calls back exactly once', async (_name, call) => {
+    const seen = await outcomes(call);
+    expect(seen).toHaveLength(1);
+    if (message !== null) expect(seen[0]).toEqual({ ok: false, message });
+    expect(pollution()).toEqual([undefined, undefined]);
+  });
+});
+
+describe('every operation against a closed port', () => {
+  beforeAll(() => {
+    HttpManager.instance.configure({ baseUrl: refusedBase, receiveTimeoutMs: RECEIVE_TIMEOUT_MS });
+  });
+  afterAll(() => {
+    HttpManager.instance.configure({ baseUrl: server.baseUrl });
+  });
+  it.concurrent.each(operations)('%s fails once with the network message', async (_name, call) => {
+    const seen = await outcomes(call);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]?.ok).toBe(false);
+    expect(seen[0]?.ok === false && seen[0].message.length > 0).toBe(true);
+  });
+});
+
+describe('the picture uploads', () => {
+  const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' });
+
+  it.each(replies.map(([name, behaviour]) => [name, behaviour] as const))(
+    'end with no path given %s',
+    async (_, behaviour) => {
+      reply = behaviour;
+      for (const upload of [HttpServices.requestUploadtp, HttpServices.requestUploadtp2]) {
+        await expect(upload(picture())).resolves.toBeNull();
+      }
+      expect(pollution()).toEqual([undefined, undefined]);
+    },
+  );
+});
