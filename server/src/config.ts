@@ -31,7 +31,14 @@ export interface ServiceConfig {
   smsMode: SmsMode;
   /** Extra origins allowed to call the service from a browser, besides the built-in list. */
   extraOrigins: string[];
+  /** SMS codes sent to all numbers together within any hour. */
+  smsPerHour: number;
+  /** Pictures one member may upload within any hour. */
+  uploadsPerHour: number;
 }
+
+export const DEFAULT_SMS_PER_HOUR = 300;
+export const DEFAULT_UPLOADS_PER_HOUR = 20;
 
 export function readEnv(cwd: string = process.cwd()): Record<string, string | undefined> {
   const file = path.join(cwd, '.env');
@@ -47,6 +54,13 @@ function portOf(address: string, fallback: number): number {
   } catch {
     return fallback;
   }
+}
+
+function positiveInt(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const text = (env[name] ?? '').trim();
+  if (text === '') return fallback;
+  if (!/^[1-9][0-9]{0,8}$/.test(text)) throw new Error(`${name} must be a whole number from 1 up`);
+  return Number(text);
 }
 
 function trimSlash(s: string): string {
@@ -89,5 +103,7 @@ export function loadConfig(env: Record<string, string | undefined> = readEnv()):
       .split(',')
       .map((s) => s.trim())
       .filter((s) => s !== ''),
+    smsPerHour: positiveInt(env, 'SMS_PER_HOUR', DEFAULT_SMS_PER_HOUR),
+    uploadsPerHour: positiveInt(env, 'UPLOADS_PER_HOUR', DEFAULT_UPLOADS_PER_HOUR),
   };
 }

@@ -12,7 +12,7 @@ import { loadConfig, type ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { DisabledSmsSender, LogSmsSender, type SmsSender } from './domain/sms';
-import { installErrorHandler, installJsonParser, registerApi } from './http/api';
+import { installErrorHandler, installJsonParser, JSON_BODY_LIMIT, registerApi } from './http/api';
 import { listenLoopback } from './listen';
 import { authRoutes, openidLoginRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/booking';
@@ -75,7 +75,7 @@ function appOrigins(config: ServiceConfig, apiBase: string): string[] {
 }
 
 async function baseServer(ctx: ServiceContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
   installJsonParser(app);
   installErrorHandler(app, ctx.log);
   await app.register(cors, {

@@ -41,7 +41,8 @@ function isEnvelope(v: unknown): v is Envelope {
   return typeof v === 'object' && v !== null && 'code' in v && 'msg' in v;
 }
 
-export async function startHarness(): Promise<Harness> {
+/** `env`: settings on top of the test ones (for example a lower limit). */
+export async function startHarness(env: Record<string, string> = {}): Promise<Harness> {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvane-svc-'));
   mkdirSync(path.join(dir, 'app'));
   writeFileSync(path.join(dir, 'app', 'index.html'), '<!doctype html><div id="root"></div>');
@@ -56,6 +57,7 @@ export async function startHarness(): Promise<Harness> {
     DB_FILE: path.join(dir, 'db.sqlite'),
     STATIC_DIR: path.join(dir, 'app'),
     SMS_MODE: 'log',
+    ...env,
   });
   const clock = { now: Date.now() };
   const logs: string[] = [];

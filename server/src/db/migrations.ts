@@ -192,4 +192,16 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    sql: `
+      -- Every SMS sent, for the limit across all numbers; rows older than its window are dropped.
+      CREATE TABLE sms_sends (
+        id INTEGER PRIMARY KEY,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX sms_sends_time ON sms_sends(sent_at);
+      CREATE INDEX uploads_member ON uploads(member_id, created_at);
+    `,
+  },
 ];

@@ -1,16 +1,18 @@
 /**
  * SMS codes: six digits, valid five minutes, at most one per number a minute (unless the last one
- * was used), five tries.
+ * was used) and a limit on all numbers together within an hour, five tries.
  * Only a hash of the code is stored; the sender delivers the code itself.
  */
 import { createHash, randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
-import { queryOne, type Columns } from '../db/query';
+import { queryOne, queryRequired, type Columns } from '../db/query';
 import { ApiError } from '../http/envelope';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_ATTEMPTS = 5;
+export const SEND_WINDOW_MS = 60 * 60 * 1000;
+export const TOO_MANY_SENDS = '验证码发送繁忙，请稍后再试';
 
 export interface SmsSender {
   send(phone: string, code: string): void;
@@ -60,20 +62,44 @@ const CODE_COLUMNS = {
   attempts: 'integer',
 } satisfies Columns;
 
-export function issueCode(db: Db, sender: SmsSender, secret: string, phone: string, now: number): void {
+/** Whether another SMS fits the limit across all numbers; forgets sends older than its window. */
+function withinSendLimit(db: Db, perHour: number, now: number): boolean {
+  const since = now - SEND_WINDOW_MS;
+  db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(since);
+  const sent = queryRequired(
+    db,
+    { n: 'integer' },
+    'SELECT COUNT(*) AS n FROM sms_sends WHERE sent_at > ?',
+    since,
+  );
+  return sent.n < perHour;
+}
+
+export function issueCode(
+  db: Db,
+  sender: SmsSender,
+  secret: string,
+  phone: string,
+  now: number,
+  perHour: number,
+): void {
   if (!isMainlandMobile(phone)) throw new ApiError('请输入正确的手机号');
   const row = queryOne(db, { sent_at: 'integer' }, 'SELECT sent_at FROM sms_codes WHERE phone = ?', phone);
   if (row && now - row.sent_at < RESEND_INTERVAL_MS) {
     const wait = Math.ceil((RESEND_INTERVAL_MS - (now - row.sent_at)) / 1000);
     throw new ApiError(`验证码发送太频繁，请${wait}秒后再试`);
   }
+  if (!withinSendLimit(db, perHour, now)) throw new ApiError(TOO_MANY_SENDS);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   sender.send(phone, code);
-  db.prepare(
-    `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
-     ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-       expires_at = excluded.expires_at, attempts = 0`,
-  ).run(phone, hashCode(secret, phone, code), now, now + CODE_TTL_MS);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+         expires_at = excluded.expires_at, attempts = 0`,
+    ).run(phone, hashCode(secret, phone, code), now, now + CODE_TTL_MS);
+    db.prepare('INSERT INTO sms_sends (sent_at) VALUES (?)').run(now);
+  })();
 }
 
 /**

@@ -24,12 +24,15 @@ export function registerApi(app: FastifyInstance, ctx: ServiceContext, routes: A
   }
 }
 
+export const JSON_BODY_LIMIT = 1024 * 1024;
+export const BODY_TOO_LARGE = '请求内容过大，不能超过1MB';
+
 /** JSON bodies: an empty body reads as {}, anything unparsable is a refusal, not an HTTP error. */
 export function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser(
     ['application/json', 'text/plain'],
-    { parseAs: 'string', bodyLimit: 1024 * 1024 },
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
     (_req, body, done) => {
       const text = typeof body === 'string' ? body : body.toString('utf8');
       if (text.trim() === '') {
@@ -61,7 +64,8 @@ export function installErrorHandler(app: FastifyInstance, log: (line: string) =>
     if (err instanceof ApiError) return reply.code(200).send(refused(err.code, err.message));
     const status = statusOf(err);
     const code = codeOf(err);
-    if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(refused(413, BODY_TOO_LARGE));
+    if (code === 'FST_REQ_FILE_TOO_LARGE' || status === 413) {
       return reply.code(200).send(refused(413, '内容过大，图片不能超过10MB'));
     }
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {

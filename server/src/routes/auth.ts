@@ -61,7 +61,7 @@ export function authRoutes(): ApiRoutes {
   return {
     '/api/sendcode': (b, ctx) => {
       const phone = b.str('username');
-      issueCode(ctx.db, ctx.sms, ctx.config.serverSecret, phone, ctx.now());
+      issueCode(ctx.db, ctx.sms, ctx.config.serverSecret, phone, ctx.now(), ctx.config.smsPerHour);
       return null;
     },
     '/api/login': login,

@@ -5,11 +5,26 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ApiError, ok } from '../http/envelope';
 import { signatureHook } from '../http/api';
+import { queryRequired } from '../db/query';
 import { findMember } from '../domain/members';
 import { sniffPicture } from '../domain/picture_type';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const UPLOAD_DIR = 'uploads';
+export const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
+export const TOO_MANY_UPLOADS = '上传太频繁，请稍后再试';
+
+/** Whether the member may store another picture: at most the configured number within an hour. */
+function withinUploadLimit(ctx: ServiceContext, memberId: number): boolean {
+  const recent = queryRequired(
+    ctx.db,
+    { n: 'integer' },
+    'SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND created_at > ?',
+    memberId,
+    ctx.now() - UPLOAD_WINDOW_MS,
+  );
+  return recent.n < ctx.config.uploadsPerHour;
+}
 
 async function receivePicture(req: FastifyRequest, ctx: ServiceContext): Promise<unknown> {
   if (!req.isMultipart()) throw new ApiError('请以表单方式上传图片', 400);
@@ -26,6 +41,7 @@ async function receivePicture(req: FastifyRequest, ctx: ServiceContext): Promise
   if (uidText === null || !/^[0-9]{1,15}$/.test(uidText)) throw new ApiError('请先登录', 400);
   const member = findMember(ctx.db, Number(uidText));
   if (!member) throw new ApiError('用户不存在，请重新登录', 2);
+  if (!withinUploadLimit(ctx, member.id)) throw new ApiError(TOO_MANY_UPLOADS, 429);
   if (bytes === null || bytes.length === 0) throw new ApiError('请选择要上传的图片', 400);
   const type = sniffPicture(bytes);
   if (!type) throw new ApiError('只能上传 JPEG、PNG、WebP 或 GIF 图片', 400);

@@ -14,10 +14,52 @@ export const DEMO_WECHAT_USERS = [
   { openid: 'wx-openid-new', nickname: '新微信用户（未绑定账号）' },
 ];
 
+/** Codes held at most at once; each authorisation page issues one per demo user. */
+export const MAX_WECHAT_CODES = 1000;
+
 interface IssuedCode {
   openid: string;
   appid: string;
   expiresAt: number;
+}
+
+/**
+ * The codes handed out and not yet exchanged, bounded: each expires after its lifetime, and past
+ * the cap the oldest give way. All share one lifetime, so in insertion order the oldest expire first.
+ */
+export class IssuedCodes {
+  private readonly codes = new Map<string, IssuedCode>();
+
+  constructor(
+    private readonly ttlMs: number = WECHAT_CODE_TTL_MS,
+    private readonly max: number = MAX_WECHAT_CODES,
+  ) {}
+
+  get size(): number {
+    return this.codes.size;
+  }
+
+  private prune(now: number): void {
+    for (const [code, issued] of this.codes) {
+      if (issued.expiresAt >= now && this.codes.size <= this.max) break;
+      this.codes.delete(code);
+    }
+  }
+
+  issue(code: string, openid: string, appid: string, now: number): void {
+    this.codes.set(code, { openid, appid, expiresAt: now + this.ttlMs });
+    this.prune(now);
+  }
+
+  /** The code's holder, once: a code found is used up. */
+  take(code: string, now: number): IssuedCode | undefined {
+    this.prune(now);
+    const issued = this.codes.get(code);
+    if (!issued) return undefined;
+    this.codes.delete(code);
+    // Checked again in case the clock went back while later codes were issued.
+    return issued.expiresAt < now ? undefined : issued;
+  }
 }
 
 function sameText(a: string, b: string): boolean {
@@ -45,10 +87,7 @@ button.refuse{background:#fff;color:#333;border:1px solid #ccc}
 }
 
 export function registerWechat(app: FastifyInstance, ctx: ServiceContext): void {
-  const codes = new Map<string, IssuedCode>();
-  const prune = (now: number) => {
-    for (const [k, v] of codes) if (v.expiresAt < now) codes.delete(k);
-  };
+  const codes = new IssuedCodes();
 
   app.get('/connect/oauth2/authorize', async (req, reply) => {
     const appid = queryText(req.query, 'appid');
@@ -69,10 +108,9 @@ export function registerWechat(app: FastifyInstance, ctx: ServiceContext): void 
       return page('授权失败', '<h1>授权失败</h1><p>发起授权的应用来源不被允许。</p>', nonce);
     }
     const now = ctx.now();
-    prune(now);
     const buttons = DEMO_WECHAT_USERS.map((u) => {
       const code = randomBytes(16).toString('hex');
-      codes.set(code, { openid: u.openid, appid, expiresAt: now + WECHAT_CODE_TTL_MS });
+      codes.issue(code, u.openid, appid, now);
       return `<button type="button" data-openid="${escapeHtml(u.openid)}" data-code="${code}">${escapeHtml(u.nickname)}</button>`;
     }).join('');
     const config = scriptJson({ origin, state });
@@ -112,11 +150,8 @@ export function registerWechat(app: FastifyInstance, ctx: ServiceContext): void 
     if (ctx.config.wechatAppSecret === '' || !sameText(secret, ctx.config.wechatAppSecret)) {
       return { errcode: 40125, errmsg: 'invalid appsecret' };
     }
-    const issued = codes.get(code);
-    const now = ctx.now();
-    if (!issued || issued.appid !== appid || issued.expiresAt < now)
-      return { errcode: 40029, errmsg: 'invalid code' };
-    codes.delete(code);
+    const issued = codes.take(code, ctx.now());
+    if (!issued || issued.appid !== appid) return { errcode: 40029, errmsg: 'invalid code' };
     return {
       access_token: randomBytes(24).toString('hex'),
       expires_in: 7200,
