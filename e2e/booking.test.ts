@@ -101,7 +101,11 @@ async function signInOnLoginScreen(page: Page, phone: string): Promise<number> {
 
 // One SMS a minute per number: every test starts from a fresh database and signs in once.
 test.beforeEach(async () => {
-  const res = await fetch(`${e2eEnv.apiBase}/dev/reseed`, { method: 'POST' });
+  const res = await fetch(`${e2eEnv.apiBase}/dev/reseed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
   expect(res.ok).toBe(true);
 });
 

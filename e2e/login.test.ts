@@ -174,7 +174,11 @@ test('a WeChat login of a bound member replaces the stack with a new tab frame',
 });
 
 test('an unbound WeChat user is told so, and the next phone login binds the openid', async ({ page }) => {
-  await fetch(`${e2eEnv.apiBase}/dev/reseed`, { method: 'POST' });
+  await fetch(`${e2eEnv.apiBase}/dev/reseed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
   const message = await openidLoginMessage('wx-openid-new');
   expect(message).not.toBe('');
 

@@ -71,7 +71,7 @@ describe('the development endpoints answer only a local caller that is no other 
       { remote: '::ffff:127.0.0.2', type: 'application/json', body: '{}' },
       true,
     ],
-    ['a script posting nothing at all', { remote: '127.0.0.1' }, true],
+    ['a script posting nothing at all', { remote: '127.0.0.1' }, false],
     [
       "the app's own page",
       {
@@ -215,7 +215,7 @@ describe('over the real listeners', () => {
       fetch(`${h.service.apiBase}/dev/reseed`, { method: 'POST', headers });
     expect((await reseed({ origin: 'https://evil.example' })).status).toBe(403);
     expect((await reseed({ 'content-type': 'text/plain' })).status).toBe(403);
-    expect((await reseed({})).status).toBe(200);
+    expect((await reseed({})).status).toBe(403);
     expect((await reseed({ 'content-type': 'application/json' })).status).toBe(200);
   });
 });

@@ -37,16 +37,9 @@ function mediaType(contentType: string | undefined): string | undefined {
   return contentType?.split(';')[0]?.trim().toLowerCase();
 }
 
-function hasBody(caller: DevCaller): boolean {
-  const length = header(caller, 'content-length');
-  return header(caller, 'transfer-encoding') !== undefined || (length !== undefined && length.trim() !== '0');
-}
-
 /**
  * Whether the caller may use a development endpoint. `needsJson`: the endpoint acts on a POST,
- * which must then say it carries JSON. A POST with no body and no browser headers at all (a
- * script or curl) is let through too: no form can send it, and every browser adds an Origin to
- * a POST of its own, so it is never a page of another site.
+ * which must then say it carries JSON; no form and no no-cors request of a page can say so.
  */
 export function devCallerAllowed(
   caller: DevCaller,
@@ -62,9 +55,7 @@ export function devCallerAllowed(
   const site = header(caller, 'sec-fetch-site');
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
   if (!needsJson) return true;
-  const type = mediaType(header(caller, 'content-type'));
-  if (type === 'application/json') return true;
-  return type === undefined && !hasBody(caller) && origin === undefined && site === undefined;
+  return mediaType(header(caller, 'content-type')) === 'application/json';
 }
 
 function guard(ctx: ServiceContext, needsJson: boolean) {
