@@ -46,7 +46,13 @@ function markGlyph(): string {
 }
 
 /** The mark on its tile, `size` wide at (x, y); `radius` is the tile's corner as a share of its size. */
-function tile(x: number, y: number, size: number, radius: number, shape: 'square' | 'circle' = 'square'): string {
+function tile(
+  x: number,
+  y: number,
+  size: number,
+  radius: number,
+  shape: 'square' | 'circle' = 'square',
+): string {
   const k = size / 100;
   const ground =
     shape === 'circle'
@@ -56,7 +62,8 @@ function tile(x: number, y: number, size: number, radius: number, shape: 'square
 }
 
 /** Legacy launcher icon: the rounded tile with a small margin. */
-const squareIcon = (w: number): string => `<defs>${TILE_GRADIENT}</defs>${tile(w * 0.04, w * 0.04, w * 0.92, 0.22)}`;
+const squareIcon = (w: number): string =>
+  `<defs>${TILE_GRADIENT}</defs>${tile(w * 0.04, w * 0.04, w * 0.92, 0.22)}`;
 const roundIcon = (w: number): string =>
   `<defs>${TILE_GRADIENT}</defs>${tile(w * 0.04, w * 0.04, w * 0.92, 0, 'circle')}`;
 /** Adaptive icon foreground: only the mark, inside the 66 of 108 units that every mask keeps. */
@@ -92,8 +99,20 @@ const SPLASH_PORTRAIT: ReadonlyArray<[string, number, number]> = [
 
 export const NATIVE_PICTURES: readonly NativePicture[] = [
   ...DENSITIES.flatMap(([d, k]): NativePicture[] => [
-    { file: `${RES}/mipmap-${d}/ic_launcher.png`, width: 48 * k, height: 48 * k, opaque: false, draw: squareIcon },
-    { file: `${RES}/mipmap-${d}/ic_launcher_round.png`, width: 48 * k, height: 48 * k, opaque: false, draw: roundIcon },
+    {
+      file: `${RES}/mipmap-${d}/ic_launcher.png`,
+      width: 48 * k,
+      height: 48 * k,
+      opaque: false,
+      draw: squareIcon,
+    },
+    {
+      file: `${RES}/mipmap-${d}/ic_launcher_round.png`,
+      width: 48 * k,
+      height: 48 * k,
+      opaque: false,
+      draw: roundIcon,
+    },
     {
       file: `${RES}/mipmap-${d}/ic_launcher_foreground.png`,
       width: 108 * k,
