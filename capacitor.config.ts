@@ -1,11 +1,24 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { readBuildEnv, shellSettings } from './scripts/shell_settings';
+
+// The WeChat registration values come from the same build settings as the web app (.env, then the
+// environment), read whenever the Capacitor CLI loads this file (`npm run cap:sync`).
+const settings = shellSettings(readBuildEnv(process.cwd(), 'production', process.env));
 
 const config: CapacitorConfig = {
   appId: 'space.orvane.member',
   appName: 'Orvane空间',
   webDir: 'dist',
+  server: {
+    // The service is reached over plain HTTP; an https page could not call it (mixed content),
+    // so the app is served to its web view as http://localhost. Cleartext to the network stays
+    // limited to the configured hosts by the native projects.
+    androidScheme: 'http',
+  },
+  android: { allowMixedContent: false },
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
+    CapacitorWechat: { appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink },
   },
 };
 

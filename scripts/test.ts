@@ -14,14 +14,14 @@ interface Tally {
 const tally: Tally = { passed: 0, failed: 0 };
 mkdirSync('test-results', { recursive: true });
 
-function run(label: string, cmd: string, args: string[]): boolean {
+function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): boolean {
   console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   return r.status === 0;
 }
 
-function step(label: string, cmd: string, args: string[]): void {
-  if (!run(label, cmd, args)) {
+function step(label: string, cmd: string, args: string[], env?: NodeJS.ProcessEnv): void {
+  if (!run(label, cmd, args, env)) {
     console.log(`${label} failed`);
     tally.failed += 1;
   }
@@ -54,7 +54,9 @@ if (unit) {
   tally.failed += 1;
 }
 
-step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+// The production web build, as it is published: without the WeChat secret.
+step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { ...process.env, VITE_WECHAT_APP_SECRET: '' });
+step('native shells and web build', 'npx', ['tsx', 'scripts/shell_check.ts', 'dist']);
 
 rmSync('test-results/e2e.json', { force: true });
 const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test']);

@@ -5,10 +5,13 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { debugLog } from './debug_log';
 
 /**
- * Allows only the portrait orientations. Settles in every case: the web has no orientation lock
- * and refuses the request, which is only logged.
+ * Allows only the two portrait orientations, up and upside down. The native shells declare exactly
+ * these in their projects, and the orientation plugin can lock only one of them there, so the
+ * native shell asks nothing more at run time. A web page asks for "portrait", which the browser
+ * takes as both; the web usually refuses the lock, which is only logged. Settles in every case.
  */
 export async function lockPortrait(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return;
   try {
     await ScreenOrientation.lock({ orientation: 'portrait' });
   } catch (e) {

@@ -1,0 +1,177 @@
+/**
+ * Draws the native shells' launcher icons and launch screens (`npm run assets`): the app's mark,
+ * a white "O" opening at the upper right with a dot rising out of it, on an orange tile. Written
+ * into the Android and iOS projects at the sizes each platform asks for; deterministic output.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import { PNG } from 'pngjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const RES = 'android/app/src/main/res';
+const XCASSETS = 'ios/App/App/Assets.xcassets';
+
+export const BRAND_ORANGE = '#F36A21';
+
+export interface NativePicture {
+  /** Path below the project root. */
+  file: string;
+  width: number;
+  height: number;
+  /** Opaque pictures are written without an alpha channel (iOS refuses an app icon with one). */
+  opaque: boolean;
+  /** SVG content in a `width` × `height` space. */
+  draw: (width: number, height: number) => string;
+}
+
+const TILE_GRADIENT =
+  '<linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">' +
+  '<stop offset="0" stop-color="#F88A45"/><stop offset="1" stop-color="#E5560F"/></linearGradient>';
+
+/** The white mark in a 100 × 100 box: the open ring and its dot. */
+function markGlyph(): string {
+  const cx = 47;
+  const cy = 53;
+  const r = 23;
+  const at = (deg: number): string => {
+    const a = (deg * Math.PI) / 180;
+    return `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`;
+  };
+  return (
+    `<path d="M${at(-8)}A${r} ${r} 0 1 1 ${at(-82)}" fill="none" stroke="#FFFFFF" stroke-width="11" stroke-linecap="round"/>` +
+    `<circle cx="${cx + 26}" cy="${cy - 26}" r="8" fill="#FFFFFF"/>`
+  );
+}
+
+/** The mark on its tile, `size` wide at (x, y); `radius` is the tile's corner as a share of its size. */
+function tile(
+  x: number,
+  y: number,
+  size: number,
+  radius: number,
+  shape: 'square' | 'circle' = 'square',
+): string {
+  const k = size / 100;
+  const ground =
+    shape === 'circle'
+      ? '<circle cx="50" cy="50" r="50" fill="url(#tile)"/>'
+      : `<rect width="100" height="100" rx="${radius * 100}" fill="url(#tile)"/>`;
+  return `<g transform="translate(${x} ${y}) scale(${k})">${ground}${markGlyph()}</g>`;
+}
+
+/** Legacy launcher icon: the rounded tile with a small margin. */
+const squareIcon = (w: number): string =>
+  `<defs>${TILE_GRADIENT}</defs>${tile(w * 0.04, w * 0.04, w * 0.92, 0.22)}`;
+const roundIcon = (w: number): string =>
+  `<defs>${TILE_GRADIENT}</defs>${tile(w * 0.04, w * 0.04, w * 0.92, 0, 'circle')}`;
+/** Adaptive icon foreground: only the mark, inside the 66 of 108 units that every mask keeps. */
+const adaptiveForeground = (w: number): string => {
+  const k = (w * (60 / 108)) / 100;
+  const off = (w - 100 * k) / 2;
+  return `<g transform="translate(${off} ${off}) scale(${k})">${markGlyph()}</g>`;
+};
+/** iOS app icon: full bleed and opaque; the system rounds the corners. */
+const iosIcon = (w: number): string => `<defs>${TILE_GRADIENT}</defs>${tile(0, 0, w, 0)}`;
+/** Launch screen: the tile centred on white. */
+const splash = (w: number, h: number): string => {
+  const size = Math.min(w, h) * 0.28;
+  return `<defs>${TILE_GRADIENT}</defs><rect width="${w}" height="${h}" fill="#FFFFFF"/>${tile((w - size) / 2, (h - size) / 2, size, 0.22)}`;
+};
+
+const DENSITIES: ReadonlyArray<[string, number]> = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+
+/** Launch screen sizes of the Android template, portrait; landscape swaps them. */
+const SPLASH_PORTRAIT: ReadonlyArray<[string, number, number]> = [
+  ['mdpi', 320, 480],
+  ['hdpi', 480, 800],
+  ['xhdpi', 720, 1280],
+  ['xxhdpi', 960, 1600],
+  ['xxxhdpi', 1280, 1920],
+];
+
+export const NATIVE_PICTURES: readonly NativePicture[] = [
+  ...DENSITIES.flatMap(([d, k]): NativePicture[] => [
+    {
+      file: `${RES}/mipmap-${d}/ic_launcher.png`,
+      width: 48 * k,
+      height: 48 * k,
+      opaque: false,
+      draw: squareIcon,
+    },
+    {
+      file: `${RES}/mipmap-${d}/ic_launcher_round.png`,
+      width: 48 * k,
+      height: 48 * k,
+      opaque: false,
+      draw: roundIcon,
+    },
+    {
+      file: `${RES}/mipmap-${d}/ic_launcher_foreground.png`,
+      width: 108 * k,
+      height: 108 * k,
+      opaque: false,
+      draw: adaptiveForeground,
+    },
+  ]),
+  ...SPLASH_PORTRAIT.flatMap(([d, w, h]): NativePicture[] => [
+    { file: `${RES}/drawable-port-${d}/splash.png`, width: w, height: h, opaque: true, draw: splash },
+    { file: `${RES}/drawable-land-${d}/splash.png`, width: h, height: w, opaque: true, draw: splash },
+  ]),
+  { file: `${RES}/drawable/splash.png`, width: 480, height: 320, opaque: true, draw: splash },
+  {
+    file: `${XCASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
+    width: 1024,
+    height: 1024,
+    opaque: true,
+    draw: iosIcon,
+  },
+  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map(
+    (name): NativePicture => ({
+      file: `${XCASSETS}/Splash.imageset/${name}`,
+      width: 2732,
+      height: 2732,
+      opaque: true,
+      draw: splash,
+    }),
+  ),
+];
+
+/** The adaptive icon's background colour, written beside the pictures. */
+export const LAUNCHER_BACKGROUND_FILE = `${RES}/values/ic_launcher_background.xml`;
+export const launcherBackgroundXml =
+  '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n' +
+  `    <color name="ic_launcher_background">${BRAND_ORANGE}</color>\n</resources>\n`;
+
+export function renderNativePicture(p: NativePicture): Buffer {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" ` +
+    `viewBox="0 0 ${p.width} ${p.height}">${p.draw(p.width, p.height)}</svg>`;
+  const rendered = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render();
+  if (!p.opaque) return rendered.asPng();
+  const png = new PNG({ width: rendered.width, height: rendered.height, colorType: 2, inputHasAlpha: true });
+  const rgba = rendered.pixels;
+  for (let i = 0; i < rgba.length; i++) png.data[i] = i % 4 === 3 ? 255 : rgba[i];
+  return PNG.sync.write(png, { colorType: 2, inputHasAlpha: true, deflateLevel: 9 });
+}
+
+function main(): void {
+  const cache = new Map<string, Buffer>();
+  for (const p of NATIVE_PICTURES) {
+    const key = `${p.draw.name}:${p.width}x${p.height}`;
+    const png = cache.get(key) ?? renderNativePicture(p);
+    cache.set(key, png);
+    writeFileSync(join(ROOT, p.file), png);
+    console.log(`${p.file} ${p.width}×${p.height} ${(png.length / 1024).toFixed(1)} KB`);
+  }
+  writeFileSync(join(ROOT, LAUNCHER_BACKGROUND_FILE), launcherBackgroundXml);
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) main();

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const native = { value: false };
+const lock = vi.fn<(o: { orientation: string }) => Promise<void>>();
+const addListener = vi.fn<(event: string, listener: () => void) => Promise<unknown>>();
+const exit = vi.fn<() => Promise<void>>();
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: {
+    isNativePlatform: () => native.value,
+    isPluginAvailable: () => native.value,
+    getPlatform: () => (native.value ? 'android' : 'web'),
+  },
+}));
+vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock } }));
+vi.mock('@capacitor/app', () => ({ App: { addListener, exitApp: exit } }));
+
+const { exitApp, listenHardwareBack, lockPortrait } = await import('./platform');
+
+beforeEach(() => {
+  lock.mockReset().mockResolvedValue(undefined);
+  addListener.mockReset().mockResolvedValue({ remove: () => undefined });
+  exit.mockReset().mockResolvedValue(undefined);
+});
+
+describe('orientation', () => {
+  it('asks a web page for portrait, which allows both portrait orientations', async () => {
+    native.value = false;
+    await lockPortrait();
+    expect(lock.mock.calls).toEqual([[{ orientation: 'portrait' }]]);
+  });
+
+  it('settles when the web refuses the lock', async () => {
+    native.value = false;
+    lock.mockRejectedValue(new Error('UNAVAILABLE'));
+    await expect(lockPortrait()).resolves.toBeUndefined();
+  });
+
+  it('leaves the native shell to its declared portrait orientations instead of narrowing them to one', async () => {
+    native.value = true;
+    await lockPortrait();
+    expect(lock).not.toHaveBeenCalled();
+  });
+});
+
+describe('hardware back button', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('native %s: listens to the back button and exits through the app plugin %i time(s)', (isNative, n) => {
+    native.value = isNative;
+    listenHardwareBack();
+    exitApp();
+    expect(addListener.mock.calls.map((c) => c[0])).toEqual(isNative ? ['backButton'] : []);
+    expect(exit).toHaveBeenCalledTimes(n);
+  });
+});
