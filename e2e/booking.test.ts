@@ -78,13 +78,11 @@ function slot(page: Page, index: number) {
 
 /**
  * Signs in on the login screen, as a member does (the tab bar sends a visitor there), and returns
- * the member's id. Test hooks are switched on for opening routes the app reaches from screens not
- * built here.
+ * the member's id.
  */
 async function signInOnLoginScreen(page: Page, phone: string): Promise<number> {
   await page.addInitScript(() => {
     window.localStorage.setItem('CapacitorStorage.agreement', '1');
-    window.localStorage.setItem('ov.e2e', '1');
   });
   await page.goto('/');
   await page.getByRole('tab', { name: '预约' }).click();
@@ -221,8 +219,9 @@ test('a member books a run of half-hours, pays in points and opens the door with
   // The service writes the day with two-digit month and day.
   const paddedDay = day.replace(/-(\d)(?=-|$)/g, '-0$1');
   const bookedTime = `${paddedDay} ${clock(start)}-${clock(blocker)}`;
-  // The personal centre's row "我的预约" opens this route.
-  await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/my_order_page'));
+  // Through the personal centre's row, as a member gets there.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-cell').filter({ hasText: '我的预约' }).click();
   const all = page
     .locator('.ov-order-pager .swiper-slide')
     .nth(0)
