@@ -62,6 +62,17 @@ async function openMineTab(page: Page): Promise<Record<string, unknown>> {
   return profile;
 }
 
+/** Drags the tab's content down from near its top with touches, as a finger would. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 150 }] });
+  for (let i = 1; i <= 15; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 150 + i * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** A screenshot once the page transitions have ended. */
 async function shot(page: Page, path: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -121,6 +132,15 @@ test('the door tab shows each door with the code the service issued, and refresh
   await page.getByRole('button', { name: '刷新二维码' }).click();
   await expect(page.getByRole('status')).toBeVisible();
   await expect.poll(() => decodeQr(code)).toBe(freshCode);
+
+  // Pull to refresh brings the service's codes again, and the selection stays on the second door.
+  await page.unroute('**/api/getQrcode?*');
+  const reload = page.waitForResponse((r) => r.url().includes('/api/getDoorList'));
+  await pullDown(page);
+  const reloaded = field(await (await reload).json(), 'data');
+  const served = Array.isArray(reloaded) ? text(field(reloaded[1], 'qrcode'), 'qrcode') : '';
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => decodeQr(code)).toBe(served);
 });
 
 test('a member with an enterprise and no doors sees an empty card; one without an enterprise the no-enterprise view', async ({
