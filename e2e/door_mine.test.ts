@@ -224,15 +224,9 @@ test('the personal centre shows the profile, signs in once and the balance follo
   const second = page.waitForResponse(
     (r) => r.url().includes('/api/jfdetails') && r.request().postDataJSON().pageNum === 2,
   );
-  await cells.last().scrollIntoViewIfNeeded();
-  await page
-    .locator('ion-content')
-    .filter({ visible: true })
-    .last()
-    .evaluate(async (el) => {
-      const content = el as HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> };
-      await content.scrollToBottom?.(0);
-    });
+  // Scrolled to the end of the list.
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 600);
   const page2 = field(await (await second).json(), 'data');
   if (!Array.isArray(page2)) throw new Error('no second page');
   expect(page2.length).toBeGreaterThan(0);
