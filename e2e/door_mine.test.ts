@@ -93,6 +93,8 @@ test('the door tab shows each door with the code the service issued, and refresh
 }, testInfo) => {
   const member = await signInAs(page, MANAGER);
   const doors = await openDoorTab(page);
+  // Codes carry their expiry in seconds: a code issued in a later second differs from the list's.
+  const listedAt = Math.floor(Date.now() / 1000);
   expect(doors.length).toBeGreaterThan(1);
   const head = page.getByTestId('open-main-head');
   await expect(head).toContainText(text(member.enName, 'enName'));
@@ -114,6 +116,7 @@ test('the door tab shows each door with the code the service issued, and refresh
 
   // A fresh code for the second door only.
   await tabs.nth(1).click();
+  await expect.poll(() => Math.floor(Date.now() / 1000)).toBeGreaterThan(listedAt);
   const fresh = page.waitForResponse((r) => r.url().includes('/api/getQrcode'));
   await page.getByRole('button', { name: '刷新二维码' }).click();
   const reply = await fresh;
