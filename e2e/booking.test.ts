@@ -1,9 +1,8 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
-import { e2eEnv } from './env';
 import { signature } from './signing';
-import { apiCall, expect, loggedInMember, picture, signInAs, smsCode, test } from './fixtures';
+import { apiCall, expect, loggedInMember, picture, reseed, signInAs, smsCode, test } from './fixtures';
 
 const MANAGER = '13800138000';
 const NO_ENTERPRISE = '13800138009';
@@ -101,11 +100,7 @@ async function signInOnLoginScreen(page: Page, phone: string): Promise<number> {
 
 // One SMS a minute per number: every test starts from a fresh database and signs in once.
 test.beforeEach(async () => {
-  const res = await fetch(`${e2eEnv.apiBase}/dev/reseed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
+  const res = await reseed();
   expect(res.ok).toBe(true);
 });
 
@@ -223,8 +218,9 @@ test('a member books a run of half-hours, pays in points and opens the door with
   // The service writes the day with two-digit month and day.
   const paddedDay = day.replace(/-(\d)(?=-|$)/g, '-0$1');
   const bookedTime = `${paddedDay} ${clock(start)}-${clock(blocker)}`;
-  // The personal centre's row "我的预约" opens this route; the end-to-end build's hooks open it here.
-  await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/my_order_page'));
+  // Through the personal centre's row, as a member gets there.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-cell').filter({ hasText: '我的预约' }).click();
   const all = page
     .locator('.ov-order-pager .swiper-slide')
     .nth(0)

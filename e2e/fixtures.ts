@@ -28,6 +28,15 @@ export async function apiCall(path: string, body: Record<string, unknown>): Prom
   return { code: json.code, msg: typeof json.msg === 'string' ? json.msg : '', data: json.data };
 }
 
+/** Restores the service's demo data (its development endpoint takes only JSON posts). */
+export async function reseed(): Promise<Response> {
+  return fetch(`${e2eEnv.apiBase}/dev/reseed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+}
+
 /** The last SMS code the service sent to `phone`. */
 export async function smsCode(phone: string): Promise<string> {
   const res = await fetch(`${e2eEnv.apiBase}/dev/sms?phone=${encodeURIComponent(phone)}`);

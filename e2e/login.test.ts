@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { e2eEnv } from './env';
 import { signedUrl } from './signing';
-import { afterNextFrame, agreeConsent, apiCall, expect, picture, smsCode, test } from './fixtures';
+import { afterNextFrame, agreeConsent, apiCall, expect, picture, reseed, smsCode, test } from './fixtures';
 
 const grey = 'rgb(158, 158, 158)';
 const black = 'rgb(0, 0, 0)';
@@ -174,11 +174,7 @@ test('a WeChat login of a bound member replaces the stack with a new tab frame',
 });
 
 test('an unbound WeChat user is told so, and the next phone login binds the openid', async ({ page }) => {
-  await fetch(`${e2eEnv.apiBase}/dev/reseed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
+  await reseed();
   const message = await openidLoginMessage('wx-openid-new');
   expect(message).not.toBe('');
 

@@ -52,6 +52,20 @@ describe('useScreenData', () => {
     expect(overlayStore.getSnapshot()).toBeNull();
   });
 
+  it('fails quietly when asked: no toast, the spinner gone, a retry still offered', () => {
+    const s = setup();
+    act(() =>
+      s.hook.result.current.load((done, failed) => s.calls.push({ done, failed }), {
+        overlay: 'now',
+        quiet: true,
+      }),
+    );
+    expect(overlayStore.getSnapshot()?.kind).toBe('loading');
+    s.fail(0, '响应超时');
+    expect(s.shown()).toEqual({ status: 'failed', data: null, isLoading: false });
+    expect(overlayStore.getSnapshot()).toBeNull();
+  });
+
   it('keeps what is shown when a later load fails', () => {
     const s = setup();
     s.load();

@@ -29,6 +29,8 @@ export interface LoadOptions {
    * other load waits for nothing and is dropped while one is on its way.
    */
   supersede?: boolean;
+  /** A failure shows no toast (the screen stays as it was); the overlay is hidden all the same. */
+  quiet?: boolean;
 }
 
 export interface ScreenData<T> {
@@ -99,7 +101,8 @@ export function useScreenData<T>(): ScreenData<T> {
       (error) => {
         if (!isCurrent()) return;
         inFlight.current = false;
-        EasyLoadingUtil.showMessage(error.message);
+        if (options.quiet) EasyLoadingUtil.hidden();
+        else EasyLoadingUtil.showMessage(error.message);
         setHeld((h) => ({ ...h, status: h.data === null ? 'failed' : 'ready', isLoading: false }));
       },
     );

@@ -1,6 +1,60 @@
-import { IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect } from 'react';
+import { HttpServices } from '../../http/http_services';
+import type { IntegralRoleModel } from '../../mdoel/mine/integral_role_model';
+import { useUserInfo } from '../../provider/user_info_provider';
+import { AppRouters } from '../../routers/app_routers';
+import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { LoadFailedWidget } from '../../view/common/load_failed_widget';
+import { OvAppBar } from '../../view/common/ov_app_bar';
+import { IntegraContentWidget } from '../../view/mine/Integra_content_widget';
+import { IntegraHeadWidget } from '../../view/mine/Integra_head_widget';
+import { IntegraTitleWidget } from '../../view/mine/Integra_title_widget';
+import '../../view/mine/integra.css';
 
-/** Blank until this screen is built. */
+/** The member's points balance, following the session, and the rules for earning and using points. */
 export function IntegralPage() {
-  return <IonPage />;
+  const member = useUserInfo();
+  const screen = useScreenData<readonly IntegralRoleModel[]>();
+  const { load } = screen;
+
+  const requestData = useCallback(
+    (options: LoadOptions) => load((done, failed) => HttpServices.requestIntegralRole(done, failed), options),
+    [load],
+  );
+
+  useEffect(() => requestData({ overlay: 'firstFrame' }), [requestData]);
+
+  return (
+    <IonPage>
+      <OvAppBar
+        title="我的积分"
+        actions={
+          <button
+            type="button"
+            className="ov-integra-detail-button"
+            onClick={() => void AppRouters.navigateTo(AppRouters.integralDetailPage)}
+          >
+            积分明细
+          </button>
+        }
+      />
+      {/* Scrolls, so that a rule list longer than the screen can be read to its end. */}
+      <IonContent>
+        <IntegraHeadWidget integral={member.integral} />
+        <div className="ov-integra-rules-bar">积分规则</div>
+        {screen.status === 'failed' && (
+          <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
+        )}
+        {screen.data !== null && (
+          <>
+            <IntegraTitleWidget title="如何获得积分" />
+            <IntegraContentWidget roles={screen.data} />
+            <IntegraTitleWidget title="如何使用积分" />
+            <div className="ov-integra-usage">积分可用于会议室、路演厅预定</div>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,6 +1,196 @@
-import { IonPage } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useCallback, useEffect, useRef } from 'react';
+import { HttpServices } from '../../http/http_services';
+import { balanceAfterSignin, maySignIn } from '../../logic/mine_figures';
+import type { UserInfoModel } from '../../mdoel/user_info_model';
+import { appMainProvider, useAppMain } from '../../provider/app_main_provider';
+import { useUserInfo, userInfoProvider } from '../../provider/user_info_provider';
+import { savaUserInfo } from '../../provider/user_session';
+import { AppRouters } from '../../routers/app_routers';
+import { EasyLoadingUtil } from '../../util/easy_loading_util';
+import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { CustomDialog } from '../../view/common/custom_dialog';
+import { LoadFailedWidget } from '../../view/common/load_failed_widget';
+import { OvAppBar } from '../../view/common/ov_app_bar';
+import { MineCellWidget } from '../../view/mine/mine_cell_widget';
+import { MineHeadWidget } from '../../view/mine/mine_head_widget';
+import { MineTodoWidget } from '../../view/mine/mine_todo_widget';
+import '../../view/mine/mine_main.css';
 
-/** Blank until this screen is built. */
-export function MineMainPage() {
-  return <IonPage />;
+export interface MineMainPageProps {
+  isActive: boolean;
+}
+
+/** "type2" of a member who may open every door with one pass code. */
+const PASS_HOLDER = 2;
+
+/**
+ * The personal centre tab: the member's profile, loaded here and handed to the session, daily
+ * sign-in, and the rows to points, bookings, team, the pass code and about us.
+ */
+export function MineMainPage({ isActive }: MineMainPageProps) {
+  const member = useUserInfo();
+  const { updateData } = useAppMain();
+  const screen = useScreenData<UserInfoModel>();
+  const { load, reset } = screen;
+  // The member whose profile is held or on its way; another member's must never show.
+  const loadedFor = useRef<number | null>(userInfoProvider.model.id);
+  const isSigningIn = useRef(false);
+  const isAskingPass = useRef(false);
+  // Counts the sign-ins that succeeded: a profile asked for before one would undo its changes.
+  const signins = useRef(0);
+
+  const requestData = useCallback(
+    (options: LoadOptions = {}) => {
+      const askedFor = userInfoProvider.model.id;
+      const signinsBefore = signins.current;
+      loadedFor.current = askedFor;
+      load(
+        (done, failed) =>
+          HttpServices.reqeustPinformation(
+            askedFor,
+            (model) => {
+              if (userInfoProvider.model.id === askedFor && signins.current === signinsBefore) {
+                userInfoProvider.setModel(model);
+                void savaUserInfo();
+                appMainProvider.setUpdaeData(false);
+              }
+              done(model);
+            },
+            failed,
+          ),
+        { ...options, quiet: true },
+      );
+    },
+    [load],
+  );
+
+  useEffect(() => requestData(), [requestData]);
+
+  // A change of member forgets the old profile and loads the new member's; after a sign-out the
+  // reload flag asks again whenever the tab is shown, until a profile arrives.
+  const memberId = member.id;
+  useEffect(() => {
+    if (loadedFor.current !== memberId) {
+      reset();
+      loadedFor.current = memberId;
+      if (memberId !== null) requestData();
+      return;
+    }
+    if (updateData && memberId !== null) requestData();
+  }, [memberId, updateData, isActive, reset, requestData]);
+
+  const onSigninTapped = () => {
+    if (!maySignIn(userInfoProvider.model.signinStatus) || isSigningIn.current) return;
+    isSigningIn.current = true;
+    const askedFor = userInfoProvider.model.id;
+    EasyLoadingUtil.showLoading();
+    HttpServices.requestSignin(
+      askedFor,
+      (granted) => {
+        isSigningIn.current = false;
+        if (userInfoProvider.model.id !== askedFor) {
+          EasyLoadingUtil.hidden();
+          return;
+        }
+        signins.current += 1;
+        EasyLoadingUtil.showMessage('签到成功');
+        userInfoProvider.setValueForKey('signinStatus', 1);
+        userInfoProvider.setValueForKey(
+          'integral',
+          balanceAfterSignin(userInfoProvider.model.integral, granted),
+        );
+      },
+      (error) => {
+        isSigningIn.current = false;
+        EasyLoadingUtil.showMessage(error.message);
+      },
+    );
+  };
+
+  const onPassCodeTapped = () => {
+    if (isAskingPass.current) return;
+    isAskingPass.current = true;
+    const askedFor = userInfoProvider.model.id;
+    EasyLoadingUtil.showLoading();
+    HttpServices.requestGetQrcode(
+      askedFor,
+      1,
+      null,
+      (code) => {
+        isAskingPass.current = false;
+        EasyLoadingUtil.hidden();
+        if (userInfoProvider.model.id === askedFor)
+          CustomDialog.showQrCodeDialog(code, '开门通码', '5分钟内有效');
+      },
+      (error) => {
+        isAskingPass.current = false;
+        EasyLoadingUtil.showMessage(error.message);
+      },
+    );
+  };
+
+  return (
+    <div className="ov-mine-tab" data-testid="mine-main-page">
+      <OvAppBar title="" canback={false} />
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            requestData();
+            void e.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="ov-mine-content">
+          {screen.status === 'failed' && (
+            <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
+          )}
+          {screen.data !== null && (
+            <>
+              <MineHeadWidget
+                model={member}
+                onSigninTapped={onSigninTapped}
+                onTapped={() => void AppRouters.navigateTo(AppRouters.userInfoPage)}
+              />
+              <MineTodoWidget desc={member.desc} />
+              <MineCellWidget
+                title="我的积分"
+                figure={member.integral}
+                icon="mine_integral.png"
+                onTapped={() => void AppRouters.navigateTo(AppRouters.integralPage)}
+              />
+              <MineCellWidget
+                title="我的预约"
+                figure={member.orderedCount}
+                icon="mine_order.png"
+                onTapped={() => void AppRouters.navigateTo(AppRouters.myOrderPage)}
+              />
+              <MineCellWidget
+                title="我的团队"
+                figure={member.enNums}
+                icon="mine_team.png"
+                onTapped={() => void AppRouters.navigateTo(AppRouters.myTeamPage)}
+              />
+              {member.type2 === PASS_HOLDER && (
+                <MineCellWidget
+                  title="开门通码"
+                  figure={0}
+                  icon="mine_aboutus.png"
+                  onTapped={onPassCodeTapped}
+                />
+              )}
+              <MineCellWidget
+                title="关于我们"
+                figure={0}
+                icon="mine_aboutus.png"
+                onTapped={() => void AppRouters.navigateTo(AppRouters.aboutUsPage)}
+              />
+            </>
+          )}
+        </div>
+      </IonContent>
+    </div>
+  );
 }
