@@ -17,7 +17,7 @@ import { saveSpaceInfo } from '../provider/user_session';
 import { debugLog } from '../util/debug_log';
 import { EasyLoadingUtil } from '../util/easy_loading_util';
 import { HttpManager, type Params } from './http_manager';
-import { type UploadFile, uploadPicture } from './http_upload';
+import { type UploadFile, uploadPicture, uploadPictureOutcome } from './http_upload';
 import {
   decodeSpaceInfo,
   decoded,
@@ -371,9 +371,19 @@ export class HttpServices {
     });
   }
 
-  /** Uploads a picture for the signed-in member; gives its stored relative path, or null on any failure. */
-  static requestUploadtp(file: UploadFile): Promise<string | null> {
-    return uploadPicture(http().clientOptions.baseUrl, '/api/uploadtp', file, userInfoProvider.model.id);
+  /**
+   * Uploads a picture for the signed-in member; gives its stored relative path, or null on any
+   * failure. `onNoReply` runs first when the server gave no reply at all (no connection).
+   */
+  static async requestUploadtp(file: UploadFile, onNoReply?: () => void): Promise<string | null> {
+    const outcome = await uploadPictureOutcome(
+      http().clientOptions.baseUrl,
+      '/api/uploadtp',
+      file,
+      userInfoProvider.model.id,
+    );
+    if (outcome.kind === 'noReply') onNoReply?.();
+    return outcome.kind === 'stored' ? outcome.path : null;
   }
 
   /** As `requestUploadtp`; every failure also shows the toast "图片上传失败". */

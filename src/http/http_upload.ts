@@ -30,17 +30,20 @@ export function uploadedPath(replyText: string): string | null {
   return typeof url === 'string' && url !== '' ? url : null;
 }
 
+/** How an upload ended: stored with its path, refused by the server, or without any reply. */
+export type UploadOutcome = { kind: 'stored'; path: string } | { kind: 'refused' } | { kind: 'noReply' };
+
 /**
  * Sends a picture as the multipart fields "file" and "uid" (in that order) to the API server,
- * signed like every request, and gives back the stored relative path. Every failure, whether
- * refusal, transport or an unreadable reply, gives null. No time-out applies.
+ * signed like every request. A reply that is not a stored path (a refusal, an HTTP error, an
+ * unreadable reply) is 'refused'; a transport failure is 'noReply'. No time-out applies.
  */
-export async function uploadPicture(
+export async function uploadPictureOutcome(
   baseUrl: string,
   path: string,
   file: UploadFile,
   uid: number | null,
-): Promise<string | null> {
+): Promise<UploadOutcome> {
   const bytes = file instanceof File ? file : file.data;
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), uploadFileName(file));
@@ -50,9 +53,21 @@ export async function uploadPicture(
     const response = await fetch(withQuery(baseUrl, path, { timeid, token }), { method: 'POST', body: form });
     const text = await response.text();
     debugLog(path, response.status, text);
-    return response.ok ? uploadedPath(text) : null;
+    const stored = response.ok ? uploadedPath(text) : null;
+    return stored === null ? { kind: 'refused' } : { kind: 'stored', path: stored };
   } catch (e) {
     debugLog(path, 'upload failed:', e instanceof Error ? e.message : e);
-    return null;
+    return { kind: 'noReply' };
   }
+}
+
+/** As `uploadPictureOutcome`, giving the stored relative path or null for every failure. */
+export async function uploadPicture(
+  baseUrl: string,
+  path: string,
+  file: UploadFile,
+  uid: number | null,
+): Promise<string | null> {
+  const outcome = await uploadPictureOutcome(baseUrl, path, file, uid);
+  return outcome.kind === 'stored' ? outcome.path : null;
 }
