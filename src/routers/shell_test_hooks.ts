@@ -1,3 +1,5 @@
+import { UserInfoModel } from '../mdoel/user_info_model';
+import { userInfoProvider } from '../provider/user_info_provider';
 import { EasyLoadingUtil } from '../util/easy_loading_util';
 import { CustomDialog } from '../view/common/custom_dialog';
 import { Application } from './application';
@@ -11,6 +13,8 @@ export interface ShellTestHooks {
   showQrCodeDialog(content: string, title: string, subtitle: string): void;
   /** Every value a page opened through `navigateTo` here was closed with, in order. */
   results: unknown[];
+  /** Holds a member's profile as the personal centre does after loading it. */
+  holdMember(json: unknown): void;
 }
 
 declare global {
@@ -43,5 +47,6 @@ export function installShellTestHooks(): void {
     showQrCodeDialog: (content, title, subtitle) =>
       void CustomDialog.showQrCodeDialog(content, title, subtitle),
     results,
+    holdMember: (json) => userInfoProvider.setModel(UserInfoModel.fromJson(json)),
   };
 }
