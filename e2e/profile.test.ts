@@ -1,7 +1,8 @@
 import { PNG } from 'pngjs';
-import type { Page, Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 import { e2eEnv } from './env';
-import { apiCall, expect, signInAs, smsCode, test } from './fixtures';
+import { expect, signInAs, smsCode, test } from './fixtures';
+import { openOverFrame, profileOf } from './member_pages';
 
 const MANAGER = '13800138000';
 const NO_ENTERPRISE = '13800138009';
@@ -14,35 +15,6 @@ function bodyOf(request: Request): Record<string, unknown> {
   const body: unknown = JSON.parse(request.postData() ?? 'null');
   if (!isRecord(body)) throw new Error(`${request.url()}: no JSON body`);
   return body;
-}
-
-async function profileOf(uid: unknown): Promise<Record<string, unknown>> {
-  const reply = await apiCall('/api/pinformation', { uid });
-  if (reply.code !== 0 || !isRecord(reply.data)) throw new Error(reply.msg);
-  return reply.data;
-}
-
-/**
- * Signs in, holds the member's profile as the personal centre does once it has loaded it, and
- * opens a page over the tab frame, as the personal centre opens it.
- */
-export async function openOverFrame(
-  page: Page,
-  phone: string,
-  route: string,
-): Promise<Record<string, unknown>> {
-  await page.addInitScript(() => window.localStorage.setItem('ov.e2e', '1'));
-  const member = await signInAs(page, phone);
-  await expect(page.getByText('空间介绍')).toBeVisible();
-  const profile = await profileOf(member.id);
-  await page.evaluate(
-    ([name, json]) => {
-      window.ovShellTestHooks?.holdMember(json);
-      void window.ovShellTestHooks?.navigateTo(name);
-    },
-    [route, profile] as const,
-  );
-  return member;
 }
 
 function smallPng(): Buffer {
