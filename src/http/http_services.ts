@@ -18,7 +18,7 @@ import { saveSpaceInfo } from '../provider/user_session';
 import { debugLog } from '../util/debug_log';
 import { EasyLoadingUtil } from '../util/easy_loading_util';
 import { HttpManager, type Params } from './http_manager';
-import { type UploadFile, uploadPicture } from './http_upload';
+import { type UploadFile, uploadPicture, uploadPictureOutcome } from './http_upload';
 import {
   decodeSpaceInfo,
   decoded,
@@ -374,10 +374,21 @@ export class HttpServices {
     });
   }
 
-  /** Uploads a picture for the signed-in member; gives its stored relative path, or null on any failure. */
-  static requestUploadtp(file: UploadFile): Promise<string | null> {
+  /**
+   * Uploads a picture for the signed-in member; gives its stored relative path, or null on any
+   * failure. `onNoReply` runs first when the server gave no reply at all (no connection).
+   */
+  static async requestUploadtp(file: UploadFile, onNoReply?: () => void): Promise<string | null> {
     const { baseUrl, uploadTimeoutMs } = http().clientOptions;
-    return uploadPicture(baseUrl, '/api/uploadtp', file, userInfoProvider.model.id, uploadTimeoutMs);
+    const outcome = await uploadPictureOutcome(
+      baseUrl,
+      '/api/uploadtp',
+      file,
+      userInfoProvider.model.id,
+      uploadTimeoutMs,
+    );
+    if (outcome.kind === 'noReply') onNoReply?.();
+    return outcome.kind === 'stored' ? outcome.path : null;
   }
 
   /** As `requestUploadtp`; every failure also shows the toast "图片上传失败". */

@@ -90,4 +90,15 @@ describe('picture uploads', () => {
     expect(await HttpServices.requestUploadtp2(picture())).toBeNull();
     expect(showMessage.mock.calls).toEqual([['图片上传失败']]);
   });
+
+  it.each<[string, (res: ServerResponse) => void, boolean]>([
+    ['a refusal', (res) => replyText(res, JSON.stringify({ code: 1, msg: '文件过大' })), false],
+    ['an HTTP error', (res) => replyText(res, 'Bad Gateway', 502), false],
+    ['a dropped connection', (res) => res.destroy(), true],
+  ])('tells %s apart: only a missing reply is reported as such', async (_title, behave, noReply) => {
+    answer = behave;
+    const onNoReply = vi.fn();
+    expect(await HttpServices.requestUploadtp(picture(), onNoReply)).toBeNull();
+    expect(onNoReply).toHaveBeenCalledTimes(noReply ? 1 : 0);
+  });
 });

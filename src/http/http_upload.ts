@@ -24,18 +24,21 @@ export function uploadedPath(replyText: string): string | null {
 /** How long an upload may take when the client names no bound. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
 
+/** How an upload ended: stored with its path, refused by the server, or without any reply. */
+export type UploadOutcome = { kind: 'stored'; path: string } | { kind: 'refused' } | { kind: 'noReply' };
+
 /**
  * Sends a picture as the multipart fields "file" and "uid" (in that order) to the API server,
- * signed like every request, and gives back the stored relative path. Every failure, whether
- * refusal, transport, an unreadable reply or no reply within `timeoutMs`, gives null.
+ * signed like every request. A reply that is not a stored path (a refusal, an HTTP error, an
+ * unreadable reply) is 'refused'; a transport failure, or no reply within `timeoutMs`, is 'noReply'.
  */
-export async function uploadPicture(
+export async function uploadPictureOutcome(
   baseUrl: string,
   path: string,
   file: UploadFile,
   uid: number | null,
   timeoutMs: number = UPLOAD_TIMEOUT_MS,
-): Promise<string | null> {
+): Promise<UploadOutcome> {
   const bytes = file instanceof File ? file : file.data;
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), uploadFileName(file));
@@ -51,11 +54,24 @@ export async function uploadPicture(
     });
     const text = await response.text();
     debugLog(path, response.status, text);
-    return response.ok ? uploadedPath(text) : null;
+    const stored = response.ok ? uploadedPath(text) : null;
+    return stored === null ? { kind: 'refused' } : { kind: 'stored', path: stored };
   } catch (e) {
     debugLog(path, 'upload failed:', e instanceof Error ? e.message : e);
-    return null;
+    return { kind: 'noReply' };
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** As `uploadPictureOutcome`, giving the stored relative path or null for every failure. */
+export async function uploadPicture(
+  baseUrl: string,
+  path: string,
+  file: UploadFile,
+  uid: number | null,
+  timeoutMs: number = UPLOAD_TIMEOUT_MS,
+): Promise<string | null> {
+  const outcome = await uploadPictureOutcome(baseUrl, path, file, uid, timeoutMs);
+  return outcome.kind === 'stored' ? outcome.path : null;
 }

@@ -134,3 +134,12 @@ export function saveSpaceInfo(info: {
   }
   return Promise.allSettled(writes).then(() => undefined);
 }
+
+/**
+ * After a saved nickname or avatar: the value goes into the held member and into its preference,
+ * so the profile shows it again after a restart before the personal centre has reloaded it.
+ */
+export function saveProfileText(key: 'name' | 'avatar', value: string): Promise<void> {
+  userInfoProvider.setValueForKey(key, value);
+  return Prefs.setString(PrefKeys[key], value).catch(() => undefined);
+}

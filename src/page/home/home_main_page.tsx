@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { ArticleModel } from '../../mdoel/hom/article_model';
 import type { SpaceModel } from '../../mdoel/hom/space_model';
@@ -7,7 +7,7 @@ import type { TutorModel } from '../../mdoel/hom/tutor_model';
 import type { IndexRespModel } from '../../mdoel/index_resp_model';
 import { homeMargin } from '../../logic/home_layout';
 import { appMainProvider, useAppMain } from '../../provider/app_main_provider';
-import { userInfoProvider } from '../../provider/user_info_provider';
+import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
 import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
 import { useScreenWidth } from '../../util/use_screen_width';
@@ -49,6 +49,15 @@ export function HomeMainPage(_props: { isActive: boolean }) {
   );
 
   useEffect(() => requestData({ overlay: 'firstFrame' }), [requestData]);
+
+  // The unread count is the member's own: another member (or none) asks again.
+  const memberId = useUserInfo().id;
+  const askedFor = useRef(memberId);
+  useEffect(() => {
+    if (askedFor.current === memberId) return;
+    askedFor.current = memberId;
+    requestData({ supersede: true });
+  }, [memberId, requestData]);
 
   const onMessageTapped = () => {
     if (userInfoProvider.model.id === null)

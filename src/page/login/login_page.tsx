@@ -10,18 +10,12 @@ import { AppRouters } from '../../routers/app_routers';
 import { useClosePage } from '../../util/close_page';
 import { debugLog } from '../../util/debug_log';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
+import { SmsCodeButton } from '../../view/common/sms_code_button';
 import { readScreenWidth } from '../../util/use_screen_width';
 import { sameWeChatResponse, weChatSdk, type WeChatResponse } from '../../util/wechat_sdk';
-import {
-  canRequestCode,
-  type CountdownState,
-  countdownLabel,
-  idleCountdown,
-  startCountdown,
-  tickCountdown,
-} from '../../logic/countdown';
 import { decideLogin, decideSendCode } from '../../logic/login_form';
 import { AgreementLine, LoginField, WeChatLoginButton } from './login_view';
+import { useSmsCountdown } from './use_sms_countdown';
 import { weChatScope, weChatState, weChatUnavailableToast } from './wechat_login';
 
 /** A login answer that names no member: nobody is signed in. */
@@ -36,31 +30,14 @@ export function LoginPage() {
   const [screen] = useState(() => ({ width: readScreenWidth(), height: window.innerHeight }));
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  // The countdown itself; the label follows it only on the timer's ticks.
-  const countdown = useRef<CountdownState>(idleCountdown);
-  const [shownCountdown, setShownCountdown] = useState<CountdownState>(idleCountdown);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useSmsCountdown();
+  const shownCountdown = countdown.shown;
   const openid = useRef<string | null>(null);
   const isOpen = useRef(true);
   const closePage = useClosePage();
   // One request at a time per control; the WeChat chain counts as one.
   const busy = useRef({ code: false, login: false, weChat: false });
   const isBusy = () => busy.current.code || busy.current.login || busy.current.weChat;
-
-  const stopTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-
-  const beginCountdown = () => {
-    stopTimer();
-    countdown.current = startCountdown();
-    timer.current = setInterval(() => {
-      countdown.current = tickCountdown(countdown.current);
-      if (!countdown.current.isRunning) stopTimer();
-      setShownCountdown(countdown.current);
-    }, 1000);
-  };
 
   const loginWithOpenid = (id: string) => {
     openidLogin(id, fetch).then(
@@ -141,13 +118,12 @@ export function LoginPage() {
       // A page closed while its request runs takes the spinner with it.
       if (isBusy()) EasyLoadingUtil.popHidden();
       endSubscription();
-      stopTimer();
       openid.current = null;
     };
   }, []);
 
   const onCodeTapped = () => {
-    const decision = decideSendCode(countdown.current.countdown, phone);
+    const decision = decideSendCode(countdown.current().countdown, phone);
     if (decision.kind === 'ignore') return;
     if (decision.kind === 'refuse') {
       EasyLoadingUtil.showMessage(decision.toast);
@@ -162,7 +138,7 @@ export function LoginPage() {
         busy.current.code = false;
         if (!isOpen.current) return;
         EasyLoadingUtil.hidden();
-        beginCountdown();
+        countdown.start();
       },
       (error) => {
         busy.current.code = false;
@@ -258,25 +234,7 @@ export function LoginPage() {
             label="验证码"
             value={code}
             onChange={setCode}
-            end={
-              <button
-                type="button"
-                onClick={onCodeTapped}
-                aria-disabled={!canRequestCode(shownCountdown)}
-                style={{
-                  width: 80,
-                  marginLeft: 'auto',
-                  flexShrink: 0,
-                  border: 'none',
-                  background: 'transparent',
-                  padding: 0,
-                  fontSize: 14,
-                  color: shownCountdown.isGrey ? '#9E9E9E' : '#000000',
-                }}
-              >
-                {countdownLabel(shownCountdown)}
-              </button>
-            }
+            end={<SmsCodeButton countdown={shownCountdown} onTap={onCodeTapped} />}
           />
           <button
             type="button"

@@ -23,7 +23,7 @@ export function OrderMainPage({ isActive }: OrderMainPageProps) {
   const member = useUserInfo();
   const { updateData } = useAppMain();
   const screen = useScreenData<readonly RoomModel[]>();
-  const { load, cancel } = screen;
+  const { load, reset } = screen;
 
   const requestData = useCallback(
     (options: LoadOptions = {}) =>
@@ -44,14 +44,14 @@ export function OrderMainPage({ isActive }: OrderMainPageProps) {
     if (userInfo.model.deptId !== null) requestData({ overlay: 'firstFrame' });
   }, [userInfo, requestData]);
 
-  // An answer for the member who signed out must not reach the next one.
+  // Neither the rooms shown nor an answer on its way for the member who signed out reach the next one.
   const memberId = member.id;
   const askedFor = useRef(memberId);
   useEffect(() => {
     if (askedFor.current === memberId) return;
     askedFor.current = memberId;
-    cancel();
-  }, [memberId, cancel]);
+    reset();
+  }, [memberId, reset]);
 
   // After a change of member the list is loaded again once the new member's space is known.
   const hasDept = member.deptId !== null;
