@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { PNG } from 'pngjs';
 import type { Page, Request } from '@playwright/test';
-import { e2eEnv, e2eProcessEnv } from './env';
-import { apiCall, expect, test } from './fixtures';
+import { e2eProcessEnv } from './env';
+import { apiCall, expect, reseed, test } from './fixtures';
 import { openOverFrame } from './member_pages';
 
 const MANAGER = '13800138000';
@@ -54,8 +54,7 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
 }
 
 test.beforeEach(async () => {
-  const res = await fetch(`${e2eEnv.apiBase}/dev/reseed`, { method: 'POST' });
-  expect(res.ok).toBe(true);
+  expect((await reseed()).ok).toBe(true);
 });
 
 test('an application for a company not yet registered, with a logo only, reaches the operator once', async ({
@@ -201,7 +200,7 @@ test('the manager edits the enterprise and the team header shows it without aski
   await page.getByRole('button', { name: '提 交' }).click();
   const sent = bodyOf(await update);
   expect(sent).toMatchObject({ eRemark: '新的简介', uid: 1, eId: 1 });
-  await expect(page.getByText('我的团队')).toBeVisible();
+  await expect(page.locator('.ov-app-bar-title:visible', { hasText: '我的团队' })).toBeVisible();
   await expect(page.locator('.ov-team-head-desc')).toHaveText('新的简介');
   expect(await team).toBeNull();
 });

@@ -13,24 +13,26 @@ export async function profileOf(uid: unknown): Promise<Record<string, unknown>> 
 }
 
 /**
- * Signs in, holds the member's profile as the personal centre does once it has loaded it, and
- * opens a page over the tab frame, as the personal centre opens it.
+ * Signs in and opens the personal centre, which loads the member's profile from the service. The
+ * profile and the team are then opened by their own taps there; other pages by their route, over
+ * the tab frame.
  */
 export async function openOverFrame(
   page: Page,
   phone: string,
   route: string,
 ): Promise<Record<string, unknown>> {
-  await page.addInitScript(() => window.localStorage.setItem('ov.e2e', '1'));
   const member = await signInAs(page, phone);
   await expect(page.getByText('空间介绍')).toBeVisible();
-  const profile = await profileOf(member.id);
-  await page.evaluate(
-    ([name, json]) => {
-      window.ovShellTestHooks?.holdMember(json);
-      void window.ovShellTestHooks?.navigateTo(name);
-    },
-    [route, profile] as const,
-  );
+  const profile = page.waitForResponse((r) => r.url().includes('/api/pinformation'));
+  await page.getByRole('tab', { name: '我的' }).click();
+  await profile;
+  if (route === '/page/home/user_info_page') {
+    await page.getByTestId('mine-head').click();
+  } else if (route === '/page/home/my_team_page') {
+    await page.getByTestId('mine-cell').filter({ hasText: '我的团队' }).click();
+  } else {
+    await page.evaluate((name) => void window.ovShellTestHooks?.navigateTo(name), route);
+  }
   return member;
 }

@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import type { Request } from '@playwright/test';
 import { e2eEnv } from './env';
-import { expect, signInAs, smsCode, test } from './fixtures';
+import { expect, reseed, signInAs, smsCode, test } from './fixtures';
 import { openOverFrame, profileOf } from './member_pages';
 
 const MANAGER = '13800138000';
@@ -24,8 +24,7 @@ function smallPng(): Buffer {
 }
 
 test.beforeEach(async () => {
-  const res = await fetch(`${e2eEnv.apiBase}/dev/reseed`, { method: 'POST' });
-  expect(res.ok).toBe(true);
+  expect((await reseed()).ok).toBe(true);
 });
 
 test('a saved nickname shows on the profile, is held by the service and survives a reload', async ({
@@ -45,6 +44,8 @@ test('a saved nickname shows on the profile, is held by the service and survives
   await expect(page.getByText('我的资料')).toBeVisible();
   await expect(nickname).toContainText('峰');
   expect((await profileOf(member.id)).name).toBe('峰');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByTestId('mine-head')).toContainText('峰');
 
   // A fresh start of the app: the frame restores the member from the preferences.
   await page.goto('/');
@@ -140,12 +141,12 @@ test('sign-out shows home, a member tab then asks for login, and no identity is 
 test('after a sign-out and a sign-in as another member the booking tab shows none of the old rooms', async ({
   page,
 }) => {
-  await page.addInitScript(() => window.localStorage.setItem('ov.e2e', '1'));
   await signInAs(page, MANAGER);
   await page.getByRole('tab', { name: '预约' }).click();
   const rooms = page.locator('.ov-order-room-cell');
   await expect(rooms.first()).toBeVisible();
-  await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/user_info_page'));
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-head').click();
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(page.getByText('空间介绍')).toBeVisible();
 

@@ -1,5 +1,3 @@
-import { UserInfoModel } from '../mdoel/user_info_model';
-import { userInfoProvider } from '../provider/user_info_provider';
 import { Application } from '../routers/application';
 import type { NavigateOptions } from '../routers/transition';
 import { EasyLoadingUtil } from '../util/easy_loading_util';
@@ -13,8 +11,6 @@ export interface ShellTestHooks {
   showQrCodeDialog(content: string, title: string, subtitle: string): void;
   /** Every value a page opened through `navigateTo` here was closed with, in order. */
   results: unknown[];
-  /** Holds a member's profile as the personal centre does after loading it. */
-  holdMember(json: unknown): void;
 }
 
 declare global {
@@ -40,6 +36,5 @@ export function installShellTestHooks(): void {
     showQrCodeDialog: (content, title, subtitle) =>
       void CustomDialog.showQrCodeDialog(content, title, subtitle),
     results,
-    holdMember: (json) => userInfoProvider.setModel(UserInfoModel.fromJson(json)),
   };
 }
