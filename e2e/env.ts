@@ -11,6 +11,9 @@ export const e2eEnv = {
   wechatApiBase: `http://localhost:${base + 9}`,
   appDir: `.e2e/dist-${base}`,
   dbFile: `.e2e/db-${base}.sqlite`,
+  // Canaries rather than the development values: a test looks for them where they must not be.
+  signSalt: 'CanarySalt7Q2xZ9',
+  wechatAppSecret: 'ca7a11e0ca7a11e0ca7a11e0ca7a11e0',
 };
 
 /** The environment handed to both the app build and the service. */
@@ -19,6 +22,8 @@ export function e2eProcessEnv(): Record<string, string> {
     VITE_API_BASE: e2eEnv.apiBase,
     VITE_MEDIA_BASE: e2eEnv.mediaBase,
     VITE_WECHAT_API_BASE: e2eEnv.wechatApiBase,
+    VITE_SIGN_SALT: e2eEnv.signSalt,
+    VITE_WECHAT_APP_SECRET: e2eEnv.wechatAppSecret,
     APP_OUT_DIR: e2eEnv.appDir,
     STATIC_DIR: e2eEnv.appDir,
     DB_FILE: e2eEnv.dbFile,

@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
-import { loadEnv } from 'vite';
+import { e2eEnv } from './env';
 
-/** The signing salt the app is built with: the environment first, then .env. */
-export const signSalt: string =
-  process.env.VITE_SIGN_SALT ?? loadEnv('production', process.cwd(), 'VITE_').VITE_SIGN_SALT ?? '';
+/** The signing salt the end-to-end build and its service share. */
+export const signSalt: string = e2eEnv.signSalt;
 
 /** The "timeid" and "token" of a request signed now, as the app signs it. */
 export function signature(): { timeid: string; token: string } {

@@ -126,7 +126,7 @@ describe('writing a decoded record back', () => {
   it.each(encoders)('%s keeps every known key with its value', (_, record, renames) => {
     const fields = Object.keys(new record().toJson());
     const kinds = fields.map((field) => kindOf(record, renames[field] ?? field));
-    const valueOf = {
+    const valueOf: Record<ReturnType<typeof kindOf>, fc.Arbitrary<number | string | null>> = {
       int: fc.oneof(fc.maxSafeInteger(), fc.constant(null)),
       text: fc.oneof(fc.string(), fc.constant(null)),
       decimalText: fc.integer().map(String),
