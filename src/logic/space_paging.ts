@@ -1,8 +1,11 @@
-import type { SpaceModel } from '../mdoel/hom/space_model';
+/** What the list tells spaces apart by. */
+export interface SpaceLike {
+  readonly deptId: number | null;
+}
 
 /** The space list as shown: the spaces, the last page asked for, and whether a pull-up is offered. */
-export interface SpaceListState {
-  readonly spaces: readonly SpaceModel[];
+export interface SpaceListState<T extends SpaceLike> {
+  readonly spaces: readonly T[];
   readonly pageNum: number;
   readonly hasMore: boolean;
 }
@@ -11,8 +14,8 @@ export interface SpaceListState {
 const FULL_PAGE = 10;
 
 /** The spaces of `list` whose "deptId" has not been seen before, in order; a space without one is kept. */
-function withoutRepeats(list: readonly SpaceModel[], seen: Set<number>): SpaceModel[] {
-  const kept: SpaceModel[] = [];
+function withoutRepeats<T extends SpaceLike>(list: readonly T[], seen: Set<number>): T[] {
+  const kept: T[] = [];
   for (const space of list) {
     if (space.deptId === null) {
       kept.push(space);
@@ -31,11 +34,11 @@ function withoutRepeats(list: readonly SpaceModel[], seen: Set<number>): SpaceMo
  * listed (by "deptId"; one without an id cannot be told apart and is not added twice). A pull-up
  * stays on offer only while a reply is full and brought something new, so it cannot repeat forever.
  */
-export function applySpaceReply(
-  held: SpaceListState | null,
+export function applySpaceReply<T extends SpaceLike>(
+  held: SpaceListState<T> | null,
   pageNum: number,
-  reply: readonly SpaceModel[],
-): SpaceListState {
+  reply: readonly T[],
+): SpaceListState<T> {
   const isFull = reply.length >= FULL_PAGE;
   if (held === null || pageNum <= 1) {
     return { spaces: withoutRepeats(reply, new Set()), pageNum: 1, hasMore: isFull };

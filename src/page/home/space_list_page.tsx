@@ -21,9 +21,9 @@ import '../../view/home/home_content.css';
 /** Every space of the incubator; a space's picture opens its page. */
 export function SpaceListPage() {
   const width = useScreenWidth();
-  const screen = useScreenData<SpaceListState>();
+  const screen = useScreenData<SpaceListState<SpaceModel>>();
   const { load } = screen;
-  const held = useRef<SpaceListState | null>(null);
+  const held = useRef<SpaceListState<SpaceModel> | null>(null);
   useEffect(() => {
     held.current = screen.data;
   }, [screen.data]);

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { sanitizeHtml } from '../../util/sanitize_html';
+import { sanitizeHtml } from './sanitize_html';
 
 export interface HtmlContentWidgetProps {
   /** HTML from the service, sanitised before it reaches the page. */

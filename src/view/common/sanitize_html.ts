@@ -1,6 +1,6 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { Global } from '../config/global';
-import { allowedImageSrc, allowedLinkHref, allowedStyle, htmlPolicy } from '../logic/html_policy';
+import { Global } from '../../config/global';
+import { allowedImageSrc, allowedLinkHref, allowedStyle, htmlPolicy } from '../../logic/html_policy';
 
 /** Keeps the declarations of an inline style that the policy allows, rebuilt from scratch. */
 function cleanStyle(style: string): string {
