@@ -42,13 +42,12 @@ export const MessageCellWidget = memo(function MessageCellWidget({
       <IonItemOptions side="end">
         <IonItemOption
           className="message-cell-delete"
-          aria-label="删除"
           onClick={() => {
             void sliding.current?.close();
             onDeleteTapped(model);
           }}
         >
-          <img src={Global.assetPath('message_del.png')} alt="" />
+          <img src={Global.assetPath('message_del.png')} alt="删除" />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
