@@ -236,6 +236,8 @@ test('pull to refresh sends the member and replaces the sections; the icon then 
 test("a returning member's first load already carries the stored id and shows the unread mark", async ({
   page,
 }) => {
+  // Opening the message centre reads every message; start again from the unread demo messages.
+  expect((await fetch(`${e2eEnv.apiBase}/dev/reseed`, { method: 'POST' })).ok).toBe(true);
   const member = await signInAs(page, '13800138000');
   const firstLoad = page.waitForRequest((r) => r.url().includes('/api/getIndexInfo'));
   await page.reload();

@@ -16,6 +16,7 @@ import {
   SPACES,
   TUTORS,
 } from './content';
+import { demoMessageCount, insertContentDemo } from './content_demo';
 import { seedPictures, writePictures } from './pictures';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -314,7 +315,14 @@ function insertActivity(db: Db, ids: Map<string, number>, now: number): void {
 export function seed(db: Db, now: number): void {
   db.transaction(() => {
     insertContent(db, now);
-    insertActivity(db, insertMembers(db, now), now);
+    const ids = insertMembers(db, now);
+    insertActivity(db, ids, now);
+    insertContentDemo(
+      db,
+      now,
+      ids.get(DEMO_MEMBERS.noEnterprise) ?? 0,
+      demoMessageCount(process.env.DEMO_MESSAGES),
+    );
   })();
 }
 

@@ -1,0 +1,170 @@
+/**
+ * How fast the message centre shows a long list, with the CPU slowed four times: the time from the
+ * last byte of the list's reply to the frame that paints its first rows, and how many rows are in
+ * the page then. Builds the app, starts the reference service on a fresh database whose member
+ * without an enterprise holds 5 000 messages (DEMO_MESSAGES), signs that member in and opens the
+ * message centre from the home icon a few times.
+ *
+ * Run: npm run bench (or npx tsx scripts/bench_messages.ts). BENCH_MESSAGES_PORT picks the ports.
+ */
+import { spawn } from 'node:child_process';
+import { chromium, type Page } from '@playwright/test';
+import { signedUrl } from '../e2e/signing';
+import { chromiumPath } from './chromium_path';
+
+const GOAL_MS = 300;
+const MESSAGES = 5000;
+const SAMPLES = 5;
+const CPU_SLOWDOWN = 4;
+const PHONE = '13800138009';
+
+const basePort = Number(process.env.BENCH_MESSAGES_PORT ?? 23080);
+const apiBase = `http://localhost:${basePort}`;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+async function api(path: string, body: Record<string, unknown>): Promise<unknown> {
+  const res = await fetch(signedUrl(apiBase, path), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json: unknown = await res.json();
+  if (!isRecord(json) || json.code !== 0) throw new Error(`${path} refused: ${JSON.stringify(json)}`);
+  return json.data;
+}
+
+async function waitForService(deadline: number): Promise<void> {
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`${apiBase}/healthz`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error('the reference service did not start');
+}
+
+/** Logs the member in and gives the preferences a phone login leaves behind. */
+async function memberPreferences(): Promise<{ prefs: Record<string, string>; id: number }> {
+  await api('/api/sendcode', { username: PHONE });
+  const sms: unknown = await (await fetch(`${apiBase}/dev/sms?phone=${PHONE}`)).json();
+  if (!isRecord(sms) || typeof sms.code !== 'string') throw new Error('no SMS code');
+  const user = await api('/api/login', { username: PHONE, notecode: sms.code, mode: 1 });
+  if (!isRecord(user) || typeof user.id !== 'number') throw new Error('login gave no member');
+  const prefs: Record<string, string> = { agreement: '1', userId: String(user.id) };
+  for (const [pref, key] of [
+    ['type', 'type'],
+    ['name', 'name'],
+  ]) {
+    const v = user[key];
+    if (typeof v === 'number' || (typeof v === 'string' && v !== '')) prefs[pref] = String(v);
+  }
+  return { prefs, id: user.id };
+}
+
+// Plain text, so the TypeScript loader's helpers never reach the page. Resolves window.__rows with
+// [reply to paint in ms, rows in the page, rows that fit on the screen]: the reply's end comes from
+// resource timing, the paint is the frame after the first card appeared (its rAF runs before
+// paint, the task queued from it after).
+const ARM_PROBE = `{
+  window.__rows = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="message-card"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => {
+        const painted = performance.now();
+        const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/getmessage'));
+        const reply = replies[replies.length - 1];
+        const cards = [...document.querySelectorAll('[data-testid="message-card"]')];
+        const list = document.querySelector('[data-testid="message-list"]').closest('ion-content');
+        const heights = cards.map((c) => c.closest('.message-row').getBoundingClientRect().height);
+        const row = Math.min(...heights);
+        resolve([reply ? painted - reply.responseEnd : -1, cards.length, Math.ceil(list.clientHeight / row)]);
+      }, 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    setTimeout(() => resolve([-1, 0, 0]), 30000);
+  });
+  0;
+}`;
+
+interface Sample {
+  ms: number;
+  rows: number;
+  fit: number;
+}
+
+async function openOnce(page: Page): Promise<Sample> {
+  await page.evaluate(ARM_PROBE);
+  await page.getByRole('button', { name: /^消息/ }).click();
+  const r: unknown = await page.evaluate('window.__rows');
+  if (!Array.isArray(r) || r.some((v) => typeof v !== 'number') || r[0] < 0) {
+    throw new Error('the message centre painted no rows');
+  }
+  const sample = { ms: Number(r[0]), rows: Number(r[1]), fit: Number(r[2]) };
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="message-list"]'));
+  return sample;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function main(): Promise<void> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/e2e_serve.ts'], {
+    env: { ...process.env, E2E_BASE_PORT: String(basePort), DEMO_MESSAGES: String(MESSAGES) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    await waitForService(Date.now() + 180_000);
+    const { prefs, id } = await memberPreferences();
+    const held = await api('/api/getmessage', { uid: id });
+    if (!Array.isArray(held) || held.length < MESSAGES)
+      throw new Error('the member does not hold the messages');
+    console.error(`bench_messages: service up, member signed in with ${held.length} messages`);
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    await context.addInitScript((p: Record<string, string>) => {
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, prefs);
+    const page = await context.newPage();
+    await page.goto(`${apiBase}/`);
+    await page.getByTestId('home-column').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const samples: Sample[] = [];
+    for (let i = 0; i < SAMPLES + 1; i++) samples.push(await openOnce(page));
+    samples.shift(); // the first opening also loads the page's code
+    const ms = median(samples.map((s) => s.ms));
+    const rows = Math.max(...samples.map((s) => s.rows));
+    const fit = Math.min(...samples.map((s) => s.fit));
+    console.log(
+      `message list reply to first painted rows (${held.length} messages, CPU x${CPU_SLOWDOWN}): median ` +
+        `${ms.toFixed(1)} ms over ${samples.length} openings (min ${Math.min(...samples.map((s) => s.ms)).toFixed(1)}, ` +
+        `max ${Math.max(...samples.map((s) => s.ms)).toFixed(1)}); goal ${GOAL_MS} ms: ${ms <= GOAL_MS ? 'met' : 'missed'}`,
+    );
+    console.log(
+      `message rows in the page: ${rows} (${fit} fit on the screen); goal at most ${2 * fit}: ` +
+        (rows <= 2 * fit ? 'met' : 'missed'),
+    );
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
+}
+
+await main();

@@ -1,0 +1,52 @@
+/** What the list tells spaces apart by. */
+export interface SpaceLike {
+  readonly deptId: number | null;
+}
+
+/** The space list as shown: the spaces, the last page asked for, and whether a pull-up is offered. */
+export interface SpaceListState<T extends SpaceLike> {
+  readonly spaces: readonly T[];
+  readonly pageNum: number;
+  readonly hasMore: boolean;
+}
+
+/** A full page of spaces is ten; only a full reply offers a pull-up. */
+const FULL_PAGE = 10;
+
+/** The spaces of `list` whose "deptId" has not been seen before, in order; a space without one is kept. */
+function withoutRepeats<T extends SpaceLike>(list: readonly T[], seen: Set<number>): T[] {
+  const kept: T[] = [];
+  for (const space of list) {
+    if (space.deptId === null) {
+      kept.push(space);
+      continue;
+    }
+    if (seen.has(space.deptId)) continue;
+    seen.add(space.deptId);
+    kept.push(space);
+  }
+  return kept;
+}
+
+/**
+ * The list after a reply of `requestGetSpacelist`. The service sends no paging, so a pull-up asks
+ * for the whole list again: page 1 replaces what is held, a later page adds only the spaces not yet
+ * listed (by "deptId"; one without an id cannot be told apart and is not added twice). A pull-up
+ * stays on offer only while a reply is full and brought something new, so it cannot repeat forever.
+ */
+export function applySpaceReply<T extends SpaceLike>(
+  held: SpaceListState<T> | null,
+  pageNum: number,
+  reply: readonly T[],
+): SpaceListState<T> {
+  const isFull = reply.length >= FULL_PAGE;
+  if (held === null || pageNum <= 1) {
+    return { spaces: withoutRepeats(reply, new Set()), pageNum: 1, hasMore: isFull };
+  }
+  const seen = new Set(held.spaces.flatMap((s) => (s.deptId === null ? [] : [s.deptId])));
+  const added = withoutRepeats(
+    reply.filter((s) => s.deptId !== null),
+    seen,
+  );
+  return { spaces: [...held.spaces, ...added], pageNum, hasMore: isFull && added.length > 0 };
+}

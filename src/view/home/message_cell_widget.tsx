@@ -1,0 +1,55 @@
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { memo, useRef } from 'react';
+import { Global } from '../../config/global';
+import type { MessageModel } from '../../mdoel/hom/message_model';
+
+export interface MessageCellWidgetProps {
+  model: MessageModel;
+  onDeleteTapped: (model: MessageModel) => void;
+}
+
+/** One message on a white card; sliding it to the left reveals its delete action. */
+export const MessageCellWidget = memo(function MessageCellWidget({
+  model,
+  onDeleteTapped,
+}: MessageCellWidgetProps) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const isUnread = model.status === 1;
+  return (
+    <IonItemSliding ref={sliding} className="message-cell">
+      <IonItem lines="none" className="message-cell-item">
+        <div className="message-card" data-testid="message-card">
+          <div className="message-card-first-line">
+            <img
+              src={Global.assetPath(model.isOperate === 1 ? 'message_user.png' : 'message_system.png')}
+              alt=""
+              className="message-card-icon"
+            />
+            <span className="message-card-title">{model.msgName ?? ''}</span>
+            {/* The dot keeps its place when read, so every title starts at the same point. */}
+            <span
+              className="message-card-dot"
+              style={{ visibility: isUnread ? 'visible' : 'hidden' }}
+              role={isUnread ? 'img' : undefined}
+              aria-label={isUnread ? '未读' : undefined}
+              aria-hidden={isUnread ? undefined : true}
+            />
+            <span className="message-card-time">{model.dateTime ?? ''}</span>
+          </div>
+          <div className="message-card-content">{model.msgContent ?? ''}</div>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          className="message-cell-delete"
+          onClick={() => {
+            void sliding.current?.close();
+            onDeleteTapped(model);
+          }}
+        >
+          <img src={Global.assetPath('message_del.png')} alt="删除" />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+});
