@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { e2eEnv } from './env';
-import { agreeConsent, apiCall, expect, picture, signInAs, test } from './fixtures';
+import { agreeConsent, apiCall, expect, picture, reseed, signInAs, test } from './fixtures';
 
 interface IndexReply {
   tAdManageList: Array<{ title: string }>;
@@ -237,7 +237,7 @@ test("a returning member's first load already carries the stored id and shows th
   page,
 }) => {
   // Opening the message centre reads every message; start again from the unread demo messages.
-  expect((await fetch(`${e2eEnv.apiBase}/dev/reseed`, { method: 'POST' })).ok).toBe(true);
+  expect((await reseed()).ok).toBe(true);
   const member = await signInAs(page, '13800138000');
   const firstLoad = page.waitForRequest((r) => r.url().includes('/api/getIndexInfo'));
   await page.reload();
