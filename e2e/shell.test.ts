@@ -138,6 +138,12 @@ test('a page opened straight from its address sends the stored member and asks f
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.agreement'));
   await page.goto('/page/home/my_order_page/deep2');
   await expect(consent(page)).toBeVisible();
+  // The dialog belongs to the page drawn there once its code arrived: back does not get past it.
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) [role="dialog"]')).toHaveCount(1);
+  await hardwareBack(page);
+  await afterNextFrame(page);
+  await expect(consent(page)).toBeVisible();
+  await expect(page.getByText('我的预约')).toBeVisible();
 });
 
 test('the agreement links open their pages from the bottom and come back to the dialog', async ({ page }) => {

@@ -17,6 +17,8 @@ interface DialogEntry extends DialogRequest {
   id: number;
   /** The page the dialog belongs to: pages opened later cover it, and it is seen again on return. */
   owner: Element;
+  /** The address the dialog was opened at: a page drawn anew there keeps the dialog. */
+  path: string;
 }
 
 let entries: readonly DialogEntry[] = [];
@@ -30,12 +32,16 @@ function emit(next: readonly DialogEntry[]): void {
 
 const subscribe = listeners.add;
 
-/** The page now on top of the stack, or the app root before any page shows. */
-function topPage(): Element {
+/** The page now on top of the stack, or null before any page shows. */
+function shownPage(): Element | null {
   const outlet = document.getElementById(APP_OUTLET_ID);
   const pages = outlet ? [...outlet.children].filter((el) => el.classList.contains('ion-page')) : [];
-  const shown = pages.filter((el) => !el.classList.contains('ion-page-hidden'));
-  return shown.at(-1) ?? document.querySelector('ion-app') ?? document.body;
+  return pages.filter((el) => !el.classList.contains('ion-page-hidden')).at(-1) ?? null;
+}
+
+/** The page now on top of the stack, or the app root before any page shows. */
+function topPage(): Element {
+  return shownPage() ?? document.querySelector('ion-app') ?? document.body;
 }
 
 function isOwnerOnTop(entry: DialogEntry): boolean {
@@ -44,7 +50,7 @@ function isOwnerOnTop(entry: DialogEntry): boolean {
 
 /** Shows a dialog over the page now on top; returns the call that closes it. */
 export function openDialog(request: DialogRequest): () => void {
-  const entry: DialogEntry = { ...request, id: ++seq, owner: topPage() };
+  const entry: DialogEntry = { ...request, id: ++seq, owner: topPage(), path: window.location.pathname };
   emit([...entries, entry]);
   return () => closeDialog(entry.id);
 }
@@ -53,9 +59,29 @@ function closeDialog(id: number): void {
   if (entries.some((e) => e.id === id)) emit(entries.filter((e) => e.id !== id));
 }
 
-/** Dialogs whose page has left the stack go with it. */
-function dropOrphans(): void {
-  if (entries.some((e) => !e.owner.isConnected)) emit(entries.filter((e) => e.owner.isConnected));
+/**
+ * Dialogs whose page has left the stack go with it. One opened before its page was drawn, or whose
+ * page was drawn anew at the same address (a page whose code arrived after a blank stand-in), moves
+ * to the page now shown there.
+ */
+function settleOwners(): void {
+  const page = shownPage();
+  let changed = false;
+  const next: DialogEntry[] = [];
+  for (const entry of entries) {
+    const isStandIn = !entry.owner.classList.contains('ion-page') || !entry.owner.isConnected;
+    if (!isStandIn) {
+      next.push(entry);
+    } else if (page !== null && entry.path === window.location.pathname) {
+      changed = changed || page !== entry.owner;
+      next.push(page === entry.owner ? entry : { ...entry, owner: page });
+    } else if (entry.owner.isConnected) {
+      next.push(entry);
+    } else {
+      changed = true;
+    }
+  }
+  if (changed) emit(next);
 }
 
 function DialogFrame({ entry }: { entry: DialogEntry }) {
@@ -88,7 +114,18 @@ export interface DialogLayerProps {
 export function DialogLayer({ subscribeToStack }: DialogLayerProps) {
   const open = useSyncExternalStore(subscribe, () => entries);
 
-  useEffect(() => subscribeToStack(() => setTimeout(dropOrphans, 1000)), [subscribeToStack]);
+  useEffect(() => subscribeToStack(() => setTimeout(settleOwners, 1000)), [subscribeToStack]);
+
+  // Pages are drawn and replaced without a change of address (a lazily loaded page); a dialog waiting
+  // for its page follows it there.
+  useEffect(() => {
+    const root = document.querySelector('ion-app') ?? document.body;
+    const observer = new MutationObserver(() => {
+      if (entries.length > 0) settleOwners();
+    });
+    observer.observe(root, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, []);
 
   useEffect(() => {
     const onBack = (ev: Event) => {
