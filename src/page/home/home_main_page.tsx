@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { ArticleModel } from '../../mdoel/hom/article_model';
@@ -21,6 +21,7 @@ import { HomeMainTitleWidget } from '../../view/home/home_main_title_widget';
 import { HomeMainTutorWidget } from '../../view/home/home_main_tutor_widget';
 import { HomeMessageButton } from '../../view/home/home_message_button';
 import { HomeMainHeadWidget } from '../../view/home/home_mian_head_widget';
+import { PullToRefresh } from '../../view/common/pull_to_refresh';
 
 /**
  * The home tab: banners, notices, spaces, tutors and news, all from one request. The screen
@@ -82,15 +83,7 @@ export function HomeMainPage(_props: { isActive: boolean }) {
         end={<HomeMessageButton noReadMessage={noReadMessage} onTap={onMessageTapped} />}
       />
       <IonContent style={{ flex: 1, minHeight: 0 }}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            requestData({});
-            void e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => requestData({})} />
         {screen.status === 'failed' && (
           <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
         )}

@@ -1,11 +1,4 @@
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { applySpaceReply, type SpaceListState } from '../../logic/space_paging';
@@ -16,6 +9,7 @@ import { useScreenWidth } from '../../util/use_screen_width';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { SpaceListCellWidget } from '../../view/home/space_list_cell_widget';
+import { LoadMore, PullToRefresh } from '../../view/common/pull_to_refresh';
 import '../../view/home/home_content.css';
 
 /** Every space of the incubator; a space's picture opens its page. */
@@ -54,15 +48,7 @@ export function SpaceListPage() {
     <IonPage className="home-content-page">
       <OvAppBar title="Orvane空间" />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            requestPage(1, { supersede: true });
-            void e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => requestPage(1, { supersede: true })} />
         {screen.status === 'failed' && (
           <LoadFailedWidget onRetryTapped={() => requestPage(1, { overlay: 'now', supersede: true })} />
         )}
@@ -76,15 +62,7 @@ export function SpaceListPage() {
                 onPictureTapped={() => openDetail(space)}
               />
             ))}
-            <IonInfiniteScroll
-              disabled={!list.hasMore}
-              onIonInfinite={(e) => {
-                requestPage(list.pageNum + 1, {});
-                void e.target.complete();
-              }}
-            >
-              <IonInfiniteScrollContent />
-            </IonInfiniteScroll>
+            <LoadMore hasMore={list.hasMore} onLoadMore={() => requestPage(list.pageNum + 1, {})} />
           </div>
         )}
       </IonContent>

@@ -1,20 +1,13 @@
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { IntegralModel } from '../../mdoel/mine/integral_model';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { usePagedList, type PageFetcher } from '../../util/use_paged_list';
-import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { IntegraDetailCellWidget } from '../../view/mine/integra_detail_cell_widget';
+import { PagedListWidget } from '../../view/common/paged_list_widget';
 import '../../view/mine/integra.css';
 
 /** The member's points history, ten entries a page, newest first as the service sends it. */
@@ -48,39 +41,16 @@ export function IntegraDetailPage() {
     <IonPage>
       <OvAppBar title="积分明细" />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
+        <PagedListWidget
+          list={list}
+          onRefresh={refresh}
+          onRetryTapped={() => {
+            EasyLoadingUtil.showLoading();
             refresh();
-            void e.detail.complete();
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        {list.isFailed && (
-          <LoadFailedWidget
-            onRetryTapped={() => {
-              EasyLoadingUtil.showLoading();
-              refresh();
-            }}
-          />
-        )}
-        {list.items !== null && (
-          <>
-            {list.items.map((entry, i) => (
-              <IntegraDetailCellWidget key={i} model={entry} />
-            ))}
-            <IonInfiniteScroll
-              disabled={!list.hasMore}
-              onIonInfinite={async (e) => {
-                await list.loadMore();
-                await e.target.complete();
-              }}
-            >
-              <IonInfiniteScrollContent />
-            </IonInfiniteScroll>
-          </>
-        )}
+          onLoadMore={list.loadMore}
+          renderItem={(entry, i) => <IntegraDetailCellWidget key={i} model={entry} />}
+        />
       </IonContent>
     </IonPage>
   );

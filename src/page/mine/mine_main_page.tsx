@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { balanceAfterSignin, maySignIn } from '../../logic/mine_figures';
@@ -15,6 +15,7 @@ import { OvAppBar } from '../../view/common/ov_app_bar';
 import { MineCellWidget } from '../../view/mine/mine_cell_widget';
 import { MineHeadWidget } from '../../view/mine/mine_head_widget';
 import { MineTodoWidget } from '../../view/mine/mine_todo_widget';
+import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import '../../view/mine/mine_main.css';
 
 export interface MineMainPageProps {
@@ -134,15 +135,7 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
     <div className="ov-mine-tab" data-testid="mine-main-page">
       <OvAppBar title="" canback={false} />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            requestData();
-            void e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => requestData()} />
         <div className="ov-mine-content">
           {screen.status === 'failed' && (
             <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />

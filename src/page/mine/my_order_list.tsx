@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { MyOrderModel } from '../../mdoel/mine/my_order_model';
@@ -13,8 +7,8 @@ import { AppRouters } from '../../routers/app_routers';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { usePagedList, type PageFetcher } from '../../util/use_paged_list';
 import { CustomDialog } from '../../view/common/custom_dialog';
-import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { MyOrderCell } from '../../view/oreder/my_order_cell';
+import { PagedListWidget } from '../../view/common/paged_list_widget';
 import '../../view/oreder/oreder.css';
 
 export interface MyOrderListProps {
@@ -78,44 +72,23 @@ export function MyOrderList({ status }: MyOrderListProps) {
 
   return (
     <IonContent>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
+      <PagedListWidget
+        list={list}
+        onRefresh={refresh}
+        onRetryTapped={() => {
+          EasyLoadingUtil.showLoading();
           refresh();
-          void e.detail.complete();
         }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      {list.isFailed && (
-        <LoadFailedWidget
-          onRetryTapped={() => {
-            EasyLoadingUtil.showLoading();
-            refresh();
-          }}
-        />
-      )}
-      {list.items !== null && (
-        <>
-          {list.items.map((order, i) => (
-            <MyOrderCell
-              key={`${order.id}-${i}`}
-              model={order}
-              onOpenDoorTapped={() => openDoor(order)}
-              onTapped={() => openDetail(order)}
-            />
-          ))}
-          <IonInfiniteScroll
-            disabled={!list.hasMore}
-            onIonInfinite={async (e) => {
-              await list.loadMore();
-              await e.target.complete();
-            }}
-          >
-            <IonInfiniteScrollContent />
-          </IonInfiniteScroll>
-        </>
-      )}
+        onLoadMore={list.loadMore}
+        renderItem={(order, i) => (
+          <MyOrderCell
+            key={`${order.id}-${i}`}
+            model={order}
+            onOpenDoorTapped={() => openDoor(order)}
+            onTapped={() => openDetail(order)}
+          />
+        )}
+      />
     </IonContent>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { withDoorCode } from '../../logic/door_card';
@@ -12,6 +12,7 @@ import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { NoEnterWidget } from '../../view/common/no_enter_widget';
 import { OpenMainHeadWidget } from '../../view/open_main_head_widget';
 import { OpenMainBodyWidget } from '../../view/oreder/open_main_body_widget';
+import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import '../../view/oreder/open_main.css';
 
 export interface OpenMainPageProps {
@@ -92,15 +93,7 @@ export function OpenMainPage({ isActive }: OpenMainPageProps) {
   return (
     <div className="ov-open-tab" data-testid="open-main-page">
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            requestData();
-            void e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => requestData()} />
         {hasNoEnterprise ? (
           <NoEnterWidget onJoinTapped={onJoinTapped} />
         ) : screen.status === 'failed' ? (

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { RoomModel } from '../../mdoel/order/room_model';
@@ -10,6 +10,7 @@ import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { NoEnterWidget } from '../../view/common/no_enter_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { OrderMianCellWidget } from '../../view/oreder/order_mian_cell_widget';
+import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import '../../view/oreder/oreder.css';
 
 export interface OrderMainPageProps {
@@ -66,15 +67,7 @@ export function OrderMainPage({ isActive }: OrderMainPageProps) {
     <div className="ov-order ov-order-tab" data-testid="order-main-page">
       <OvAppBar title="预约服务" canback={false} />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            requestData();
-            void e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => requestData()} />
         {hasNoEnterprise ? (
           <NoEnterWidget onJoinTapped={onJoinTapped} />
         ) : screen.status === 'failed' ? (

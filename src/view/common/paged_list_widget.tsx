@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import type { PagedState } from '../../util/use_paged_list';
+import { LoadFailedWidget } from './load_failed_widget';
+import { LoadMore, PullToRefresh } from './pull_to_refresh';
+
+export interface PagedListWidgetProps<T> {
+  list: PagedState<T>;
+  onRefresh: () => void;
+  onRetryTapped: () => void;
+  onLoadMore: () => Promise<void>;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Wraps the rows, for a list that needs its own box. */
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * A list of `usePagedList`: pull to refresh, the retry after a failed first page, the rows, and
+ * load-more at the end.
+ */
+export function PagedListWidget<T>({
+  list,
+  onRefresh,
+  onRetryTapped,
+  onLoadMore,
+  renderItem,
+  className,
+  testId,
+}: PagedListWidgetProps<T>) {
+  return (
+    <>
+      <PullToRefresh onRefresh={onRefresh} />
+      {list.isFailed && <LoadFailedWidget onRetryTapped={onRetryTapped} />}
+      {list.items !== null && (
+        <>
+          <div className={className} data-testid={testId}>
+            {list.items.map(renderItem)}
+          </div>
+          <LoadMore hasMore={list.hasMore} onLoadMore={onLoadMore} />
+        </>
+      )}
+    </>
+  );
+}
