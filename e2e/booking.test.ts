@@ -2,14 +2,20 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
 import { signature } from './signing';
-import { apiCall, expect, loggedInMember, picture, reseed, signInAs, smsCode, test } from './fixtures';
+import {
+  apiCall,
+  expect,
+  isRecord,
+  loggedInMember,
+  picture,
+  reseed,
+  signInAs,
+  smsCode,
+  test,
+} from './fixtures';
 
 const MANAGER = '13800138000';
 const NO_ENTERPRISE = '13800138009';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function field(v: unknown, key: string): unknown {
   return isRecord(v) ? v[key] : undefined;

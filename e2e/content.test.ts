@@ -1,14 +1,10 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { agreeConsent, apiCall, expect, loggedInMember, signInAs, test } from './fixtures';
+import { agreeConsent, apiCall, expect, isRecord, loggedInMember, signInAs, test } from './fixtures';
 
 const VISITOR = null;
 const NO_ENTERPRISE = '13800138009';
 const MANAGER = '13800138000';
 const NO_MESSAGES = '13800138002';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 async function listOf(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>[]> {
   const { data } = await apiCall(path, body);

@@ -1,16 +1,12 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator, Page, Request } from '@playwright/test';
-import { apiCall, expect, reseed, signInAs, test } from './fixtures';
+import { apiCall, expect, isRecord, reseed, signInAs, test } from './fixtures';
 
 const MANAGER = '13800138000';
 const WITH_DOORS = '13800138001';
 const WITHOUT_DOORS = '13800138002';
 const NO_ENTERPRISE = '13800138009';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function field(v: unknown, key: string): unknown {
   return isRecord(v) ? v[key] : undefined;

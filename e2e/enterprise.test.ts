@@ -1,29 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { PNG } from 'pngjs';
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { e2eProcessEnv } from './env';
-import { apiCall, expect, reseed, test } from './fixtures';
+import { apiCall, bodyOf, expect, isRecord, reseed, smallPng, test } from './fixtures';
 import { openOverFrame } from './member_pages';
 
 const MANAGER = '13800138000';
 const WITH_DOORS = '13800138001';
 const NO_ENTERPRISE = '13800138009';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function bodyOf(request: Request): Record<string, unknown> {
-  const body: unknown = JSON.parse(request.postData() ?? 'null');
-  if (!isRecord(body)) throw new Error(`${request.url()}: no JSON body`);
-  return body;
-}
-
-function smallPng(): Buffer {
-  const png = new PNG({ width: 4, height: 4 });
-  png.data.fill(90);
-  return PNG.sync.write(png);
-}
 
 /** The team as the service holds it, seen by the manager: member id to status. */
 async function teamStatuses(managerId: unknown): Promise<Map<unknown, unknown>> {
@@ -37,7 +20,7 @@ async function pickPicture(page: Page, square: string, name: string) {
   await page.getByRole('button', { name: square }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从相册选择' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: smallPng() });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: smallPng(4, 90) });
   await expect(page.getByAltText(`${square}图片`)).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { e2eEnv } from './env';
 import { signedUrl } from './signing';
 
@@ -11,7 +12,7 @@ export interface ApiReply {
   data: unknown;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -125,4 +126,18 @@ export async function signInAs(page: Page, phone: string): Promise<Record<string
   }, entries);
   await page.reload();
   return member;
+}
+
+/** The JSON body a request carried. */
+export function bodyOf(request: Request): Record<string, unknown> {
+  const body: unknown = JSON.parse(request.postData() ?? 'null');
+  if (!isRecord(body)) throw new Error(`${request.url()}: no JSON body`);
+  return body;
+}
+
+/** A real, tiny PNG of one grey, as a picked photo. */
+export function smallPng(size = 4, grey = 200): Buffer {
+  const png = new PNG({ width: size, height: size });
+  png.data.fill(grey);
+  return PNG.sync.write(png);
 }

@@ -1,9 +1,5 @@
 import type { Page } from '@playwright/test';
-import { apiCall, expect, signInAs } from './fixtures';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { apiCall, expect, isRecord, signInAs } from './fixtures';
 
 /** A member's profile as the service holds it. */
 export async function profileOf(uid: unknown): Promise<Record<string, unknown>> {

@@ -1,27 +1,9 @@
-import { PNG } from 'pngjs';
-import type { Request } from '@playwright/test';
 import { e2eEnv } from './env';
-import { expect, reseed, signInAs, smsCode, test } from './fixtures';
+import { bodyOf, expect, isRecord, reseed, signInAs, smallPng, smsCode, test } from './fixtures';
 import { openOverFrame, profileOf } from './member_pages';
 
 const MANAGER = '13800138000';
 const NO_ENTERPRISE = '13800138009';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function bodyOf(request: Request): Record<string, unknown> {
-  const body: unknown = JSON.parse(request.postData() ?? 'null');
-  if (!isRecord(body)) throw new Error(`${request.url()}: no JSON body`);
-  return body;
-}
-
-function smallPng(): Buffer {
-  const png = new PNG({ width: 4, height: 4 });
-  png.data.fill(200);
-  return PNG.sync.write(png);
-}
 
 test.beforeEach(async () => {
   expect((await reseed()).ok).toBe(true);
@@ -90,7 +72,7 @@ test('an avatar chosen from the album is uploaded, shown from the media server a
   await page.getByRole('button', { name: '从相册选择' }).click();
   const upload = page.waitForResponse((r) => r.url().includes('/api/uploadtp'));
   const saved = page.waitForRequest((r) => r.url().includes('/api/peopleEdit'));
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: smallPng() });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: smallPng(4, 200) });
   const uploaded: unknown = await (await upload).json();
   const path = isRecord(uploaded) && isRecord(uploaded.data) ? uploaded.data.url : undefined;
   expect(typeof path).toBe('string');
@@ -118,7 +100,7 @@ test('the face row shows for a member asked for a face picture only, and a taken
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '拍照' }).click();
   const saved = page.waitForRequest((r) => r.url().includes('/api/peopleEdit'));
-  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: smallPng() });
+  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: smallPng(4, 200) });
   expect(bodyOf(await saved).faceImage).toMatch(/^\/uploads\//);
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(face).toContainText('已经上传');

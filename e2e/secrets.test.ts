@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { e2eEnv } from './env';
-import { agreeConsent, expect, reseed, smsCode, test } from './fixtures';
+import { agreeConsent, expect, reseed, smallPng, smsCode, test } from './fixtures';
 
 const MANAGER = '13800138000';
-
-function smallPng(): Buffer {
-  const png = new PNG({ width: 2, height: 2 });
-  png.data.fill(90);
-  return PNG.sync.write(png);
-}
 
 /** Every text the page wrote to the console, and every value it stored. */
 async function leftBehind(page: Page, consoleLines: readonly string[]): Promise<string> {
@@ -77,7 +70,7 @@ test('the salt, the WeChat secret, an SMS code and the request tokens appear in 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从相册选择' }).click();
   const upload = page.waitForResponse((r) => r.url().includes('/api/uploadtp'));
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: smallPng() });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: smallPng(2, 90) });
   expect((await upload).ok()).toBe(true);
 
   expect(tokens.size).toBeGreaterThan(3);
