@@ -94,6 +94,19 @@ export function MessageCenterPage() {
   }, []);
 
   const messages = screen.data ?? [];
+  const hasList = screen.data !== null;
+  const [hasActions, setHasActions] = useState(false);
+  useEffect(() => {
+    if (!hasList) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setHasActions(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasList]);
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scrollElement,
@@ -137,7 +150,11 @@ export function MessageCenterPage() {
                   ref={virtualizer.measureElement}
                   className="message-row"
                 >
-                  <MessageCellWidget model={messages[row.index]} onDeleteTapped={onDeleteTapped} />
+                  <MessageCellWidget
+                    model={messages[row.index]}
+                    onDeleteTapped={onDeleteTapped}
+                    hasActions={hasActions}
+                  />
                 </div>
               ))}
             </div>

@@ -6,12 +6,15 @@ import type { MessageModel } from '../../mdoel/hom/message_model';
 export interface MessageCellWidgetProps {
   model: MessageModel;
   onDeleteTapped: (model: MessageModel) => void;
+  /** Whether the delete action is in the page yet; the row slides once it is. */
+  hasActions: boolean;
 }
 
 /** One message on a white card; sliding it to the left reveals its delete action. */
 export const MessageCellWidget = memo(function MessageCellWidget({
   model,
   onDeleteTapped,
+  hasActions,
 }: MessageCellWidgetProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const isUnread = model.status === 1;
@@ -39,17 +42,19 @@ export const MessageCellWidget = memo(function MessageCellWidget({
           <div className="message-card-content">{model.msgContent ?? ''}</div>
         </div>
       </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          className="message-cell-delete"
-          onClick={() => {
-            void sliding.current?.close();
-            onDeleteTapped(model);
-          }}
-        >
-          <img src={Global.assetPath('message_del.png')} alt="删除" />
-        </IonItemOption>
-      </IonItemOptions>
+      {hasActions && (
+        <IonItemOptions side="end">
+          <IonItemOption
+            className="message-cell-delete"
+            onClick={() => {
+              void sliding.current?.close();
+              onDeleteTapped(model);
+            }}
+          >
+            <img src={Global.assetPath('message_del.png')} alt="删除" />
+          </IonItemOption>
+        </IonItemOptions>
+      )}
     </IonItemSliding>
   );
 });
