@@ -50,7 +50,11 @@ export function MessageCenterPage() {
             (list) => {
               // The reply has marked them read: the home icon changes at once, for this member only.
               if (userInfoProvider.model.id === uid) appMainProvider.setNoReadMessage(0);
-              done(list.filter((m) => m.id === null || !removed.current.has(m.id)));
+              done(
+                removed.current.size === 0
+                  ? list
+                  : list.filter((m) => m.id === null || !removed.current.has(m.id)),
+              );
             },
             failed,
           ),
