@@ -99,12 +99,14 @@ export function MessageCenterPage() {
 
   const messages = screen.data ?? [];
   const hasList = screen.data !== null;
-  const [hasActions, setHasActions] = useState(false);
+  // The first rows are painted as plain cards; once that frame is out (a task queued from the
+  // frame's callback runs after its paint) they become sliding items, and so is every row after.
+  const [isSlidable, setIsSlidable] = useState(false);
   useEffect(() => {
     if (!hasList) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setHasActions(true), 0);
+      timer = setTimeout(() => setIsSlidable(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -157,7 +159,7 @@ export function MessageCenterPage() {
                   <MessageCellWidget
                     model={messages[row.index]}
                     onDeleteTapped={onDeleteTapped}
-                    hasActions={hasActions}
+                    isSlidable={isSlidable}
                   />
                 </div>
               ))}
