@@ -100,7 +100,8 @@ export function MessageCenterPage() {
   const messages = screen.data ?? [];
   const hasList = screen.data !== null;
   // The first rows are painted as plain cards; once that frame is out (a task queued from the
-  // frame's callback runs after its paint) they become sliding items, and so is every row after.
+  // frame's callback runs after its paint) they become sliding items, and every row drawn from
+  // then on is one at once.
   const [isSlidable, setIsSlidable] = useState(false);
   useEffect(() => {
     if (!hasList) return;

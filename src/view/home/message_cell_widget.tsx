@@ -8,8 +8,8 @@ export interface MessageCellWidgetProps {
   onDeleteTapped: (model: MessageModel) => void;
   /**
    * Whether the row is a sliding item yet. The first rows are drawn as plain cards, which look
-   * the same, and become sliding items in the next frame: creating Ionic's items costs more than
-   * drawing the cards.
+   * the same, and become sliding items right after the frame that paints them: creating Ionic's
+   * items costs several times more than drawing the cards.
    */
   isSlidable: boolean;
 }
