@@ -1,9 +1,11 @@
 /**
  * How fast the message centre shows a long list, with the CPU slowed four times: the time from the
  * last byte of the list's reply to the frame that paints its first rows, and how many rows are in
- * the page then. Builds the app, starts the reference service on a fresh database whose member
- * without an enterprise holds 5 000 messages (DEMO_MESSAGES), signs that member in and opens the
- * message centre from the home icon a few times.
+ * the page then; also the time until those rows slide (the paint after their delete actions are
+ * in the page) and whether their heights changed on the way. Builds the app, starts the reference
+ * service on a fresh database whose member without an enterprise holds 5 000 messages
+ * (DEMO_MESSAGES), signs that member in and opens the message centre from the home icon a few
+ * times.
  *
  * Run: npm run bench (or npx tsx scripts/bench_messages.ts). BENCH_MESSAGES_PORT picks the ports.
  */
@@ -67,28 +69,39 @@ async function memberPreferences(): Promise<{ prefs: Record<string, string>; id:
 }
 
 // Plain text, so the TypeScript loader's helpers never reach the page. Resolves window.__rows with
-// [reply to paint in ms, rows in the page, rows that fit on the screen]: the reply's end comes from
-// resource timing, the paint is the frame after the first card appeared (its rAF runs before
-// paint, the task queued from it after).
+// [reply to paint in ms, rows in the page, rows that fit on the screen] and window.__slides with
+// [reply to the paint of rows that slide in ms, the largest change of a first row's height by
+// then in px]: the reply's end comes from resource timing, a paint is the frame after the first
+// match of a selector appeared (its rAF runs before paint, the task queued from it after).
 const ARM_PROBE = `{
-  window.__rows = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="message-card"]')) return;
+  const afterPaint = (selector, measure) => new Promise((resolve) => {
+    const observer = new MutationObserver(() => seen());
+    const seen = () => {
+      if (!document.querySelector(selector)) return;
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => {
         const painted = performance.now();
         const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/getmessage'));
         const reply = replies[replies.length - 1];
-        const cards = [...document.querySelectorAll('[data-testid="message-card"]')];
-        const list = document.querySelector('[data-testid="message-list"]').closest('ion-content');
-        const heights = cards.map((c) => c.closest('.message-row').getBoundingClientRect().height);
-        const row = Math.min(...heights);
-        resolve([reply ? painted - reply.responseEnd : -1, cards.length, Math.ceil(list.clientHeight / row)]);
+        const heights = new Map([...document.querySelectorAll('.message-row')].map((r) => [r.dataset.index, r.getBoundingClientRect().height]));
+        resolve([reply ? painted - reply.responseEnd : -1, ...measure(heights)]);
       }, 0));
-    });
+    };
     observer.observe(document.body, { childList: true, subtree: true });
+    seen();
     setTimeout(() => resolve([-1, 0, 0]), 30000);
   });
+  let first = new Map();
+  window.__rows = afterPaint('[data-testid="message-card"]', (heights) => {
+    first = heights;
+    const list = document.querySelector('[data-testid="message-list"]').closest('ion-content');
+    const row = Math.min(...heights.values());
+    return [document.querySelectorAll('[data-testid="message-card"]').length, Math.ceil(list.clientHeight / row)];
+  });
+  // Watched only from then on, so that watching adds nothing to the first figure.
+  window.__slides = window.__rows.then(() => afterPaint('.message-row ion-item-option', (heights) => [
+    Math.max(...[...first].map(([i, h]) => Math.abs((heights.get(i) ?? 0) - h))),
+  ]));
   0;
 }`;
 
@@ -96,16 +109,22 @@ interface Sample {
   ms: number;
   rows: number;
   fit: number;
+  slideMs: number;
+  shift: number;
+}
+
+function isNumbers(v: unknown): v is number[] {
+  return Array.isArray(v) && v.every((n) => typeof n === 'number') && v[0] >= 0;
 }
 
 async function openOnce(page: Page): Promise<Sample> {
   await page.evaluate(ARM_PROBE);
   await page.getByRole('button', { name: /^消息/ }).click();
   const r: unknown = await page.evaluate('window.__rows');
-  if (!Array.isArray(r) || r.some((v) => typeof v !== 'number') || r[0] < 0) {
-    throw new Error('the message centre painted no rows');
-  }
-  const sample = { ms: Number(r[0]), rows: Number(r[1]), fit: Number(r[2]) };
+  const s: unknown = await page.evaluate('window.__slides');
+  if (!isNumbers(r)) throw new Error('the message centre painted no rows');
+  if (!isNumbers(s)) throw new Error('the message rows never became sliding items');
+  const sample = { ms: r[0], rows: r[1], fit: r[2], slideMs: s[0], shift: s[1] };
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="message-list"]'));
   return sample;
@@ -156,6 +175,12 @@ async function main(): Promise<void> {
       `message list reply to first painted rows (${held.length} messages, CPU x${CPU_SLOWDOWN}): median ` +
         `${ms.toFixed(1)} ms over ${samples.length} openings (min ${Math.min(...samples.map((s) => s.ms)).toFixed(1)}, ` +
         `max ${Math.max(...samples.map((s) => s.ms)).toFixed(1)}); goal ${GOAL_MS} ms: ${ms <= GOAL_MS ? 'met' : 'missed'}`,
+    );
+    const slideMs = median(samples.map((s) => s.slideMs));
+    const shift = Math.max(...samples.map((s) => s.shift));
+    console.log(
+      `message list reply to rows that slide: median ${slideMs.toFixed(1)} ms; ` +
+        `the first rows' heights changed by at most ${shift.toFixed(1)} px on becoming sliding items`,
     );
     console.log(
       `message rows in the page: ${rows} (${fit} fit on the screen); goal at most ${2 * fit}: ` +

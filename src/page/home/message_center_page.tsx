@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { MessageModel } from '../../mdoel/hom/message_model';
@@ -16,6 +16,21 @@ import '../../view/home/home_content.css';
 const ESTIMATED_ROW_HEIGHT = 110;
 /** Rows drawn beyond each edge of the screen, so a quick scroll shows no gap. */
 const OVERSCAN = 2;
+
+/**
+ * A row's height as the resize observer reports it once the row is laid out. A row just mounted
+ * keeps the height known for it (or the estimate): reading it there would lay the page out in the
+ * middle of mounting the rows, once for every row.
+ */
+function rowHeight(
+  row: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, HTMLElement>,
+): number {
+  if (entry !== undefined) return measureElement(row, entry, list);
+  const key = list.options.getItemKey(list.indexFromElement(row));
+  return list.itemSizeCache.get(key) ?? ESTIMATED_ROW_HEIGHT;
+}
 
 /** The member's messages: the dot for unread ones, swipe left to delete. */
 export function MessageCenterPage() {
@@ -35,7 +50,11 @@ export function MessageCenterPage() {
             (list) => {
               // The reply has marked them read: the home icon changes at once, for this member only.
               if (userInfoProvider.model.id === uid) appMainProvider.setNoReadMessage(0);
-              done(list.filter((m) => m.id === null || !removed.current.has(m.id)));
+              done(
+                removed.current.size === 0
+                  ? list
+                  : list.filter((m) => m.id === null || !removed.current.has(m.id)),
+              );
             },
             failed,
           ),
@@ -79,13 +98,32 @@ export function MessageCenterPage() {
   }, []);
 
   const messages = screen.data ?? [];
+  const hasList = screen.data !== null;
+  // The first rows are painted as plain cards; once that frame is out (a task queued from the
+  // frame's callback runs after its paint) they become sliding items, and every row drawn from
+  // then on is one at once.
+  const [isSlidable, setIsSlidable] = useState(false);
+  useEffect(() => {
+    if (!hasList) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setIsSlidable(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasList]);
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     overscan: OVERSCAN,
+    measureElement: rowHeight,
     getItemKey: (index) => messages[index].id ?? `i${index}`,
   });
+
+  const rows = virtualizer.getVirtualItems();
 
   return (
     <IonPage className="home-content-page message-center-page">
@@ -109,17 +147,24 @@ export function MessageCenterPage() {
             data-testid="message-list"
             style={{ height: virtualizer.getTotalSize() }}
           >
-            {virtualizer.getVirtualItems().map((row) => (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                className="message-row"
-                style={{ transform: `translateY(${row.start}px)` }}
-              >
-                <MessageCellWidget model={messages[row.index]} onDeleteTapped={onDeleteTapped} />
-              </div>
-            ))}
+            {/* The rows follow each other, so a row drawn before its height is known still sits
+                right below the one above it. */}
+            <div className="message-rows" style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
+              {rows.map((row) => (
+                <div
+                  key={row.key}
+                  data-index={row.index}
+                  ref={virtualizer.measureElement}
+                  className="message-row"
+                >
+                  <MessageCellWidget
+                    model={messages[row.index]}
+                    onDeleteTapped={onDeleteTapped}
+                    isSlidable={isSlidable}
+                  />
+                </div>
+              ))}
+            </div>
           </div>
         )}
       </IonContent>
