@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
@@ -8,6 +8,7 @@ import { userInfoProvider } from '../../provider/user_info_provider';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
+import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { MessageCellWidget } from '../../view/home/message_cell_widget';
 import '../../view/home/home_content.css';
@@ -129,15 +130,7 @@ export function MessageCenterPage() {
     <IonPage className="home-content-page message-center-page">
       <OvAppBar title="消息中心" />
       <IonContent ref={contentRef}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            requestData({});
-            void e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => requestData({})} />
         {screen.status === 'failed' && (
           <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
         )}
