@@ -6,12 +6,14 @@
  * Run: npm run bench (or npx tsx scripts/bench_lighthouse.ts). BENCH_LIGHTHOUSE_PORT picks the ports.
  */
 import { spawn, spawnSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
 import { chromiumPath } from './chromium_path';
 import { reportFigure } from './bench_report';
 
 const RUNS = 3;
 const GOAL_SCORE = 95;
 const GOAL_LCP_MS = 2400;
+const JS_BUDGET_KB = 150;
 
 const basePort = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 23280);
 const appUrl = `http://localhost:${basePort}/`;
@@ -39,6 +41,33 @@ interface Run {
   fcp: number;
   lcp: number;
   tbt: number;
+  /** Every script the page loaded, dynamic imports included. */
+  scripts: string[];
+}
+
+function scriptsIn(report: unknown): string[] {
+  let items: unknown = report;
+  for (const key of ['audits', 'network-requests', 'details', 'items'])
+    items = typeof items === 'object' && items !== null ? Reflect.get(items, key) : undefined;
+  if (!Array.isArray(items)) throw new Error('the Lighthouse report lists no requests');
+  const urls: string[] = [];
+  for (const item of items) {
+    if (typeof item !== 'object' || item === null) continue;
+    const [url, type] = [Reflect.get(item, 'url'), Reflect.get(item, 'resourceType')];
+    if (typeof url === 'string' && type === 'Script') urls.push(url);
+  }
+  return urls;
+}
+
+/** The gzip size (level 9) of the scripts, each fetched again from the service. */
+async function gzipBytes(urls: readonly string[]): Promise<number> {
+  let total = 0;
+  for (const url of new Set(urls)) {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
+    total += gzipSync(Buffer.from(await res.arrayBuffer()), { level: 9 }).length;
+  }
+  return total;
 }
 
 function numberAt(report: unknown, path: string[]): number {
@@ -71,6 +100,7 @@ function lighthouseRun(): Run {
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
+    scripts: scriptsIn(report),
   };
 }
 
@@ -103,6 +133,14 @@ async function main(): Promise<void> {
       value: `${(lcp / 1000).toFixed(2)} s`,
       goal: `≤ ${GOAL_LCP_MS / 1000} s`,
       met: lcp <= GOAL_LCP_MS,
+    });
+    const scripts = runs[runs.length - 1].scripts;
+    const jsKb = (await gzipBytes(scripts)) / 1024;
+    reportFigure({
+      name: `home first-load JS gzip, as loaded (${scripts.length} scripts)`,
+      value: `${jsKb.toFixed(1)} KB`,
+      goal: `≤ ${JS_BUDGET_KB} KB`,
+      met: jsKb <= JS_BUDGET_KB,
     });
     const fcp = median(runs.map((r) => r.fcp));
     const tbt = median(runs.map((r) => r.tbt));
