@@ -11,7 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Figure, figureTable, figuresIn } from './bench_report';
+import { type Figure, figureTable, figuresIn } from './figure_table';
 import { type FirstLoad, kb, measureFirstLoad } from './bundle_size';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));

@@ -9,7 +9,7 @@
 import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { signedUrl } from '../e2e/signing';
-import { reportFigure } from './bench_report';
+import { reportFigure } from './figure_table';
 import { chromiumPath } from './chromium_path';
 
 const GOAL_MS = 16;

@@ -8,7 +8,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from './chromium_path';
-import { reportFigure } from './bench_report';
+import { reportFigure } from './figure_table';
 
 const RUNS = 3;
 const GOAL_SCORE = 95;

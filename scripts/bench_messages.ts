@@ -11,7 +11,7 @@ import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { signedUrl } from '../e2e/signing';
 import { chromiumPath } from './chromium_path';
-import { reportFigure } from './bench_report';
+import { reportFigure } from './figure_table';
 
 const GOAL_MS = 300;
 const MESSAGES = 5000;

@@ -8,7 +8,7 @@
  */
 import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
-import { reportFigure } from './bench_report';
+import { reportFigure } from './figure_table';
 import { chromiumPath } from './chromium_path';
 
 const GOAL_MS = 100;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { figureTable, figuresIn, reportFigure, type Figure } from './bench_report';
+import { figureTable, figuresIn, reportFigure, type Figure } from './figure_table';
 
 const tap: Figure = { name: 'tap', value: '12.0 ms', goal: '≤ 16 ms', met: true };
 const load: Figure = { name: 'first-load JS', value: '194.3 KB', goal: '≤ 150 KB', met: false };
