@@ -13,13 +13,19 @@ const ionicComponents = /node_modules\/@ionic\/core\/components\//;
  */
 function securityPolicy(): Plugin {
   let policy = '';
+  let preconnects: Array<Record<string, string>> = [];
   return {
     name: 'orvane-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(
-        shellSettings(loadEnv(config.mode, config.envDir || config.root, 'VITE_')),
-      );
+      const settings = shellSettings(loadEnv(config.mode, config.envDir || config.root, 'VITE_'));
+      policy = contentSecurityPolicy(settings);
+      const [api, media] = [settings.apiBase, settings.mediaBase].map((base) => new URL(base).origin);
+      // Requests to the service are CORS fetches, pictures plain ones: each has its own connections.
+      preconnects = [
+        { rel: 'preconnect', href: api, crossorigin: '' },
+        { rel: 'preconnect', href: media },
+      ];
     },
     transformIndexHtml: () => [
       {
@@ -27,6 +33,9 @@ function securityPolicy(): Plugin {
         attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
         injectTo: 'head-prepend',
       },
+      // The first requests go to the service and the first picture to the media server: the
+      // connections are opened while the scripts load.
+      ...preconnects.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })),
     ],
   };
 }

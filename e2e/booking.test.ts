@@ -228,14 +228,14 @@ test('a member books a run of half-hours, pays in points and opens the door with
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('mine-cell').filter({ hasText: '我的预约' }).click();
   const all = page
-    .locator('.ov-order-pager .swiper-slide')
+    .locator('.ov-order-pager .ov-order-pager-page')
     .nth(0)
     .getByTestId('my-order-cell')
     .filter({ hasText: roomName });
   await expect(all.filter({ hasText: bookedTime }).first()).toContainText('去开门');
   await page.getByRole('tab', { name: '未开始' }).click();
   const open = page
-    .locator('.ov-order-pager .swiper-slide')
+    .locator('.ov-order-pager .ov-order-pager-page')
     .nth(1)
     .getByTestId('my-order-cell')
     .filter({ hasText: bookedTime });

@@ -108,10 +108,8 @@ test.describe('spaces', () => {
     const top = onTop(page);
     await expect(top.getByTestId('space-detail')).toBeVisible();
     await expect(top.getByText('空间详情', { exact: true })).toBeVisible();
-    await expect(top.locator('.picture-carousel .swiper-slide:not(.swiper-slide-duplicate)')).toHaveCount(
-      pictures.length,
-    );
-    await expect(top.locator('.swiper-pagination-bullet')).toHaveCount(pictures.length);
+    await expect(top.locator('.picture-carousel .picture-carousel-slide')).toHaveCount(pictures.length);
+    await expect(top.locator('.picture-carousel-dot')).toHaveCount(pictures.length);
     await expect(top.getByText(text(space, 'mark'))).toBeVisible();
     await expect(top.getByText(text(space, 'address'))).toBeVisible();
     await expect(top.locator('.space-detail-pic2')).toHaveAttribute(

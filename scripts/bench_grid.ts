@@ -9,6 +9,7 @@
 import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { signedUrl } from '../e2e/signing';
+import { reportFigure } from './figure_table';
 import { chromiumPath } from './chromium_path';
 
 const GOAL_MS = 16;
@@ -169,6 +170,12 @@ async function main(): Promise<void> {
         `tap to DOM change median ${median(samples.map((t) => t.toDom)).toFixed(1)} ms); goal ${GOAL_MS} ms: ` +
         (ms <= GOAL_MS ? 'met' : 'missed'),
     );
+    reportFigure({
+      name: `grid tap to screen (CPU x${CPU_SLOWDOWN}, median)`,
+      value: `${ms.toFixed(1)} ms`,
+      goal: `≤ ${GOAL_MS} ms`,
+      met: ms <= GOAL_MS,
+    });
   } finally {
     await browser.close();
     server.kill('SIGTERM');

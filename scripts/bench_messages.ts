@@ -13,6 +13,7 @@ import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { signedUrl } from '../e2e/signing';
 import { chromiumPath } from './chromium_path';
+import { reportFigure } from './figure_table';
 
 const GOAL_MS = 300;
 const MESSAGES = 5000;
@@ -186,6 +187,12 @@ async function main(): Promise<void> {
       `message rows in the page: ${rows} (${fit} fit on the screen); goal at most ${2 * fit}: ` +
         (rows <= 2 * fit ? 'met' : 'missed'),
     );
+    reportFigure({
+      name: `message list reply to first rows (CPU x${CPU_SLOWDOWN}, median)`,
+      value: `${ms.toFixed(1)} ms`,
+      goal: `≤ ${GOAL_MS} ms`,
+      met: ms <= GOAL_MS,
+    });
   } finally {
     await browser.close();
     server.kill('SIGTERM');

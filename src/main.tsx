@@ -57,8 +57,15 @@ export function MyApp() {
   // waits for the identity, and the consent is asked for before anything else.
   const [isRestored, setIsRestored] = useState(false);
   useEffect(() => {
-    void restoreUserInfo().finally(() => setIsRestored(true));
-  }, []);
+    // A page opened straight from its address ("/page/x/p3") has its code fetched meanwhile, so it
+    // shows as itself at once; the consent then opens over it, not over a stand-in it replaces.
+    const path = window.location.pathname.replace(/\/[^/]*$/, '');
+    const code = table
+      .find(path)
+      ?.preload?.()
+      .catch(() => undefined);
+    void Promise.all([restoreUserInfo(), code]).finally(() => setIsRestored(true));
+  }, [table]);
   useEffect(() => {
     if (isRestored) void checkAgreen();
   }, [isRestored]);

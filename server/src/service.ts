@@ -3,6 +3,7 @@
  * and the WeChat stand-in, over one SQLite database.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -74,6 +75,9 @@ function appOrigins(config: ServiceConfig, apiBase: string): string[] {
   return [...new Set([...variants, ...fixed, ...config.extraOrigins])];
 }
 
+/** How long a browser may keep the answer to a preflight, in seconds. */
+export const PREFLIGHT_MAX_AGE_S = 7200;
+
 async function baseServer(ctx: ServiceContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
   installJsonParser(app);
@@ -81,7 +85,13 @@ async function baseServer(ctx: ServiceContext): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || ctx.appOrigins.includes(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
+    // Every call of the app is cross-origin with a JSON body, so without this each one would
+    // wait for its own preflight. Chromium keeps an answer at most 2 hours.
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
+  // Scripts, styles, HTML, SVG and JSON go out as brotli or gzip, whichever the client prefers;
+  // pictures (already compressed) and bodies under 1 KB go out as they are.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });

@@ -4,6 +4,7 @@ import { useLocation } from 'react-router-dom';
 import { exitApp } from '../util/platform';
 import { pageNavigator, type StackRouter } from './page_navigator';
 import { slideFromBottom } from './slide_from_bottom';
+import { slideFromRight } from './slide_from_right';
 
 /**
  * Connects the page navigator to Ionic's router: opens pages through it, reports every new address
@@ -23,7 +24,7 @@ export function RouterBridge() {
       push: (url, transition) =>
         transition === 'inFromBottom'
           ? latest.current.push(url, 'forward', 'push', undefined, slideFromBottom)
-          : latest.current.push(url, 'forward', 'push'),
+          : latest.current.push(url, 'forward', 'push', undefined, slideFromRight),
       navigateRoot: (url) => latest.current.navigateRoot(url),
       goBack: () => latest.current.goBack(),
       canGoBack: () => latest.current.canGoBack(),

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences, Prefs, setPreferencesBackend, type PreferencesBackend } from './preferences';
+import {
+  LocalStoragePreferences,
+  MemoryPreferences,
+  Prefs,
+  setPreferencesBackend,
+  type PreferencesBackend,
+} from './preferences';
 
 let store: MemoryPreferences;
 let previous: PreferencesBackend;
@@ -59,5 +65,36 @@ describe('empty values', () => {
     store.values.set('other', 'x');
     await write();
     expect([...store.values.keys()]).toEqual(['other']);
+  });
+});
+
+describe('the browser store', () => {
+  /** A Storage over a Map, so the names written can be read back. */
+  function mapStorage(): Storage & { map: Map<string, string> } {
+    const map = new Map<string, string>();
+    return {
+      map,
+      get length() {
+        return map.size;
+      },
+      clear: () => map.clear(),
+      getItem: (k) => map.get(k) ?? null,
+      key: (i) => [...map.keys()][i] ?? null,
+      removeItem: (k) => void map.delete(k),
+      setItem: (k, v) => void map.set(k, v),
+    };
+  }
+
+  it('keeps each key under the name the web plugin uses, and removes it', async () => {
+    const storage = mapStorage();
+    storage.setItem('CapacitorStorage.name', '老用户');
+    setPreferencesBackend(new LocalStoragePreferences(storage));
+    expect(await Prefs.getString('name')).toBe('老用户');
+    await Prefs.setInt('userId', 42);
+    expect(storage.map.get('CapacitorStorage.userId')).toBe('42');
+    expect(await Prefs.getInt('userId')).toBe(42);
+    await Prefs.setInt('userId', null);
+    expect(storage.map.has('CapacitorStorage.userId')).toBe(false);
+    expect(await Prefs.getString('missing')).toBeNull();
   });
 });

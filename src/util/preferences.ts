@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The part of a key-value store that `Prefs` uses; Capacitor Preferences by default. */
@@ -24,7 +25,35 @@ export class MemoryPreferences implements PreferencesBackend {
   }
 }
 
-let backend: PreferencesBackend = Preferences;
+/**
+ * The browser's store, read and written directly under the names the Capacitor plugin gives its
+ * keys on the web ("CapacitorStorage.<key>"), so values written by either are the same values.
+ * Reading it needs no plugin code, so the first page's identity is there at once.
+ */
+export class LocalStoragePreferences implements PreferencesBackend {
+  static readonly PREFIX = 'CapacitorStorage.';
+
+  constructor(private readonly storage: Storage) {}
+
+  async get({ key }: { key: string }): Promise<{ value: string | null }> {
+    return { value: this.storage.getItem(LocalStoragePreferences.PREFIX + key) };
+  }
+
+  async set({ key, value }: { key: string; value: string }): Promise<void> {
+    this.storage.setItem(LocalStoragePreferences.PREFIX + key, value);
+  }
+
+  async remove({ key }: { key: string }): Promise<void> {
+    this.storage.removeItem(LocalStoragePreferences.PREFIX + key);
+  }
+}
+
+function defaultBackend(): PreferencesBackend {
+  if (Capacitor.isNativePlatform() || typeof localStorage === 'undefined') return Preferences;
+  return new LocalStoragePreferences(localStorage);
+}
+
+let backend: PreferencesBackend = defaultBackend();
 
 /** Replaces the store behind `Prefs`; returns the one it replaced. */
 export function setPreferencesBackend(next: PreferencesBackend): PreferencesBackend {

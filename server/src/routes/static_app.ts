@@ -7,6 +7,17 @@ import { refused } from '../http/envelope';
 
 const SERVICE_PREFIXES = ['/api/', '/dev/', '/common/', '/pages/', '/healthz'];
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * The build's own output: the bundler writes its chunks, styles and imported files straight into
+ * assets/ with a content hash in the name ("index-BQ3f_x9a.js"), so a new build never reuses a
+ * name. The app's fixed pictures live below assets/images/ and keep their names across builds.
+ */
+export function isHashedAsset(relative: string): boolean {
+  return /^assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(relative);
+}
+
 export async function registerStaticApp(app: FastifyInstance, staticDir: string): Promise<void> {
   const root = path.resolve(staticDir);
   const hasApp = existsSync(path.join(root, 'index.html'));
@@ -17,6 +28,7 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string)
       wildcard: true,
       setHeaders: (res, file) => {
         if (file.endsWith('.html')) res.header('Cache-Control', 'no-cache');
+        else if (isHashedAsset(path.relative(root, file))) res.header('Cache-Control', IMMUTABLE);
       },
     });
   }

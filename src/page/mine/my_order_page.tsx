@@ -1,9 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperCore } from 'swiper';
-import 'swiper/css';
+import { useState } from 'react';
 import { OvAppBar } from '../../view/common/ov_app_bar';
+import { useScrollPager } from '../../view/common/use_scroll_pager';
 import { MyOrderHeadWidget, MY_ORDER_TABS } from '../../view/oreder/my_order_head_widget';
 import { MyOrderList } from './my_order_list';
 import '../../view/oreder/oreder.css';
@@ -16,12 +14,13 @@ export function MyOrderPage() {
   const [selected, setSelected] = useState(0);
   // A list comes into being when first shown and then stays.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const swiper = useRef<SwiperCore | null>(null);
 
   const select = (index: number) => {
     setSelected(index);
     setShown((s) => (s.has(index) ? s : new Set([...s, index])));
   };
+  // A swipe between the lists selects the tab of the list it comes to.
+  const pages = useScrollPager(TAB_STATUS.length, false, select);
 
   return (
     <IonPage className="ov-order">
@@ -32,23 +31,17 @@ export function MyOrderPage() {
             selected={selected}
             onTabTapped={(i) => {
               select(i);
-              swiper.current?.slideTo(i, 0);
+              pages.goTo(i, false);
             }}
           />
           <div className="ov-order-pager">
-            <Swiper
-              className="ov-order-pager-swiper"
-              onSwiper={(s) => {
-                swiper.current = s;
-              }}
-              onSlideChange={(s) => select(s.activeIndex)}
-            >
+            <div className="ov-order-pager-pages" ref={pages.ref}>
               {TAB_STATUS.map((status, i) => (
-                <SwiperSlide key={status} aria-label={MY_ORDER_TABS[i]}>
+                <div className="ov-order-pager-page" key={status} aria-label={MY_ORDER_TABS[i]}>
                   {shown.has(i) && <MyOrderList status={status} />}
-                </SwiperSlide>
+                </div>
               ))}
-            </Swiper>
+            </div>
           </div>
         </div>
       </IonContent>

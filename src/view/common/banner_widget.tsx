@@ -21,6 +21,7 @@ export function BannerWidget({ banners, onIndexChanged }: BannerWidgetProps) {
       autoplay
       onIndexChanged={onIndexChanged}
       label="横幅"
+      isProminent
     />
   );
 }

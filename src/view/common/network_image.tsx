@@ -10,16 +10,33 @@ export interface NetworkImageProps {
   fit?: 'cover' | 'contain' | 'fill';
   className?: string;
   style?: CSSProperties;
+  /** 'high' for the page's main picture: fetched at once, ahead of the others. */
+  priority?: 'high';
 }
 
 /** A lazily loaded picture in a light grey box; a picture that fails leaves the grey box. */
-export function NetworkImage({ path, url, alt = '', fit = 'cover', className, style }: NetworkImageProps) {
+export function NetworkImage({
+  path,
+  url,
+  alt = '',
+  fit = 'cover',
+  className,
+  style,
+  priority,
+}: NetworkImageProps) {
   const src = url ?? (path ? Global.mediaUrl(path) : null);
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <div className={`network-image${className ? ` ${className}` : ''}`} style={style}>
       {src && failed !== src && (
-        <img src={src} alt={alt} loading="lazy" style={{ objectFit: fit }} onError={() => setFailed(src)} />
+        <img
+          src={src}
+          alt={alt}
+          loading={priority === 'high' ? 'eager' : 'lazy'}
+          fetchPriority={priority}
+          style={{ objectFit: fit }}
+          onError={() => setFailed(src)}
+        />
       )}
     </div>
   );

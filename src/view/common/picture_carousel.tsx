@@ -1,24 +1,21 @@
-import { useState } from 'react';
-import type { Swiper as SwiperCore } from 'swiper';
-import { Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import { NetworkImage } from './network_image';
 import { useAutoPaging } from './use_auto_paging';
+import { useScrollPager } from './use_scroll_pager';
 
 export interface PictureCarouselProps {
   /** Relative picture paths on the media server. */
   paths: readonly string[];
   height: number;
   rounded: boolean;
-  /** Pages by itself every 3 seconds, loops and shows the dots. */
+  /** Pages by itself every 3 seconds, from the last back to the first, and shows the dots. */
   autoplay: boolean;
   onIndexChanged?: (index: number) => void;
   label: string;
+  /** The first picture is the page's main one: fetched at once and ahead of the rest. */
+  isProminent?: boolean;
 }
 
-/** One picture per page, scaled to cover a light grey box. */
+/** One picture per page, scaled to cover a light grey box; swiped by the browser's scroll snapping. */
 export function PictureCarousel({
   paths,
   height,
@@ -26,27 +23,39 @@ export function PictureCarousel({
   autoplay,
   onIndexChanged,
   label,
+  isProminent = false,
 }: PictureCarouselProps) {
-  const [swiper, setSwiper] = useState<SwiperCore | null>(null);
-  useAutoPaging(swiper, autoplay && paths.length > 1, 3000);
+  const pages = useScrollPager(paths.length, autoplay, onIndexChanged);
+  useAutoPaging(pages.pager, autoplay && paths.length > 1, 3000);
   if (paths.length === 0) return <div className="picture-carousel" style={{ height }} aria-label={label} />;
   return (
-    <Swiper
+    <div
       className={`picture-carousel${rounded ? ' picture-carousel-rounded' : ''}`}
       style={{ height }}
-      modules={[Pagination]}
-      loop={autoplay && paths.length > 1}
-      speed={300}
-      onSwiper={setSwiper}
-      pagination={autoplay ? { clickable: false } : false}
-      onSlideChange={(swiper) => onIndexChanged?.(swiper.realIndex)}
       aria-label={label}
     >
-      {paths.map((path, i) => (
-        <SwiperSlide key={`${i}-${path}`}>
-          <NetworkImage path={path} className="picture-carousel-picture" alt={`${label}${i + 1}`} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+      <div className="picture-carousel-pages" ref={pages.ref}>
+        {paths.map((path, i) => (
+          <div className="picture-carousel-slide" key={`${i}-${path}`}>
+            <NetworkImage
+              path={path}
+              className="picture-carousel-picture"
+              alt={`${label}${i + 1}`}
+              priority={isProminent && i === 0 ? 'high' : undefined}
+            />
+          </div>
+        ))}
+      </div>
+      {autoplay && (
+        <div className="picture-carousel-dots" aria-hidden="true">
+          {paths.map((path, i) => (
+            <span
+              key={`${i}-${path}`}
+              className={`picture-carousel-dot${i === pages.index ? ' picture-carousel-dot-active' : ''}`}
+            />
+          ))}
+        </div>
+      )}
+    </div>
   );
 }

@@ -1,13 +1,18 @@
-import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../util/debug_log';
 
-/** The QR code of `content` (error correction L), drawn as a picture that fills its box. */
+/**
+ * The QR code of `content` (error correction L), drawn as a picture that fills its box. The
+ * encoder is fetched with the first code drawn, so the pages without one never load it.
+ */
 export function QrCodeImage({ content, label }: { content: string; label: string }) {
   const [svg, setSvg] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    QRCode.toString(content, { type: 'svg', errorCorrectionLevel: 'L', margin: 0 })
+    import('qrcode')
+      .then(({ default: QRCode }) =>
+        QRCode.toString(content, { type: 'svg', errorCorrectionLevel: 'L', margin: 0 }),
+      )
       .then((text) => {
         if (live) setSvg(text);
       })

@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
 import { cleanup, renderHook } from '@testing-library/react';
-import type { Swiper as SwiperCore } from 'swiper';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAutoPaging } from './use_auto_paging';
+import type { Pager } from './use_scroll_pager';
 
-/** The few parts of a Swiper the hook uses; `slideNext` ends its transition at once. */
-function fakeSwiper() {
+/** A pager whose `slideNext` comes to rest at once. */
+function fakePager() {
   const handlers = new Set<() => void>();
   const fake = {
     el: document.createElement('div'),
     pages: 0,
-    on: (_event: string, fn: () => void) => handlers.add(fn),
-    off: (_event: string, fn: () => void) => handlers.delete(fn),
+    onSettled: (fn: () => void) => {
+      handlers.add(fn);
+      return () => handlers.delete(fn);
+    },
     slideNext: () => {
       fake.pages += 1;
       fake.changed();
@@ -47,46 +49,46 @@ describe('useAutoPaging', () => {
   });
 
   function mount(isOn = true) {
-    const swiper = fakeSwiper();
-    const hook = renderHook(() => useAutoPaging(swiper as unknown as SwiperCore, isOn, 3000));
-    return { swiper, hook, setVisible: (v: boolean) => observers.forEach((o) => o(v)) };
+    const pager = fakePager();
+    const hook = renderHook(() => useAutoPaging(pager satisfies Pager, isOn, 3000));
+    return { pager, hook, setVisible: (v: boolean) => observers.forEach((o) => o(v)) };
   }
 
   it('pages every delay while on screen, and not at all while hidden', () => {
-    const { swiper, setVisible } = mount();
+    const { pager, setVisible } = mount();
     vi.advanceTimersByTime(10_000);
-    expect(swiper.pages).toBe(0);
+    expect(pager.pages).toBe(0);
     setVisible(true);
     vi.advanceTimersByTime(2999);
-    expect(swiper.pages).toBe(0);
+    expect(pager.pages).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(swiper.pages).toBe(1);
+    expect(pager.pages).toBe(1);
     vi.advanceTimersByTime(6000);
-    expect(swiper.pages).toBe(3);
+    expect(pager.pages).toBe(3);
     setVisible(false);
     vi.advanceTimersByTime(30_000);
-    expect(swiper.pages).toBe(3);
+    expect(pager.pages).toBe(3);
   });
 
   it('waits a full delay again after a swipe', () => {
-    const { swiper, setVisible } = mount();
+    const { pager, setVisible } = mount();
     setVisible(true);
     vi.advanceTimersByTime(2000);
-    swiper.changed();
+    pager.changed();
     vi.advanceTimersByTime(2999);
-    expect(swiper.pages).toBe(0);
+    expect(pager.pages).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(swiper.pages).toBe(1);
+    expect(pager.pages).toBe(1);
   });
 
   it.each([
     ['switched off', false, false],
     ['unmounted', true, true],
   ])('stops when %s', (_label, isOn, unmount) => {
-    const { swiper, hook, setVisible } = mount(isOn);
+    const { pager, hook, setVisible } = mount(isOn);
     setVisible(true);
     if (unmount) hook.unmount();
     vi.advanceTimersByTime(10_000);
-    expect(swiper.pages).toBe(0);
+    expect(pager.pages).toBe(0);
   });
 });
