@@ -12,9 +12,7 @@ function onTop(page: Page) {
 /** Waits until no page transition or overlay animation is moving. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a instanceof CSSTransition),
+    document.getAnimations().every((a) => a.playState !== 'running' || a instanceof CSSTransition),
   );
   await page.waitForLoadState('networkidle');
 }
@@ -76,7 +74,7 @@ const screens: Screen[] = [
     shows: /隐私/,
   },
   { name: '首页', asMember: true, open: async () => {}, shows: '空间介绍' },
-  { name: '开门', asMember: true, open: (page) => tab(page, '开门'), shows: '去开门' },
+  { name: '开门', asMember: true, open: (page) => tab(page, '开门'), shows: '刷新二维码' },
   { name: '预约', asMember: true, open: (page) => tab(page, '预约'), shows: '预约服务' },
   { name: '我的', asMember: true, open: (page) => tab(page, '我的'), shows: '我的团队' },
   {

@@ -67,9 +67,12 @@ export function IntegraDetailPage() {
         )}
         {list.items !== null && (
           <>
-            {list.items.map((entry, i) => (
-              <IntegraDetailCellWidget key={i} model={entry} />
-            ))}
+            {/* The entries take no focus, so the history does: keys can scroll it. */}
+            <div role="region" aria-label="积分明细" tabIndex={0}>
+              {list.items.map((entry, i) => (
+                <IntegraDetailCellWidget key={i} model={entry} />
+              ))}
+            </div>
             <IonInfiniteScroll
               disabled={!list.hasMore}
               onIonInfinite={async (e) => {

@@ -44,7 +44,7 @@ export function MyOrderPage() {
               onSlideChange={(s) => select(s.activeIndex)}
             >
               {TAB_STATUS.map((status, i) => (
-                <SwiperSlide key={status} aria-label={MY_ORDER_TABS[i]}>
+                <SwiperSlide key={status} role="tabpanel" aria-label={MY_ORDER_TABS[i]}>
                   {shown.has(i) && <MyOrderList status={status} />}
                 </SwiperSlide>
               ))}

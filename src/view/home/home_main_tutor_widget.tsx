@@ -28,7 +28,6 @@ export function HomeMainTutorWidget({
           <button
             key={i}
             type="button"
-            aria-label={tutor.name ?? '导师'}
             onClick={() => onTutorTapped(tutor)}
             style={{
               display: 'flex',
