@@ -252,3 +252,188 @@ test.describe('every screen passes the accessibility checks', () => {
     });
   }
 });
+
+/** Whether the focus is inside the open dialog (the app's own or an action sheet). */
+function focusIsIn(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const active = document.activeElement;
+    const host = document.querySelector(sel);
+    if (host === null || active === null) return false;
+    return host.contains(active) || host.shadowRoot?.contains(active) === true || active === host;
+  }, selector);
+}
+
+async function expectFocusStaysIn(page: Page, selector: string): Promise<void> {
+  await expect.poll(() => focusIsIn(page, selector)).toBe(true);
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusIsIn(page, selector), `after ${key}`).toBe(true);
+  }
+}
+
+/** Focuses a control from the keyboard and opens it with Enter, as a keyboard or switch user does. */
+async function openWithKeys(page: Page, control: ReturnType<Page['locator']>): Promise<void> {
+  await control.focus();
+  await page.keyboard.press('Enter');
+}
+
+interface DialogCase {
+  name: string;
+  open: (page: Page) => Promise<ReturnType<Page['locator']>>;
+  /** Where the dialog lives once open. */
+  dialog: string;
+  close: (page: Page) => Promise<void>;
+}
+
+const dialogCases: DialogCase[] = [
+  {
+    name: 'a notice, closed with Escape',
+    open: async (page) => {
+      await openMemberHome(page);
+      const notice = page.getByTestId('notice-roll').locator('button[tabindex="0"]');
+      await openWithKeys(page, notice);
+      return notice;
+    },
+    dialog: '[role="dialog"]',
+    close: (page) => page.keyboard.press('Escape'),
+  },
+  {
+    name: 'a booking’s door code, closed by a tap outside',
+    open: async (page) => {
+      await openMemberHome(page);
+      await mineRow(page, '我的预约');
+      const door = onTop(page).getByRole('button', { name: '去开门' }).first();
+      await openWithKeys(page, door);
+      return door;
+    },
+    dialog: '[role="dialog"]',
+    close: (page) => page.mouse.click(10, 10),
+  },
+  {
+    name: 'the picture sheet of the profile, closed with “取消”',
+    open: async (page) => {
+      await openMemberHome(page);
+      await tab(page, '我的');
+      await page.getByTestId('mine-head').click();
+      const avatar = onTop(page).getByRole('button', { name: /头像/ });
+      await openWithKeys(page, avatar);
+      return avatar;
+    },
+    dialog: 'ion-action-sheet',
+    close: (page) => page.getByRole('button', { name: '取消' }).click(),
+  },
+];
+
+test.describe('dialogs hold the focus while open and give it back', () => {
+  for (const c of dialogCases) {
+    test(c.name, async ({ page }) => {
+      const opener = await c.open(page);
+      await expect(page.locator(c.dialog)).toBeVisible();
+      await settled(page);
+      await expectFocusStaysIn(page, c.dialog);
+      await c.close(page);
+      await expect(page.locator(c.dialog)).toBeHidden();
+      await expect(opener).toBeFocused();
+    });
+  }
+
+  test('the first-run consent keeps the focus and does not close with Escape', async ({ page }) => {
+    await page.goto('/');
+    const consent = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(consent).toBeVisible();
+    await expectFocusStaysIn(page, '[role="dialog"]');
+    await page.keyboard.press('Escape');
+    await expect(consent).toBeVisible();
+    const { violations } = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await consent.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(consent).toHaveCount(0);
+  });
+});
+
+/**
+ * Doubles every element's font size, as a browser's text-size setting does (boxes keep their set
+ * sizes), and lists the texts that are cut off: drawn outside a box that hides its overflow, or
+ * outside the screen sideways where nothing scrolls them into view.
+ */
+async function clippedTextsAtDoubleSize(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => el.style.setProperty('font-size', `${(sizes[i] ?? 16) * 2}px`, 'important'));
+
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (text === '' || parent === null || parent.closest('[aria-hidden="true"], .ion-page-hidden'))
+        continue;
+      // A carousel shows one slide; the others wait outside its frame on purpose.
+      const slide = parent.closest('.swiper-slide');
+      if (slide !== null && !slide.classList.contains('swiper-slide-active')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rect = range.getBoundingClientRect();
+      if (rect.width === 0 && rect.height === 0) continue;
+      // Past a box that scrolls, what lies outside the boxes further out is scrolled into view.
+      // A glyph's box reaches past a tight line box by a little of its size; that is not a cut.
+      const slack = Math.max(1, parseFloat(getComputedStyle(parent).fontSize) * 0.15);
+      let scrollsX = false;
+      let scrollsY = false;
+      for (let box: HTMLElement | null = parent; box !== null; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const frame = box.getBoundingClientRect();
+        const hidesX = !scrollsX && (style.overflowX === 'hidden' || style.overflowX === 'clip');
+        const hidesY = !scrollsY && (style.overflowY === 'hidden' || style.overflowY === 'clip');
+        const outX = rect.left < frame.left - 1 || rect.right > frame.right + 1;
+        const outY = rect.top < frame.top - slack || rect.bottom > frame.bottom + slack;
+        // Lines cut with an ellipsis are a limit of the layout; the whole text is a tap away.
+        const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        if ((hidesX && outX) || (hidesY && outY)) {
+          if (!ellipsis) cut.push(`${text.slice(0, 20)} (in ${box.className || box.tagName})`);
+          scrollsX = true;
+          break;
+        }
+        const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+        if (scrolls(style.overflowX)) scrollsX = true;
+        // The page's own scroller sits inside the shadow root of ion-content.
+        if (scrolls(style.overflowY) || box.tagName === 'ION-CONTENT') scrollsY = true;
+      }
+      if (!scrollsX && (rect.left < -1 || rect.right > window.innerWidth + 1))
+        cut.push(`${text.slice(0, 20)} (off screen)`);
+    }
+    return cut;
+  });
+}
+
+test.describe('text enlarged to 200 % is not cut off', () => {
+  const pages: { name: string; open: (page: Page) => Promise<void>; shows: string }[] = [
+    { name: 'the home page', open: openVisitorHome, shows: '空间介绍' },
+    {
+      name: 'the login page',
+      open: async (page) => {
+        await openVisitorHome(page);
+        await tab(page, '预约');
+      },
+      shows: '获取验证码',
+    },
+    {
+      name: 'the room page',
+      open: async (page) => {
+        await openMemberHome(page);
+        await tab(page, '预约');
+        await page.locator('.ov-order-room-cell').first().getByText('去预定').click();
+      },
+      shows: '预定会议室',
+    },
+  ];
+  for (const p of pages) {
+    test(p.name, async ({ page }) => {
+      await p.open(page);
+      await expect(onTop(page).getByText(p.shows).first()).toBeVisible();
+      await settled(page);
+      expect(await clippedTextsAtDoubleSize(page)).toEqual([]);
+    });
+  }
+});
