@@ -234,6 +234,95 @@ async function unnamedControls(page: Page): Promise<string[]> {
     .map((m) => m[0].trim());
 }
 
+/**
+ * Colours the screens' design fixes that fall short of 4.5:1 (3:1 for large text) against their
+ * background. They stay as designed; a text in any other colour pair must pass.
+ */
+const designColours: Record<string, string> = {
+  '#F36A21': 'the orange of labels, tags, prices and the selected tab (3.05:1 on white)',
+  '#F46A21': 'the orange pill of the login button behind its white label (3.03:1)',
+  '#9E9E9E': 'the grey of secondary lines: times, addresses, jobs (2.68:1 on white)',
+  '#F36921': 'the orange of the team’s "允许加入" and "授权开门" buttons (3.06:1)',
+  '#F44336': 'the red of "退出登录" (3.68:1 on white)',
+  '#2196F3': 'the blue of links, "刷新二维码", "取消开门" and the room page’s "+" and "-" (3.12:1)',
+  '#777777': 'the grey of "待办事项" (4.48:1 on white)',
+  '#CBCBCB': 'the grey of the room page’s legend and booked half-hours (1.62:1)',
+  '#607D8B': 'the blue-grey of "积分规则" on its light grey band (3.31:1)',
+  '#E0E0E0': 'the light grey of the team’s buttons behind their coloured labels',
+};
+
+/**
+ * Texts whose colour is too close to their background. Axe leaves most of these undecided inside
+ * ion-content (its scroller lies over the text in a shadow root), so the ratio is worked out here:
+ * the text's colour over the nearest background colour behind it.
+ */
+async function lowContrastTexts(page: Page): Promise<string[]> {
+  const found = await onTop(page).evaluate((root) => {
+    type Rgb = { r: number; g: number; b: number; a: number };
+    const parse = (c: string): Rgb | null => {
+      const m = /rgba?\(([^)]+)\)/.exec(c);
+      if (m === null) return null;
+      const [r = 0, g = 0, b = 0, a = 1] = (m[1] ?? '')
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return { r, g, b, a };
+    };
+    const channel = (v: number) =>
+      v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
+    const lum = (c: Rgb) => 0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b);
+    const hex = (c: Rgb) =>
+      '#' + [c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, '0').toUpperCase()).join('');
+    const out: { fg: string; bg: string; ratio: number; text: string }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      const el = n.parentElement;
+      const text = n.textContent?.trim() ?? '';
+      if (el === null || text === '' || el.getClientRects().length === 0) continue;
+      if (el.closest('[aria-hidden="true"], [hidden]')) continue;
+      const style = getComputedStyle(el);
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const fgRaw = parse(style.color);
+      if (fgRaw === null || style.visibility === 'hidden') continue;
+      let bg: Rgb | null = null;
+      let overPicture = false;
+      for (let box: Element | null = el; box !== null; box = box.parentElement) {
+        const bs = getComputedStyle(box);
+        const rect = range.getBoundingClientRect();
+        const underImage = [...box.querySelectorAll('img')].some((img) => {
+          const r = img.getBoundingClientRect();
+          return r.left < rect.right && r.right > rect.left && r.top < rect.bottom && r.bottom > rect.top;
+        });
+        if (bs.backgroundImage !== 'none' || underImage) overPicture = true;
+        const c = parse(bs.backgroundColor);
+        if (overPicture || (c !== null && c.a > 0)) {
+          bg = c;
+          break;
+        }
+      }
+      if (overPicture) continue;
+      const under = bg ?? { r: 255, g: 255, b: 255, a: 1 };
+      const mix = (f: number, b: number) => f * fgRaw.a + b * (1 - fgRaw.a);
+      const fg = { r: mix(fgRaw.r, under.r), g: mix(fgRaw.g, under.g), b: mix(fgRaw.b, under.b), a: 1 };
+      const [hi, lo] = [lum(fg), lum(under)].sort((x, y) => y - x);
+      const ratio = ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio < (large ? 3 : 4.5))
+        out.push({ fg: hex(fg), bg: hex(under), ratio, text: text.slice(0, 12) });
+    }
+    return out;
+  });
+  return [
+    ...new Set(
+      found
+        .filter((f) => designColours[f.fg] === undefined && designColours[f.bg] === undefined)
+        .map((f) => `${f.fg} on ${f.bg} (${f.ratio.toFixed(2)}:1) "${f.text}"`),
+    ),
+  ];
+}
+
 test.describe('every screen passes the accessibility checks', () => {
   for (const screen of screens) {
     test(screen.name, async ({ page }) => {
@@ -249,6 +338,7 @@ test.describe('every screen passes the accessibility checks', () => {
         .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
       expect(serious).toEqual([]);
       expect(await unnamedControls(page)).toEqual([]);
+      expect(await lowContrastTexts(page)).toEqual([]);
     });
   }
 });
