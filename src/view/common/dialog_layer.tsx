@@ -86,10 +86,12 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
     const el = box.current;
     if (el === null) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (focusablesIn(el)[0] ?? el).focus();
+    // Only a dialog over the page on top takes the focus; one opened under a page still coming in
+    // takes it with the first focus that goes astray.
+    if (isFocusOwner(entry)) (focusablesIn(el)[0] ?? el).focus({ preventScroll: true });
     const onFocusIn = (ev: FocusEvent) => {
       if (!isFocusOwner(entry) || !(ev.target instanceof Node) || el.contains(ev.target)) return;
-      (focusablesIn(el)[0] ?? el).focus();
+      (focusablesIn(el)[0] ?? el).focus({ preventScroll: true });
     };
     document.addEventListener('focusin', onFocusIn);
     return () => {
