@@ -266,7 +266,9 @@ test.describe('articles', () => {
     expect(asked).toEqual([{ pageNum: 1, type: 1, pageSize: 10 }]);
     await shot(page, testInfo, 'article-list');
 
-    await list.getByRole('button', { name: text(link, 'title'), exact: true }).click();
+    await list
+      .getByRole('button', { name: `${text(link, 'title')} ${text(link, 'createTime')}`.trim(), exact: true })
+      .click();
     const frame = onTop(page).locator('iframe');
     await expect(frame).toHaveAttribute('src', text(link, 'linksAddr'));
     await expect(onTop(page).getByRole('heading', { name: text(link, 'title') })).toBeVisible();
@@ -274,7 +276,9 @@ test.describe('articles', () => {
     await shot(page, testInfo, 'article-link');
     await onTop(page).getByRole('button', { name: '返回' }).click();
 
-    await list.getByRole('button', { name: text(rich, 'title'), exact: true }).click();
+    await list
+      .getByRole('button', { name: `${text(rich, 'title')} ${text(rich, 'createTime')}`.trim(), exact: true })
+      .click();
     const body = onTop(page).getByRole('document', { name: text(rich, 'title') });
     await expect(body.locator('table td')).not.toHaveCount(0);
     await expect(body.locator('ol li, ul li')).not.toHaveCount(0);

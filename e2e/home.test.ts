@@ -11,6 +11,11 @@ interface IndexReply {
   noReadMessage?: number;
 }
 
+/** An article's button is named by its title and its time, as it shows them. */
+function articleButtonName(article: Record<string, unknown> & { title: string }): string {
+  return `${article.title} ${String(article.createTime ?? '')}`.trim();
+}
+
 function isIndexReply(value: unknown): value is IndexReply {
   if (typeof value !== 'object' || value === null) return false;
   return ['tAdManageList', 'noticeList', 'spaceList', 'tMentorTeamList', 'tContentManagementList'].every(
@@ -75,7 +80,7 @@ test('a visitor sees every section filled from the service', async ({ page }) =>
   await expect(grid).toHaveText(data.tMentorTeamList.slice(0, 4).map((t) => new RegExp(t.name)));
 
   for (const article of data.tContentManagementList) {
-    await expect(page.getByRole('button', { name: article.title, exact: true })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: articleButtonName(article), exact: true })).toHaveCount(1);
   }
   await picture(page, 'home-visitor');
 
@@ -85,7 +90,7 @@ test('a visitor sees every section filled from the service', async ({ page }) =>
     .first()
     .evaluate((el: HTMLElement & { scrollToBottom?: () => Promise<void> }) => el.scrollToBottom?.());
   const last = data.tContentManagementList[data.tContentManagementList.length - 1];
-  await expect(page.getByRole('button', { name: last.title, exact: true })).toBeInViewport();
+  await expect(page.getByRole('button', { name: articleButtonName(last), exact: true })).toBeInViewport();
 });
 
 test('the banner caption follows the carousel and the notices roll', async ({ page }) => {
@@ -162,7 +167,7 @@ test('section titles, spaces, tutors and articles open their pages with their pa
   await page.goBack();
 
   const article = data.tContentManagementList[0];
-  await page.getByRole('button', { name: article.title, exact: true }).click();
+  await page.getByRole('button', { name: articleButtonName(article), exact: true }).click();
   await expect.poll(() => topPage(page).path).toBe('/page/home/article_detail_page');
   const articleModel: unknown = JSON.parse(topPage(page).query.get('model') ?? 'null');
   expect(Object.keys(articleModel as object)).toEqual([

@@ -28,7 +28,7 @@ function layout(title: string, body: string): string {
 <style>
 body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;margin:0;padding:16px;line-height:1.7;color:#222;font-size:15px}
 h1{font-size:20px;margin:8px 0 16px}h2{font-size:16px;margin:20px 0 8px}p{margin:8px 0}
-.meta{color:#888;font-size:13px}img{max-width:100%}
+.meta{color:#666;font-size:13px}img{max-width:100%}
 </style></head><body>${body}</body></html>`;
 }
 

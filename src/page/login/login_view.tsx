@@ -99,7 +99,8 @@ export function AgreementLine({ onAgreementTapped }: { onAgreementTapped: () => 
         textAlign: 'center',
         color: '#ffffff',
         fontSize: 13,
-        whiteSpace: 'pre',
+        // One line at the normal text size; enlarged text wraps instead of leaving the screen.
+        whiteSpace: 'pre-wrap',
       }}
     >
       {'登录使用表示同意 '}

@@ -49,6 +49,8 @@ export function IntegraDetailPage() {
             refresh();
           }}
           onLoadMore={list.loadMore}
+          // The entries take no focus, so the history does: keys can scroll it.
+          regionLabel="积分明细"
           renderItem={(entry, i) => <IntegraDetailCellWidget key={i} model={entry} />}
         />
       </IonContent>

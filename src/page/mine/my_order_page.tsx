@@ -37,7 +37,12 @@ export function MyOrderPage() {
           <div className="ov-order-pager">
             <div className="ov-order-pager-pages" ref={pages.ref}>
               {TAB_STATUS.map((status, i) => (
-                <div className="ov-order-pager-page" key={status} aria-label={MY_ORDER_TABS[i]}>
+                <div
+                  className="ov-order-pager-page"
+                  key={status}
+                  role="tabpanel"
+                  aria-label={MY_ORDER_TABS[i]}
+                >
                   {shown.has(i) && <MyOrderList status={status} />}
                 </div>
               ))}

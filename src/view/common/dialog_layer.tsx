@@ -1,5 +1,11 @@
 import type { BackButtonEvent } from '@ionic/react';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { Listeners } from '../../util/listeners';
 import { APP_OUTLET_ID } from '../../util/outlet_id';
@@ -84,8 +90,66 @@ function settleOwners(): void {
   if (changed) emit(next);
 }
 
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function focusablesIn(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0);
+}
+
+/** The dialog that keys and the focus belong to now: the last one over the page on top. */
+function isFocusOwner(entry: DialogEntry): boolean {
+  return [...entries].reverse().find(isOwnerOnTop)?.id === entry.id;
+}
+
 function DialogFrame({ entry }: { entry: DialogEntry }) {
   const close = () => closeDialog(entry.id);
+  const box = useRef<HTMLDivElement>(null);
+
+  // The focus moves into the dialog when it opens, stays there while it is the one on top, and goes
+  // back to where it was when the dialog closes.
+  useEffect(() => {
+    const el = box.current;
+    if (el === null) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // Only a dialog over the page on top takes the focus; one opened under a page still coming in
+    // takes it with the first focus that goes astray.
+    if (isFocusOwner(entry)) (focusablesIn(el)[0] ?? el).focus({ preventScroll: true });
+    const onFocusIn = (ev: FocusEvent) => {
+      if (!isFocusOwner(entry) || !(ev.target instanceof Node) || el.contains(ev.target)) return;
+      (focusablesIn(el)[0] ?? el).focus({ preventScroll: true });
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      const focusIsLost = document.activeElement === null || document.activeElement === document.body;
+      if (opener?.isConnected && (focusIsLost || el.contains(document.activeElement))) opener.focus();
+    };
+  }, [entry]);
+
+  const onKeyDown = (ev: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (ev.key === 'Escape' && entry.dismissible) {
+      ev.preventDefault();
+      close();
+      return;
+    }
+    const el = box.current;
+    if (ev.key !== 'Tab' || el === null) return;
+    const inside = focusablesIn(el);
+    const first = inside[0];
+    const last = inside.at(-1);
+    if (first === undefined || last === undefined) {
+      ev.preventDefault();
+      el.focus();
+    } else if (ev.shiftKey && (document.activeElement === first || document.activeElement === el)) {
+      ev.preventDefault();
+      last.focus();
+    } else if (!ev.shiftKey && document.activeElement === last) {
+      ev.preventDefault();
+      first.focus();
+    }
+  };
+
   return (
     <div
       className="ov-dialog-backdrop"
@@ -94,10 +158,13 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
       }}
     >
       <div
+        ref={box}
         className={`ov-dialog-box ${entry.boxClassName}`}
         role="dialog"
         aria-modal="true"
         aria-labelledby={entry.labelledBy}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
       >
         {entry.content(close)}
       </div>

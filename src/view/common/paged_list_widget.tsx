@@ -11,6 +11,8 @@ export interface PagedListWidgetProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Wraps the rows, for a list that needs its own box. */
   className?: string;
+  /** Makes the rows a named region that takes the focus, for rows that take none themselves. */
+  regionLabel?: string;
   testId?: string;
 }
 
@@ -25,6 +27,7 @@ export function PagedListWidget<T>({
   onLoadMore,
   renderItem,
   className,
+  regionLabel,
   testId,
 }: PagedListWidgetProps<T>) {
   return (
@@ -33,7 +36,11 @@ export function PagedListWidget<T>({
       {list.isFailed && <LoadFailedWidget onRetryTapped={onRetryTapped} />}
       {list.items !== null && (
         <>
-          <div className={className} data-testid={testId}>
+          <div
+            className={className}
+            data-testid={testId}
+            {...(regionLabel === undefined ? {} : { role: 'region', 'aria-label': regionLabel, tabIndex: 0 })}
+          >
             {list.items.map(renderItem)}
           </div>
           <LoadMore hasMore={list.hasMore} onLoadMore={onLoadMore} />

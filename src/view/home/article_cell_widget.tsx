@@ -16,7 +16,6 @@ export function ArticleCellWidget({
   return (
     <button
       type="button"
-      aria-label={model.title ?? '文章'}
       onClick={onTap}
       style={{
         display: 'flex',

@@ -45,13 +45,13 @@ export function HomeMainNoticeWidget({
     <div
       style={{
         width: width * 0.9,
-        height: rowHeight,
+        // Grows with enlarged text rather than cutting the label off.
+        minHeight: rowHeight,
         margin: '0 auto',
         borderRadius: 20,
         background: '#EEEEEE',
         display: 'flex',
         alignItems: 'center',
-        overflow: 'hidden',
       }}
     >
       <span

@@ -33,7 +33,6 @@ export function HomeMainSpaceWidget({
         <button
           key={i}
           type="button"
-          aria-label={space.deptName ?? '空间'}
           onClick={() => onSpaceTapped(space)}
           style={{
             flex: `0 0 ${l.spaceCardWidth}px`,

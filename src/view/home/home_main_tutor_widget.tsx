@@ -14,13 +14,14 @@ export function HomeMainTutorWidget({
 }) {
   const l = homeLayout(width);
   return (
-    <div style={{ height: l.tutorGridHeight, borderBottom: '1px solid #EEEEEE', overflow: 'hidden' }}>
+    // The grid keeps its height unless enlarged text needs more.
+    <div style={{ minHeight: l.tutorGridHeight, borderBottom: '1px solid #EEEEEE' }}>
       <div
         data-testid="tutor-grid"
         style={{
           display: 'grid',
           gridTemplateColumns: `repeat(2, ${l.tutorCellWidth}px)`,
-          gridAutoRows: l.tutorCellHeight,
+          gridAutoRows: `minmax(${l.tutorCellHeight}px, auto)`,
           gap: tutorGridGap,
         }}
       >
@@ -28,7 +29,6 @@ export function HomeMainTutorWidget({
           <button
             key={i}
             type="button"
-            aria-label={tutor.name ?? '导师'}
             onClick={() => onTutorTapped(tutor)}
             style={{
               display: 'flex',

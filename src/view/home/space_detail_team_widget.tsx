@@ -9,7 +9,7 @@ export function SpaceDetailTeamWidget({ users }: { users: readonly User[] }) {
       <div className="space-detail-strip" style={{ height: 120 }} data-testid="space-people">
         {users.map((user, i) => (
           // A card answers a tap without doing anything.
-          <button type="button" key={i} className="space-detail-person" aria-label={user.userName}>
+          <button type="button" key={i} className="space-detail-person">
             <NetworkImage path={user.avatar} className="space-detail-avatar" />
             <div className="space-detail-person-name">{user.userName}</div>
             <div className="space-detail-person-remark">{user.remark}</div>

@@ -9,7 +9,7 @@ export interface TutorCellWidgetProps {
 /** One tutor of the list: round picture, name with its tag, job and a short description. */
 export function TutorCellWidget({ model, onTap }: TutorCellWidgetProps) {
   return (
-    <button type="button" className="tutor-cell" aria-label={`导师：${model.name ?? ''}`} onClick={onTap}>
+    <button type="button" className="tutor-cell" onClick={onTap}>
       <NetworkImage path={model.img} className="tutor-cell-picture" />
       <div className="tutor-cell-text">
         <div className="tutor-cell-first-line">

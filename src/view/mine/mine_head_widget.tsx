@@ -1,6 +1,7 @@
 import { Global } from '../../config/global';
 import { maySignIn } from '../../logic/mine_figures';
 import type { UserInfoModel } from '../../mdoel/user_info_model';
+import { buttonLike } from '../common/key_activation';
 import { NetworkImage } from '../common/network_image';
 import './mine_main.css';
 
@@ -18,7 +19,7 @@ export function MineHeadWidget({ model, onSigninTapped, onTapped }: MineHeadWidg
   return (
     <div className="ov-mine-head" data-testid="mine-head" onClick={onTapped}>
       <NetworkImage className="ov-mine-head-avatar" path={model.avatar} alt="头像" />
-      <div className="ov-mine-head-texts">
+      <div className="ov-mine-head-texts" {...buttonLike(onTapped)}>
         <div className="ov-mine-head-name">{model.name ?? ''}</div>
         <div className="ov-mine-head-enterprise">
           <img src={Global.assetPath('mine_enter.png')} alt="" />

@@ -11,7 +11,7 @@ export interface UserInfoRowProps {
 /** A profile row: white, the label at the left, the value and an arrow at the right, a thin line under it. */
 export function UserInfoRow({ label, height, value, onTap }: UserInfoRowProps) {
   return (
-    <button type="button" className="ov-profile-row" style={{ height }} onClick={onTap} aria-label={label}>
+    <button type="button" className="ov-profile-row" style={{ height }} onClick={onTap}>
       <span className="ov-profile-row-label">{label}</span>
       <span className="ov-profile-row-value">{value}</span>
       <span className="ov-profile-row-arrow" aria-hidden="true" />

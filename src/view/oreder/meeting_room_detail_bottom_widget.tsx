@@ -1,5 +1,6 @@
 import { IonChip } from '@ionic/react';
 import { useUserInfo } from '../../provider/user_info_provider';
+import { buttonLike } from '../common/key_activation';
 import './oreder.css';
 
 export interface MeetingRoomDetailBottomWidgetProps {
@@ -18,7 +19,7 @@ export function MeetingRoomDetailBottomWidget({ cost, onBookTapped }: MeetingRoo
           本次扣除<span className="ov-order-cost">{cost}</span>积分
         </span>
       </div>
-      <IonChip className="ov-order-chip" onClick={onBookTapped}>
+      <IonChip className="ov-order-chip" onClick={onBookTapped} {...buttonLike(onBookTapped)}>
         {' 去预定 '}
       </IonChip>
     </div>

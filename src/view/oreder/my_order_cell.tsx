@@ -1,5 +1,6 @@
 import { Global } from '../../config/global';
 import type { MyOrderModel } from '../../mdoel/mine/my_order_model';
+import { buttonLike } from '../common/key_activation';
 import { NetworkImage } from '../common/network_image';
 import './oreder.css';
 
@@ -14,7 +15,7 @@ export function MyOrderCell({ model, onOpenDoorTapped, onTapped }: MyOrderCellPr
   const picture = Global.imageListForString(model.roomImgs)[0];
   return (
     <div className="ov-order ov-order-booking-cell" data-testid="my-order-cell" onClick={onTapped}>
-      <div className="ov-order-booking-main">
+      <div className="ov-order-booking-main" {...buttonLike(onTapped)}>
         <NetworkImage className="ov-order-booking-picture" path={picture} fit="fill" />
         <div className="ov-order-booking-texts">
           <div className="ov-order-booking-name">

@@ -2,6 +2,7 @@ import { IonChip } from '@ionic/react';
 import { Global } from '../../config/global';
 import type { RoomModel } from '../../mdoel/order/room_model';
 import { NetworkImage } from '../common/network_image';
+import { buttonLike } from '../common/key_activation';
 import './oreder.css';
 
 export interface OrderMianCellWidgetProps {
@@ -27,7 +28,7 @@ export function OrderMianCellWidget({ model, onBookTapped }: OrderMianCellWidget
             <span>{`${model.capacity ?? ''}人`}</span>
           </div>
         </div>
-        <IonChip className="ov-order-chip" onClick={onBookTapped}>
+        <IonChip className="ov-order-chip" onClick={onBookTapped} {...buttonLike(onBookTapped)}>
           {' 去预定 '}
         </IonChip>
       </div>
