@@ -27,14 +27,18 @@ export function PictureCarousel({
 }: PictureCarouselProps) {
   const pages = useScrollPager(paths.length, autoplay, onIndexChanged);
   useAutoPaging(pages.pager, autoplay && paths.length > 1, 3000);
-  if (paths.length === 0) return <div className="picture-carousel" style={{ height }} aria-label={label} />;
+  if (paths.length === 0) {
+    return <div className="picture-carousel" style={{ height }} role="group" aria-label={label} />;
+  }
   return (
     <div
       className={`picture-carousel${rounded ? ' picture-carousel-rounded' : ''}`}
       style={{ height }}
+      role="group"
       aria-label={label}
     >
-      <div className="picture-carousel-pages" ref={pages.ref}>
+      {/* The pictures scroll sideways: the strip takes the focus, so keys can page it too. */}
+      <div className="picture-carousel-pages" ref={pages.ref} tabIndex={0}>
         {paths.map((path, i) => (
           <div className="picture-carousel-slide" key={`${i}-${path}`}>
             <NetworkImage
