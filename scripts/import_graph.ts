@@ -45,9 +45,9 @@ function walk(dir: string): string[] {
   });
 }
 
-function resolve(from: string, spec: string, files: ReadonlySet<string>): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = path.normalize(path.join(path.dirname(from), spec));
+function resolve(from: string, specifier: string, files: ReadonlySet<string>): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = path.normalize(path.join(path.dirname(from), specifier));
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
     if (files.has(candidate)) return candidate;
   }
