@@ -8,9 +8,9 @@
  */
 import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
-import { signedUrl } from '../e2e/signing';
 import { reportFigure } from './figure_table';
 import { chromiumPath } from './chromium_path';
+import { isRecord, median, signedApi, waitForService } from './bench_service';
 
 const GOAL_MS = 16;
 const TAPS = 20;
@@ -20,39 +20,12 @@ const PHONE = '13800138000';
 const basePort = Number(process.env.BENCH_GRID_PORT ?? 23180);
 const apiBase = `http://localhost:${basePort}`;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-async function api(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const res = await fetch(signedUrl(apiBase, path), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json: unknown = await res.json();
-  if (!isRecord(json) || json.code !== 0) throw new Error(`${path} refused: ${JSON.stringify(json)}`);
-  return json.data;
-}
-
-async function waitForService(deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${apiBase}/healthz`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the reference service did not start');
-}
-
 /** The preferences a phone login leaves behind, for the demo member. */
 async function memberPreferences(): Promise<Record<string, string>> {
-  await api('/api/sendcode', { username: PHONE });
+  await signedApi(apiBase, '/api/sendcode', { username: PHONE });
   const sms: unknown = await (await fetch(`${apiBase}/dev/sms?phone=${PHONE}`)).json();
   if (!isRecord(sms) || typeof sms.code !== 'string') throw new Error('no SMS code');
-  const user = await api('/api/login', { username: PHONE, notecode: sms.code, mode: 1 });
+  const user = await signedApi(apiBase, '/api/login', { username: PHONE, notecode: sms.code, mode: 1 });
   if (!isRecord(user)) throw new Error('login gave no member');
   const prefs: Record<string, string> = { agreement: '1' };
   for (const [pref, key] of [
@@ -114,12 +87,6 @@ async function timedTap(page: Page, index: number): Promise<TapTiming> {
   return { toScreen: ms[0], toDom: ms[1] };
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
 async function main(): Promise<void> {
   const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/e2e_serve.ts'], {
     env: { ...process.env, E2E_BASE_PORT: String(basePort) },
@@ -127,7 +94,7 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    await waitForService(Date.now() + 180_000);
+    await waitForService(apiBase, Date.now() + 180_000);
     const prefs = await memberPreferences();
     console.error('bench_grid: service up, member signed in');
     const context = await browser.newContext({

@@ -9,6 +9,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from './chromium_path';
 import { reportFigure } from './figure_table';
+import { median, waitForService } from './bench_service';
 
 const RUNS = 3;
 const GOAL_SCORE = 95;
@@ -16,25 +17,8 @@ const GOAL_LCP_MS = 2400;
 const JS_BUDGET_KB = 150;
 
 const basePort = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 23280);
-const appUrl = `http://localhost:${basePort}/`;
-
-async function waitForService(deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${appUrl}healthz`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the reference service did not start');
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
+const apiBase = `http://localhost:${basePort}`;
+const appUrl = `${apiBase}/`;
 
 interface Run {
   score: number;
@@ -110,7 +94,7 @@ async function main(): Promise<void> {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {
-    await waitForService(Date.now() + 180_000);
+    await waitForService(apiBase, Date.now() + 180_000);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
       const run = lighthouseRun();

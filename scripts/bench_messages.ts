@@ -11,9 +11,9 @@
  */
 import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
-import { signedUrl } from '../e2e/signing';
 import { chromiumPath } from './chromium_path';
 import { reportFigure } from './figure_table';
+import { isRecord, median, signedApi, waitForService } from './bench_service';
 
 const GOAL_MS = 300;
 const MESSAGES = 5000;
@@ -24,39 +24,12 @@ const PHONE = '13800138009';
 const basePort = Number(process.env.BENCH_MESSAGES_PORT ?? 23080);
 const apiBase = `http://localhost:${basePort}`;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-async function api(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const res = await fetch(signedUrl(apiBase, path), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json: unknown = await res.json();
-  if (!isRecord(json) || json.code !== 0) throw new Error(`${path} refused: ${JSON.stringify(json)}`);
-  return json.data;
-}
-
-async function waitForService(deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${apiBase}/healthz`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the reference service did not start');
-}
-
 /** Logs the member in and gives the preferences a phone login leaves behind. */
 async function memberPreferences(): Promise<{ prefs: Record<string, string>; id: number }> {
-  await api('/api/sendcode', { username: PHONE });
+  await signedApi(apiBase, '/api/sendcode', { username: PHONE });
   const sms: unknown = await (await fetch(`${apiBase}/dev/sms?phone=${PHONE}`)).json();
   if (!isRecord(sms) || typeof sms.code !== 'string') throw new Error('no SMS code');
-  const user = await api('/api/login', { username: PHONE, notecode: sms.code, mode: 1 });
+  const user = await signedApi(apiBase, '/api/login', { username: PHONE, notecode: sms.code, mode: 1 });
   if (!isRecord(user) || typeof user.id !== 'number') throw new Error('login gave no member');
   const prefs: Record<string, string> = { agreement: '1', userId: String(user.id) };
   for (const [pref, key] of [
@@ -131,12 +104,6 @@ async function openOnce(page: Page): Promise<Sample> {
   return sample;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
 async function main(): Promise<void> {
   const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/e2e_serve.ts'], {
     env: { ...process.env, E2E_BASE_PORT: String(basePort), DEMO_MESSAGES: String(MESSAGES) },
@@ -144,9 +111,9 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    await waitForService(Date.now() + 180_000);
+    await waitForService(apiBase, Date.now() + 180_000);
     const { prefs, id } = await memberPreferences();
-    const held = await api('/api/getmessage', { uid: id });
+    const held = await signedApi(apiBase, '/api/getmessage', { uid: id });
     if (!Array.isArray(held) || held.length < MESSAGES)
       throw new Error('the member does not hold the messages');
     console.error(`bench_messages: service up, member signed in with ${held.length} messages`);

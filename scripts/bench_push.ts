@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { reportFigure } from './figure_table';
 import { chromiumPath } from './chromium_path';
+import { median, waitForService } from './bench_service';
 
 const GOAL_MS = 100;
 const PUSHES = 10;
@@ -17,18 +18,6 @@ const CPU_SLOWDOWN = 4;
 
 const basePort = Number(process.env.BENCH_PUSH_PORT ?? 23380);
 const apiBase = `http://localhost:${basePort}`;
-
-async function waitForService(deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${apiBase}/healthz`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the reference service did not start');
-}
 
 // Plain text, so the TypeScript loader's helpers never reach the page. Resolves window.__push with
 // the time from the click to the first frame in which an animation moves a whole page.
@@ -63,12 +52,6 @@ async function timedPush(page: Page): Promise<number> {
   return ms;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
 async function main(): Promise<void> {
   const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/e2e_serve.ts'], {
     env: { ...process.env, E2E_BASE_PORT: String(basePort) },
@@ -76,7 +59,7 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    await waitForService(Date.now() + 180_000);
+    await waitForService(apiBase, Date.now() + 180_000);
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
