@@ -1,10 +1,14 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicPureCalls } from './scripts/ionic_pure_calls';
 import { contentSecurityPolicy, shellSettings } from './scripts/shell_settings';
 
 // Rolldown reads only a package's root package.json, so the "sideEffects": false that
 // Ionic declares for its per-component modules is missed; restoring it keeps unused
-// components out of the bundle.
+// components out of the bundle. Reading a property is taken to have no effect
+// (`propertyReadSideEffects: false`): otherwise every `class X extends React.Component` of
+// Ionic's React package is kept, used or not, with the components it draws. The app's own code
+// does nothing by reading a property alone.
 const ionicComponents = /node_modules\/@ionic\/core\/components\//;
 
 /**
@@ -41,11 +45,14 @@ function securityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), securityPolicy()],
+  plugins: [react(), securityPolicy(), ionicPureCalls()],
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponents.test(id),
+        propertyReadSideEffects: false,
+      },
     },
   },
   server: { port: 5173 },

@@ -297,3 +297,30 @@ test('a message of half a million letters shows cut short, and the page stays re
   await page.getByRole('button', { name: '空间介绍' }).click();
   await expect.poll(() => topPage(page).path).toBe('/page/home/space_list_page');
 });
+
+test("a page's and the other tabs' code is fetched when a finger touches, before the tap ends", async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await openHome(page);
+  await page.waitForLoadState('networkidle');
+  const named = (name: string) => scripts.some((s) => s.includes(name));
+  // A visitor who only looks has fetched neither the other tabs nor the pages home opens.
+  expect(scripts.filter((s) => /open_main_page|mine_main_page|space_detail_page/.test(s))).toEqual([]);
+
+  const firstSpace = page.getByTestId('space-strip').getByRole('button').first();
+  const box = await firstSpace.boundingBox();
+  if (!box) throw new Error('no space cell');
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect
+    .poll(() => named('space_detail_page') && named('open_main_page') && named('mine_main_page'))
+    .toBe(true);
+  expect(topPage(page).path).toBe('/');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => topPage(page).path).toBe('/page/home/space_detail_page');
+});

@@ -2,9 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appMainProvider } from './provider/app_main_provider';
 import { PrefKeys, restoreUserInfo } from './provider/user_session';
-import { userInfoProvider } from './provider/user_info_provider';
 import { AppOutlet } from './routers/app_outlet';
 import { AppRouters } from './routers/app_routers';
 import { Application } from './routers/application';
@@ -106,9 +104,6 @@ async function start(): Promise<void> {
   // this condition constant and the hooks' module never reaches the bundle.
   if (import.meta.env.MODE === 'e2e') (await import('./e2e/shell_test_hooks')).installShellTestHooks();
   await orientation;
-  // Both holders live for the whole run; touching them here creates them before any page.
-  void userInfoProvider.model;
-  void appMainProvider.currentPageIndex;
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
 }

@@ -12,8 +12,6 @@ export interface Settings {
   wechatUniversalLink: string;
   /** WeChat's API address (token exchange host), no trailing "/". */
   wechatApiBase: string;
-  /** True in production builds (and the end-to-end build made like one): the debug log is silent. */
-  isProduction: boolean;
 }
 
 function trimSlash(s: string | undefined): string {
@@ -30,8 +28,4 @@ export const settings: Settings = {
   wechatAppSecret: import.meta.env.VITE_WECHAT_APP_SECRET ?? '',
   wechatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
   wechatApiBase: trimSlash(import.meta.env.VITE_WECHAT_API_BASE),
-  // The end-to-end build is a production build plus its test hooks: its log stays silent too.
-  isProduction:
-    import.meta.env.PROD === true &&
-    (import.meta.env.MODE === 'production' || import.meta.env.MODE === 'e2e'),
 };

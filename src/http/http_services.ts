@@ -18,7 +18,7 @@ import { saveSpaceInfo } from '../provider/user_session';
 import { debugLog } from '../util/debug_log';
 import { EasyLoadingUtil } from '../util/easy_loading_util';
 import { HttpManager, type Params } from './http_manager';
-import { type UploadFile, uploadPicture, uploadPictureOutcome } from './http_upload';
+import type { UploadFile, UploadOutcome } from './http_upload';
 import {
   decodeSpaceInfo,
   decoded,
@@ -29,6 +29,9 @@ import {
   textData,
   textOrEmptyData,
 } from './service_results';
+
+/** The upload code, fetched with the first upload: only screens opened later send pictures. */
+const uploads = () => import('./http_upload');
 
 /** The member's "id", sent as "uid"; null while nobody is signed in. */
 type Uid = number | null;
@@ -380,12 +383,11 @@ export class HttpServices {
    */
   static async requestUploadtp(file: UploadFile, onNoReply?: () => void): Promise<string | null> {
     const { baseUrl, uploadTimeoutMs } = http().clientOptions;
-    const outcome = await uploadPictureOutcome(
-      baseUrl,
-      '/api/uploadtp',
-      file,
-      userInfoProvider.model.id,
-      uploadTimeoutMs,
+    const outcome = await uploads().then(
+      (m) =>
+        m.uploadPictureOutcome(baseUrl, '/api/uploadtp', file, userInfoProvider.model.id, uploadTimeoutMs),
+      // The upload code could not be fetched: nothing reached the server.
+      (): UploadOutcome => ({ kind: 'noReply' }),
     );
     if (outcome.kind === 'noReply') onNoReply?.();
     return outcome.kind === 'stored' ? outcome.path : null;
@@ -394,12 +396,10 @@ export class HttpServices {
   /** As `requestUploadtp`; every failure also shows the toast "图片上传失败". */
   static async requestUploadtp2(file: UploadFile): Promise<string | null> {
     const { baseUrl, uploadTimeoutMs } = http().clientOptions;
-    const path = await uploadPicture(
-      baseUrl,
-      '/api/uploadtp2',
-      file,
-      userInfoProvider.model.id,
-      uploadTimeoutMs,
+    const uid = userInfoProvider.model.id;
+    const path = await uploads().then(
+      (m) => m.uploadPicture(baseUrl, '/api/uploadtp2', file, uid, uploadTimeoutMs),
+      () => null,
     );
     if (path === null) EasyLoadingUtil.showMessage('图片上传失败');
     return path;

@@ -3,16 +3,40 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { useAppMain, useAppMainProvider } from '../provider/app_main_provider';
 import { useUserInfoProvider } from '../provider/user_info_provider';
 import { AppRouters } from '../routers/app_routers';
+import { lazyCode, type LazyFallbacks } from '../util/lazy_code';
+import { LoadFailedWidget } from '../view/common/load_failed_widget';
 import { HomeMainPage } from './home/home_main_page';
-import { MineMainPage } from './mine/mine_main_page';
-import { OpenMainPage } from './open/open_main_page';
-import { OrderMainPage } from './order/order_main_page';
 import { MainTabBar } from './main_tab_bar';
 
 /** A tab page learns from `isActive` whether its tab is the one shown. */
-type TabPage = ComponentType<{ isActive: boolean }>;
+interface TabProps {
+  isActive: boolean;
+}
+type TabPage = ComponentType<TabProps>;
 
-const TAB_PAGES: readonly TabPage[] = [HomeMainPage, OpenMainPage, OrderMainPage, MineMainPage];
+// Only home is part of the first load; the other tabs' code is fetched at the first touch on the
+// frame (a tap on a tab follows its touch by a moment), not before: a visitor who only looks at
+// home downloads none of it.
+const LAZY_TABS = [
+  lazyCode(() => import('./open/open_main_page').then((m) => m.OpenMainPage)),
+  lazyCode(() => import('./order/order_main_page').then((m) => m.OrderMainPage)),
+  lazyCode(() => import('./mine/mine_main_page').then((m) => m.MineMainPage)),
+];
+
+const tabFallbacks: LazyFallbacks = {
+  waiting: () => null,
+  failed: (retry) => <LoadFailedWidget onRetryTapped={retry} />,
+};
+
+const TAB_PAGES: readonly TabPage[] = [
+  HomeMainPage,
+  ...LAZY_TABS.map((code) => (props: TabProps) => code.render(props, tabFallbacks)),
+];
+
+/** Fetches the other tabs' code ahead of their first showing; a failure shows when a tab is opened. */
+function preloadTabs(): void {
+  for (const code of LAZY_TABS) void code.preload().catch(() => undefined);
+}
 
 /**
  * The frame of the four tabs. A tab's page is created the first time the tab is shown and then
@@ -44,7 +68,7 @@ export function AppMainPage() {
   };
 
   return (
-    <IonPage className="app-main-page">
+    <IonPage className="app-main-page" onPointerDownCapture={preloadTabs}>
       <div className="main-tab-panes">
         {TAB_PAGES.map((TabPage, i) =>
           created.has(i) ? (

@@ -67,6 +67,19 @@ class Navigation {
     debugLog(`我是navigateTo传递的参数：${query}`);
     return Navigation.router.navigateTo(route + query, optionsOf(mode));
   }
+
+  /**
+   * Fetches the code of pages a screen can open, ahead of the tap: screens call it when a finger
+   * touches them, so the page is there when the tap completes. Code once fetched is kept; a failed
+   * fetch is tried again when the page opens.
+   */
+  static preload(...names: RouteName[]): void {
+    for (const name of names)
+      void Navigation.router
+        .find(name)
+        ?.preload?.()
+        .catch(() => undefined);
+  }
 }
 
 type RouteNames = { readonly [K in RouteKey]: Routes[K]['name'] };

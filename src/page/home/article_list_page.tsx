@@ -25,7 +25,10 @@ export function ArticleListPage() {
   useEffect(() => requestData({ overlay: 'firstFrame' }), [requestData]);
 
   return (
-    <IonPage className="home-content-page home-white-page">
+    <IonPage
+      className="home-content-page home-white-page"
+      onPointerDownCapture={() => AppRouters.preload(AppRouters.articleDetailPage)}
+    >
       <OvAppBar title="空间动态" />
       <IonContent>
         {screen.status === 'failed' && (

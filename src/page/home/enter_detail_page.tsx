@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../../view/common/ionic_parts';
 import { useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { Enter } from '../../mdoel/space_detail_resp_model';

@@ -29,6 +29,19 @@ import { PullToRefresh } from '../../view/common/pull_to_refresh';
  * for the spinner after the first frame, pull to refresh sends again, and a failed first load shows
  * `LoadFailedWidget` under the same refresher.
  */
+/** The pages home opens, fetched at the first touch. */
+const preloadOpened = () =>
+  AppRouters.preload(
+    AppRouters.spaceDetailPage,
+    AppRouters.spaceListPage,
+    AppRouters.tutorDetailPage,
+    AppRouters.tutorListPage,
+    AppRouters.articleDetailPage,
+    AppRouters.articleListPage,
+    AppRouters.messageCenterPage,
+    AppRouters.loginPage,
+  );
+
 export function HomeMainPage(_props: { isActive: boolean }) {
   const width = useScreenWidth();
   const { noReadMessage } = useAppMain();
@@ -76,7 +89,10 @@ export function HomeMainPage(_props: { isActive: boolean }) {
 
   const index = screen.data;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      onPointerDownCapture={preloadOpened}
+    >
       <OvAppBar
         title="Orvane空间"
         canback={false}

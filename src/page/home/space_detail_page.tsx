@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../../view/common/ionic_parts';
 import { useCallback, useEffect, useState } from 'react';
 import { Global } from '../../config/global';
 import { HttpServices } from '../../http/http_services';

@@ -9,7 +9,8 @@ import { useScreenWidth } from '../../util/use_screen_width';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { SpaceListCellWidget } from '../../view/home/space_list_cell_widget';
-import { LoadMore, PullToRefresh } from '../../view/common/pull_to_refresh';
+import { LoadMore } from '../../view/common/load_more';
+import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import '../../view/home/home_content.css';
 
 /** Every space of the incubator; a space's picture opens its page. */
@@ -45,7 +46,10 @@ export function SpaceListPage() {
 
   const list = screen.data;
   return (
-    <IonPage className="home-content-page">
+    <IonPage
+      className="home-content-page"
+      onPointerDownCapture={() => AppRouters.preload(AppRouters.spaceDetailPage)}
+    >
       <OvAppBar title="Orvane空间" />
       <IonContent>
         <PullToRefresh onRefresh={() => requestPage(1, { supersede: true })} />

@@ -43,7 +43,10 @@ export function TutorListPage() {
   }, [refresh]);
 
   return (
-    <IonPage className="home-content-page">
+    <IonPage
+      className="home-content-page"
+      onPointerDownCapture={() => AppRouters.preload(AppRouters.tutorDetailPage)}
+    >
       <OvAppBar title="导师团队" />
       <IonContent>
         <PagedListWidget

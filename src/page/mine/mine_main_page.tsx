@@ -29,6 +29,16 @@ const PASS_HOLDER = 2;
  * The personal centre tab: the member's profile, loaded here and handed to the session, daily
  * sign-in, and the rows to points, bookings, team, the pass code and about us.
  */
+/** The pages the personal centre opens, fetched at the first touch. */
+const preloadOpened = () =>
+  AppRouters.preload(
+    AppRouters.userInfoPage,
+    AppRouters.integralPage,
+    AppRouters.myOrderPage,
+    AppRouters.myTeamPage,
+    AppRouters.aboutUsPage,
+  );
+
 export function MineMainPage({ isActive }: MineMainPageProps) {
   const member = useUserInfo();
   const { updateData } = useAppMain();
@@ -132,7 +142,7 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
   };
 
   return (
-    <div className="ov-mine-tab" data-testid="mine-main-page">
+    <div className="ov-mine-tab" data-testid="mine-main-page" onPointerDownCapture={preloadOpened}>
       <OvAppBar title="" canback={false} />
       <IonContent>
         <PullToRefresh onRefresh={() => requestData()} />

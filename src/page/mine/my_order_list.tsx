@@ -71,7 +71,7 @@ export function MyOrderList({ status }: MyOrderListProps) {
   };
 
   return (
-    <IonContent>
+    <IonContent onPointerDownCapture={() => AppRouters.preload(AppRouters.orderDetailPage)}>
       <PagedListWidget
         list={list}
         onRefresh={refresh}

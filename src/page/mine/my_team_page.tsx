@@ -1,12 +1,11 @@
+import { IonContent, IonPage } from '@ionic/react';
 import {
-  IonContent,
   IonItem,
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
   IonList,
-  IonPage,
-} from '@ionic/react';
+} from '../../view/common/ionic_parts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { membersAfterRemoval } from '../../logic/team_status';

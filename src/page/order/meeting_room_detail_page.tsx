@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../../view/common/ionic_parts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { RoomModel } from '../../mdoel/order/room_model';

@@ -64,7 +64,13 @@ export function OrderMainPage({ isActive }: OrderMainPageProps) {
   const onJoinTapped = () => void AppRouters.navigateTo(AppRouters.spaceListPage);
 
   return (
-    <div className="ov-order ov-order-tab" data-testid="order-main-page">
+    <div
+      className="ov-order ov-order-tab"
+      data-testid="order-main-page"
+      onPointerDownCapture={() =>
+        AppRouters.preload(AppRouters.meetingRoomDetailPage, AppRouters.spaceListPage)
+      }
+    >
       <OvAppBar title="预约服务" canback={false} />
       <IonContent>
         <PullToRefresh onRefresh={() => requestData()} />

@@ -1,8 +1,12 @@
 import { openDialog } from './dialog_layer';
 import { PrivacyAgreementContent, type PrivacyAgreementActions } from './privacy_agreement_dialog';
-import { QrCodeImage } from './qr_code_image';
+import { lazyCode } from '../../util/lazy_code';
+import { LoadFailedWidget } from './load_failed_widget';
 
 export type { PrivacyAgreementActions } from './privacy_agreement_dialog';
+
+// The code picture (and its encoder) comes with the first code shown: home never shows one.
+const qrCodeImage = lazyCode(() => import('./qr_code_image').then((m) => m.QrCodeImage));
 
 /** The two fields of a notice that its dialog shows. */
 export interface NoticeContent {
@@ -28,7 +32,13 @@ export class CustomDialog {
           </div>
           <div className="qr-dialog-subtitle">{subtitle}</div>
           <div className="qr-dialog-code">
-            <QrCodeImage content={qrContent} label={`${title}二维码`} />
+            {qrCodeImage.render(
+              { content: qrContent, label: `${title}二维码` },
+              {
+                waiting: () => <div className="qr-code-image" role="img" aria-label={`${title}二维码`} />,
+                failed: (retry) => <LoadFailedWidget onRetryTapped={retry} />,
+              },
+            )}
           </div>
         </>
       ),

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { PagedState } from '../../util/use_paged_list';
 import { LoadFailedWidget } from './load_failed_widget';
-import { LoadMore, PullToRefresh } from './pull_to_refresh';
+import { LoadMore } from './load_more';
+import { PullToRefresh } from './pull_to_refresh';
 
 export interface PagedListWidgetProps<T> {
   list: PagedState<T>;

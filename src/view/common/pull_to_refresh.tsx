@@ -1,4 +1,28 @@
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonSpinner } from '@ionic/react';
+import { createElement } from 'react';
+
+/**
+ * What the refresher animates: a paused spinner while pulling and a turning one while refreshing,
+ * in the places the refresher looks them up and styles them. This is the markup the toolkit's
+ * refresher content draws in this app's mode; drawn here, the first page goes without that
+ * component and the icon library it brings, which the app never shows.
+ */
+const refresherContent = createElement(
+  'ion-refresher-content',
+  null,
+  <div className="refresher-pulling">
+    <div className="refresher-pulling-icon">
+      <div className="spinner-arrow-container">
+        <IonSpinner name="lines" paused />
+      </div>
+    </div>
+  </div>,
+  <div className="refresher-refreshing">
+    <div className="refresher-refreshing-icon">
+      <IonSpinner name="lines" />
+    </div>
+  </div>,
+);
 
 /** Pull to refresh: `onRefresh` sends the request, and the gesture ends at once, not with the answer. */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
@@ -10,28 +34,7 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
         void e.detail.complete();
       }}
     >
-      <IonRefresherContent />
+      {refresherContent}
     </IonRefresher>
-  );
-}
-
-export interface LoadMoreProps {
-  hasMore: boolean;
-  /** Asks for the next page; the spinner at the end stays until it has settled. */
-  onLoadMore: () => Promise<void> | void;
-}
-
-/** The load-more at a list's end, offered only while there may be more. */
-export function LoadMore({ hasMore, onLoadMore }: LoadMoreProps) {
-  return (
-    <IonInfiniteScroll
-      disabled={!hasMore}
-      onIonInfinite={async (e) => {
-        await onLoadMore();
-        await e.target.complete();
-      }}
-    >
-      <IonInfiniteScrollContent />
-    </IonInfiniteScroll>
   );
 }

@@ -1,4 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../common/ionic_parts';
 import { memo, useRef } from 'react';
 import { Global } from '../../config/global';
 import type { MessageModel } from '../../mdoel/hom/message_model';

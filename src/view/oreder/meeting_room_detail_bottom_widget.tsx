@@ -1,4 +1,4 @@
-import { IonChip } from '@ionic/react';
+import { IonChip } from '../common/ionic_parts';
 import { useUserInfo } from '../../provider/user_info_provider';
 import { buttonLike } from '../common/key_activation';
 import './oreder.css';

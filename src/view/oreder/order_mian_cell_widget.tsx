@@ -1,4 +1,4 @@
-import { IonChip } from '@ionic/react';
+import { IonChip } from '../common/ionic_parts';
 import { Global } from '../../config/global';
 import type { RoomModel } from '../../mdoel/order/room_model';
 import { NetworkImage } from '../common/network_image';
