@@ -1,6 +1,6 @@
 /**
- * Lighthouse on the home tab as a visitor first meets it: the app built for the reference
- * service, served by it with compression, the service's seeded data, Lighthouse's default mobile
+ * Lighthouse on the home tab as a visitor first meets it: the app's production build for the
+ * reference service, served by it with compression, the service's seeded data, Lighthouse's default mobile
  * profile with simulated throttling. Three runs; the medians count.
  *
  * Run: npm run bench (or npx tsx scripts/bench_lighthouse.ts). BENCH_LIGHTHOUSE_PORT picks the ports.
@@ -90,7 +90,8 @@ function lighthouseRun(): Run {
 
 async function main(): Promise<void> {
   const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/e2e_serve.ts'], {
-    env: { ...process.env, E2E_BASE_PORT: String(basePort) },
+    // The app as it ships: without the hooks the end-to-end tests drive.
+    env: { ...process.env, E2E_BASE_PORT: String(basePort), APP_BUILD_MODE: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {

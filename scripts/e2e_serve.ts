@@ -13,7 +13,9 @@ Object.assign(process.env, e2eProcessEnv());
 mkdirSync('.e2e', { recursive: true });
 rmSync(e2eEnv.dbFile, { force: true });
 // Mode "e2e": a production build that also carries the hooks the tests drive (src/e2e/).
-await build({ logLevel: 'warn', mode: 'e2e' });
+// APP_BUILD_MODE=production builds the app as it ships instead (for measuring it).
+const mode = process.env.APP_BUILD_MODE === 'production' ? 'production' : 'e2e';
+await build({ logLevel: 'warn', mode });
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env, stdio: 'inherit' });
 const stop = () => child.kill('SIGTERM');

@@ -96,14 +96,15 @@ async function start(): Promise<void> {
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
   pinDocumentBase();
   document.documentElement.dir = 'ltr';
-  const orientation = lockPortrait();
+  // Asked for, not waited for: on the web the lock is refused outside full screen, and waiting
+  // would hold the first page back by the fetch of the orientation plugin's code.
+  void lockPortrait();
   void styleStatusBar();
   EasyLoadingUtil.configLoading();
   listenHardwareBack();
   // Only the end-to-end build carries the hooks its tests drive: for any other mode Vite makes
   // this condition constant and the hooks' module never reaches the bundle.
   if (import.meta.env.MODE === 'e2e') (await import('./e2e/shell_test_hooks')).installShellTestHooks();
-  await orientation;
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
 }

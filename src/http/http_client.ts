@@ -1,5 +1,3 @@
-import { reasonPhrase } from './http_status';
-
 /** How a request failed on its way to or from the server. */
 export type TransportFailure =
   | { kind: 'cancel' }
@@ -59,6 +57,18 @@ function errorText(e: unknown): string {
 }
 
 /**
+ * The standard reason phrase of a status (null for none), for replies that carry none (HTTP/2).
+ * The table comes with the first such reply: a first page that goes well never needs it.
+ */
+async function standardReason(status: number): Promise<string | null> {
+  try {
+    return (await import('./http_status')).reasonPhrase(status);
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Sends one request with `fetch` and returns the reply body as text ('' for an empty body).
  * Every failure is thrown as a `TransportError`.
  */
@@ -99,7 +109,8 @@ export async function sendForText(options: HttpClientOptions, request: HttpReque
     if (!response.ok) {
       clearTimeout(timer);
       void response.body?.cancel().catch(() => undefined);
-      const reason = response.statusText !== '' ? response.statusText : reasonPhrase(response.status);
+      const reason = response.statusText !== '' ? response.statusText : await standardReason(response.status);
+      if (cancelled) throw new TransportError({ kind: 'cancel' });
       throw new TransportError({ kind: 'badResponse', status: response.status, reason });
     }
     if (response.body === null) return '';
