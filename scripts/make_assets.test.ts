@@ -45,6 +45,7 @@ const EXPECTED: ReadonlyArray<[string, number, number]> = [
   ['mine_order', 20, 20],
   ['mine_team', 20, 20],
   ['mine_aboutus', 20, 20],
+  ['mine_remind', 20, 20],
 ];
 
 function readAsset(name: string): { file: Buffer; png: PNG } {

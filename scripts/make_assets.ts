@@ -266,6 +266,7 @@ export const ASSETS: readonly AssetRecipe[] = [
   badgeAsset('mine_order', 20, 'calendar', ORANGE, 0.5),
   badgeAsset('mine_team', 20, 'people', ORANGE, 0.58),
   badgeAsset('mine_aboutus', 20, 'information', ORANGE, 0.6),
+  badgeAsset('mine_remind', 20, 'notifications', ORANGE, 0.55),
 ];
 
 export function assetSvg(recipe: AssetRecipe): string {

@@ -2,6 +2,8 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ComponentType } from 'react';
 import { useAppMain, useAppMainProvider } from '../provider/app_main_provider';
 import { useUserInfoProvider } from '../provider/user_info_provider';
+import { PrefKeys } from '../provider/user_session';
+import { Prefs } from '../util/preferences';
 import { AppRouters } from '../routers/app_routers';
 import { lazyCode, type LazyFallbacks } from '../util/lazy_code';
 import { LoadFailedWidget } from '../view/common/load_failed_widget';
@@ -48,6 +50,16 @@ export function AppMainPage() {
   const userInfo = useUserInfoProvider();
   const [shownPage, setShownPage] = useState(pageController.page);
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([pageController.page]));
+
+  // Reminders kept from an earlier run go to the platform again (a web page's timers ended with
+  // it); their code is fetched only when there are some.
+  useEffect(() => {
+    Prefs.getString(PrefKeys.bookingReminders)
+      .then(async (kept) => {
+        if (kept !== null) await (await import('./order/remind_bookings')).restoreReminders();
+      })
+      .catch(() => undefined);
+  }, []);
 
   useEffect(
     () =>

@@ -13,6 +13,10 @@ export const PrefKeys = {
   enName: 'enName',
   avatar: 'avatar',
   name: 'name',
+  /** The signed-in member's booking reminders, kept to cancel them and to arm them again. */
+  bookingReminders: 'bookingReminders',
+  /** "0" while the member has turned booking reminders off; on by default. */
+  bookingReminderSwitch: 'bookingReminderSwitch',
 } as const;
 
 type Write = () => Promise<void>;

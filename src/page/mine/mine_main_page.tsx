@@ -1,19 +1,22 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
+import { isReminderSwitchOn } from '../../logic/reminder_switch';
 import { balanceAfterSignin, maySignIn } from '../../logic/mine_figures';
 import type { UserInfoModel } from '../../mdoel/user_info_model';
 import { appMainProvider, useAppMain } from '../../provider/app_main_provider';
 import { useUserInfo, userInfoProvider } from '../../provider/user_info_provider';
-import { savaUserInfo } from '../../provider/user_session';
+import { PrefKeys, savaUserInfo } from '../../provider/user_session';
 import { AppRouters } from '../../routers/app_routers';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
+import { Prefs } from '../../util/preferences';
 import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
 import { CustomDialog } from '../../view/common/custom_dialog';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { MineCellWidget } from '../../view/mine/mine_cell_widget';
 import { MineHeadWidget } from '../../view/mine/mine_head_widget';
+import { MineSwitchCellWidget } from '../../view/mine/mine_switch_cell_widget';
 import { MineTodoWidget } from '../../view/mine/mine_todo_widget';
 import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import '../../view/mine/mine_main.css';
@@ -50,6 +53,14 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
   const isAskingPass = useRef(false);
   // Counts the sign-ins that succeeded: a profile asked for before one would undo its changes.
   const signins = useRef(0);
+  const [remindersOn, setRemindersSwitch] = useState<boolean | null>(null);
+  const isSwitching = useRef(false);
+
+  useEffect(() => {
+    Prefs.getString(PrefKeys.bookingReminderSwitch)
+      .then((stored) => setRemindersSwitch(isReminderSwitchOn(stored)))
+      .catch(() => setRemindersSwitch(true));
+  }, []);
 
   const requestData = useCallback(
     (options: LoadOptions = {}) => {
@@ -141,6 +152,23 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
     );
   };
 
+  // Reminders live in their own code, fetched at the first use of the switch.
+  const onRemindersToggled = (isOn: boolean) => {
+    const uid = userInfoProvider.model.id;
+    if (isSwitching.current || uid === null) return;
+    isSwitching.current = true;
+    setRemindersSwitch(isOn);
+    import('../order/remind_bookings')
+      .then((m) => m.switchReminders(uid, isOn))
+      .catch(() => {
+        setRemindersSwitch(!isOn);
+        EasyLoadingUtil.showMessage('设置失败，请重试');
+      })
+      .finally(() => {
+        isSwitching.current = false;
+      });
+  };
+
   return (
     <div className="ov-mine-tab" data-testid="mine-main-page" onPointerDownCapture={preloadOpened}>
       <OvAppBar title="" canback={false} />
@@ -189,6 +217,12 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
                 figure={0}
                 icon="mine_aboutus.png"
                 onTapped={() => void AppRouters.navigateTo(AppRouters.aboutUsPage)}
+              />
+              <MineSwitchCellWidget
+                title="预约提醒"
+                icon="mine_remind.png"
+                isOn={remindersOn}
+                onToggled={onRemindersToggled}
               />
             </>
           )}

@@ -10,6 +10,10 @@ import { CustomDialog } from '../../view/common/custom_dialog';
 import { MyOrderCell } from '../../view/oreder/my_order_cell';
 import { PagedListWidget } from '../../view/common/paged_list_widget';
 import '../../view/oreder/oreder.css';
+import { remindListed } from '../order/remind_bookings';
+
+/** The "status" of the not-started list, whose bookings get reminders. */
+const NOT_STARTED = 2;
 
 export interface MyOrderListProps {
   /** 1 all, 2 not started, 3 ended. */
@@ -20,20 +24,23 @@ export interface MyOrderListProps {
 export function MyOrderList({ status }: MyOrderListProps) {
   const userInfo = useUserInfoProvider();
   const fetchPage = useCallback<PageFetcher<MyOrderModel>>(
-    (pageNum, done, failed) =>
+    (pageNum, done, failed) => {
+      const uid = userInfo.model.id;
       HttpServices.requestOrderedList(
-        userInfo.model.id,
+        uid,
         status,
         pageNum,
         (list) => {
           EasyLoadingUtil.hidden();
           done(list);
+          if (status === NOT_STARTED && uid !== null) void remindListed(uid, list);
         },
         (error) => {
           EasyLoadingUtil.showMessage(error.message);
           failed();
         },
-      ),
+      );
+    },
     [userInfo, status],
   );
   const list = usePagedList(fetchPage);

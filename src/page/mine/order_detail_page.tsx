@@ -1,11 +1,21 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
+import { parseBookedTime } from '../../logic/booked_time';
+import {
+  CALENDAR_MIME_TYPE,
+  calendarFileName,
+  calendarLocation,
+  calendarText,
+} from '../../logic/calendar_event';
 import type { MyOrderDetailRespModel } from '../../mdoel/mine/my_order_detail_resp_model';
 import { useUserInfoProvider } from '../../provider/user_info_provider';
+import { EasyLoadingUtil } from '../../util/easy_loading_util';
+import { shareOrDownloadFile } from '../../util/share_file';
 import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
+import { AddToCalendarButton } from '../../view/oreder/add_to_calendar_button';
 import { MeetingRoomDetailHeadWidget } from '../../view/oreder/meeting_room_detail_head_widget';
 import '../../view/oreder/oreder.css';
 
@@ -18,6 +28,10 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
   const userInfo = useUserInfoProvider();
   const screen = useScreenData<MyOrderDetailRespModel>();
   const { load } = screen;
+  const isAdding = useRef(false);
+  const isShown = useRef(true);
+  // The space's street address, once asked for: a second tap shares at once.
+  const spaceAddress = useRef<{ spaceId: number; address: string | null } | null>(null);
 
   const requestData = useCallback(
     (options: LoadOptions) =>
@@ -29,8 +43,58 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
   );
 
   useEffect(() => requestData({ overlay: 'firstFrame' }), [requestData]);
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
 
   const detail = screen.data;
+
+  const handOver = (booking: MyOrderDetailRespModel, address: string | null) => {
+    const time = parseBookedTime(booking.timestr ?? '');
+    if (time === null) {
+      EasyLoadingUtil.showMessage('预约时间无法识别');
+      return;
+    }
+    const text = calendarText({
+      bookingId: id,
+      roomName: booking.room.roomName ?? '会议室',
+      location: calendarLocation(address, booking.room.addr),
+      time,
+      stampedAt: Date.now(),
+    });
+    void shareOrDownloadFile(calendarFileName(id), CALENDAR_MIME_TYPE, text);
+  };
+
+  const onAddToCalendarTapped = () => {
+    if (detail === null || isAdding.current) return;
+    const spaceId = detail.room.spaceId;
+    const known = spaceAddress.current;
+    if (spaceId === null || known?.spaceId === spaceId) {
+      handOver(detail, known?.address ?? null);
+      return;
+    }
+    isAdding.current = true;
+    const askedFor = userInfo.model.id;
+    EasyLoadingUtil.showLoading();
+    HttpServices.reqeustSpaceDetail(
+      spaceId,
+      (reply) => {
+        isAdding.current = false;
+        EasyLoadingUtil.hidden();
+        if (!isShown.current || userInfo.model.id !== askedFor) return;
+        spaceAddress.current = { spaceId, address: reply.dept.address };
+        handOver(detail, reply.dept.address);
+      },
+      (error) => {
+        isAdding.current = false;
+        EasyLoadingUtil.showMessage(error.message);
+      },
+    );
+  };
+
   return (
     <IonPage className="ov-order">
       <OvAppBar title="预约详情" />
@@ -47,6 +111,7 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
             <div className="ov-order-detail-value">{detail.createtimestr ?? ''}</div>
             <div className="ov-order-detail-heading ov-order-later">支付积分</div>
             <div className="ov-order-detail-value">{`${detail.integral ?? ''}积分`}</div>
+            <AddToCalendarButton onTapped={onAddToCalendarTapped} />
           </div>
         )}
       </IonContent>

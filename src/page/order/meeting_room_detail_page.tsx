@@ -26,6 +26,7 @@ import {
   timeList,
   type GridState,
 } from '../../logic/slot_grid';
+import { askAtBooking, prepareBookingReminders, remindBooked } from './remind_bookings';
 
 export interface MeetingRoomDetailPageProps {
   model: RoomModel;
@@ -63,6 +64,7 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
   );
 
   useEffect(() => requestData({ overlay: 'firstFrame' }), [requestData]);
+  useEffect(() => void prepareBookingReminders(), []);
 
   const changeDate = useCallback(
     (entry: number) => {
@@ -91,18 +93,24 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
       return;
     }
     const charged = costOf(price, hours);
+    const uid = userInfo.model.id;
+    const date = dateText(selectedDate.current);
+    const slots = timeList(chosen);
     isBooking.current = true;
     EasyLoadingUtil.showLoading();
+    // The first booking is when the member is asked whether the app may remind them.
+    if (uid !== null) askAtBooking(uid);
     HttpServices.reqeustOrdered(
-      userInfo.model.id,
+      uid,
       model.mId,
       model.doorType,
       model.roomName,
-      dateText(selectedDate.current),
-      timeList(chosen),
+      date,
+      slots,
       charged,
       () => {
         EasyLoadingUtil.showMessage('预约成功');
+        if (uid !== null) void remindBooked(uid, model, date, slots);
         // A balance the session does not know yet stays unknown rather than going below zero.
         const balance = userInfo.model.integral;
         if (balance !== null) userInfo.setValueForKey('integral', balance - charged);
