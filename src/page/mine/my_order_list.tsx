@@ -1,7 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
+import { upcomingOrdersReply } from '../../mdoel/mine/upcoming_orders_reply';
 import type { MyOrderModel } from '../../mdoel/mine/my_order_model';
+import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
 import { useUserInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
@@ -9,6 +11,7 @@ import { usePagedList, type PageFetcher } from '../../util/use_paged_list';
 import { CustomDialog } from '../../view/common/custom_dialog';
 import { MyOrderCell } from '../../view/oreder/my_order_cell';
 import { PagedListWidget } from '../../view/common/paged_list_widget';
+import { UpdatedAtLine } from '../../view/common/updated_at_line';
 import '../../view/oreder/oreder.css';
 
 export interface MyOrderListProps {
@@ -16,13 +19,18 @@ export interface MyOrderListProps {
   status: number;
 }
 
+/** The list kept on the device: page 1 of the bookings not yet started. */
+const UPCOMING = 2;
+
 /** One tab of the bookings page: a paged list of the member's bookings with one "status". */
 export function MyOrderList({ status }: MyOrderListProps) {
   const userInfo = useUserInfoProvider();
+  // The member the list is for; the page is opened by a member and closes before any sign-out.
+  const [owner] = useState(() => userInfo.model.id);
   const fetchPage = useCallback<PageFetcher<MyOrderModel>>(
     (pageNum, done, failed) =>
       HttpServices.requestOrderedList(
-        userInfo.model.id,
+        owner,
         status,
         pageNum,
         (list) => {
@@ -34,9 +42,18 @@ export function MyOrderList({ status }: MyOrderListProps) {
           failed();
         },
       ),
-    [userInfo, status],
+    [owner, status],
   );
-  const list = usePagedList(fetchPage);
+  const [keeping] = useState(() =>
+    status === UPCOMING
+      ? {
+          cached: () => readMemberReply(upcomingOrdersReply),
+          onFirstPage: (orders: readonly MyOrderModel[]) =>
+            saveMemberReply(upcomingOrdersReply, owner, orders),
+        }
+      : {},
+  );
+  const list = usePagedList(fetchPage, keeping);
   const { refresh } = list;
   const isOpeningDoor = useRef(false);
 
@@ -72,6 +89,7 @@ export function MyOrderList({ status }: MyOrderListProps) {
 
   return (
     <IonContent>
+      <UpdatedAtLine since={list.staleSince} />
       <PagedListWidget
         list={list}
         onRefresh={refresh}
