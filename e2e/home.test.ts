@@ -209,8 +209,13 @@ test('a failed first load offers a retry by tap and by pull; the message icon st
   await expect(page.getByTestId('home-column')).toBeVisible();
   await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
 
-  // The same from a cold start, by pulling the page down.
+  // The same from a cold start without a kept home page, by pulling the page down.
   isDown = true;
+  await page.evaluate(() => {
+    for (const key of Object.keys(window.localStorage)) {
+      if (key.startsWith('OrvaneReply.')) window.localStorage.removeItem(key);
+    }
+  });
   await page.reload();
   await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
   isDown = false;

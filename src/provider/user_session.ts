@@ -1,4 +1,5 @@
 import { Prefs } from '../util/preferences';
+import { forgetMemberReplies } from '../util/reply_cache';
 import { appMainProvider } from './app_main_provider';
 import { userInfoProvider } from './user_info_provider';
 
@@ -88,9 +89,9 @@ export async function restoreUserInfo(): Promise<void> {
 }
 
 /**
- * Sign-out: selects the home tab, removes the stored identity ("type2" and "agreement" stay),
- * empties "id", "deptId", "type" and "enId" of the held member and raises the reload flag.
- * The other fields stay in memory. The caller then closes its page.
+ * Sign-out: selects the home tab, removes the stored identity ("type2" and "agreement" stay) and
+ * the member's kept replies, empties "id", "deptId", "type" and "enId" of the held member and
+ * raises the reload flag. The other fields stay in memory. The caller then closes its page.
  */
 export function removeLocalData(): Promise<void> {
   appMainProvider.setCurrentPageIndex(0);
@@ -106,6 +107,7 @@ export function removeLocalData(): Promise<void> {
       PrefKeys.enId,
     ].map((key) => () => Prefs.remove(key)),
   );
+  forgetMemberReplies();
   userInfoProvider.setValueForKey('id', null);
   userInfoProvider.setValueForKey('deptId', null);
   userInfoProvider.setValueForKey('type', null);

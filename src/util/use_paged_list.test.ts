@@ -146,3 +146,58 @@ describe('usePagedList', () => {
     expect(hook.result.current.isFailed).toBe(false);
   });
 });
+
+describe('usePagedList with a kept first page', () => {
+  const kept = { data: records(0, 10), savedAt: 1_734_674_700_000 };
+
+  function seeded() {
+    const calls: Call[] = [];
+    const firstPages: (readonly number[])[] = [];
+    const fetcher: PageFetcher<number> = (pageNum, done, failed) => calls.push({ pageNum, done, failed });
+    const hook = renderHook(() =>
+      usePagedList(fetcher, { cached: () => kept, onFirstPage: (r) => firstPages.push(r) }),
+    );
+    return { calls, firstPages, hook, last: () => calls[calls.length - 1] };
+  }
+
+  it('shows the kept page at once, as page 1; the fresh page 1 replaces it and is handed on', () => {
+    const { hook, last, firstPages } = seeded();
+    expect(hook.result.current).toMatchObject({ items: records(0, 10), pageNum: 1, hasMore: true });
+    act(() => hook.result.current.refresh());
+    act(() => last().done(records(40, 3)));
+    expect(hook.result.current).toMatchObject({ items: records(40, 3), hasMore: false, staleSince: null });
+    expect(firstPages).toEqual([records(40, 3)]);
+  });
+
+  it('keeps the kept page after a failed refresh and tells since when, until page 1 arrives', () => {
+    const { hook, last, firstPages } = seeded();
+    act(() => hook.result.current.refresh());
+    act(() => last().failed());
+    expect(hook.result.current).toMatchObject({
+      items: records(0, 10),
+      isFailed: false,
+      staleSince: kept.savedAt,
+    });
+    act(() => hook.result.current.refresh());
+    expect(hook.result.current.staleSince).toBeNull();
+    act(() => last().done(records(5, 1)));
+    act(() => hook.result.current.refresh());
+    act(() => last().failed());
+    expect(hook.result.current.staleSince).toBeNull();
+    expect(firstPages).toEqual([records(5, 1)]);
+  });
+
+  it('hands on no later page and no outdated page 1', async () => {
+    const { hook, calls, firstPages } = seeded();
+    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.refresh());
+    act(() => calls[1]?.done(records(0, 10)));
+    act(() => calls[0]?.done(records(90, 10)));
+    const more = hook.result.current.loadMore();
+    await act(async () => {
+      calls[2]?.done(records(10, 2));
+      await more;
+    });
+    expect(firstPages).toEqual([records(0, 10)]);
+  });
+});

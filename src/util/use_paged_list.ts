@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PAGE_SIZE } from '../config/paging';
+import type { CachedReply } from './reply_cache';
 
 /** A paged list's state: `items` is null until the first page has arrived. */
 export interface PagedState<T> {
@@ -36,7 +37,19 @@ export type PageFetcher<T> = (
   failed: () => void,
 ) => void;
 
+export interface PagedListOptions<T> {
+  /** The device's kept copy of page 1, shown at once until page 1 arrives. */
+  cached?: () => CachedReply<readonly T[]> | null;
+  /** Told every page 1 that the list takes, to keep it. */
+  onFirstPage?: (records: readonly T[]) => void;
+}
+
 export interface PagedList<T> extends PagedState<T> {
+  /**
+   * When the kept copy of page 1 on show was saved, once the refresh meant to replace it has
+   * failed; null otherwise.
+   */
+  readonly staleSince: number | null;
   /** Asks for page 1 again; its reply replaces the list. */
   refresh: () => void;
   /** Asks for the next page; resolves when its reply (or failure) has arrived. */
@@ -48,17 +61,24 @@ export interface PagedList<T> extends PagedState<T> {
  * next load-more asks for the same page again. A refresh outdates every reply still on its way,
  * so a late page 3 cannot be appended to a fresh page 1.
  */
-export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
-  const [state, setState] = useState<PagedState<T>>(initialPagedState);
+export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOptions<T> = {}): PagedList<T> {
+  const [kept] = useState(() => options.cached?.() ?? null);
+  const [state, setState] = useState<PagedState<T>>(() =>
+    kept ? applyPage(initialPagedState<T>(), 1, kept.data) : initialPagedState<T>(),
+  );
   const stateRef = useRef(state);
+  const cachedAt = useRef(kept?.savedAt ?? null);
+  const [staleSince, setStaleSince] = useState<number | null>(null);
   const fetchRef = useRef(fetchPage);
+  const onFirstPageRef = useRef(options.onFirstPage);
   const generation = useRef(0);
   const loadingMore = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
     fetchRef.current = fetchPage;
-  }, [fetchPage]);
+    onFirstPageRef.current = options.onFirstPage;
+  }, [fetchPage, options.onFirstPage]);
 
   useEffect(() => {
     mounted.current = true;
@@ -79,6 +99,11 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
           else if (stateRef.current.items === null)
             stateRef.current = { ...stateRef.current, isFailed: true };
           setState(stateRef.current);
+          if (pageNum === 1 && records !== null) {
+            cachedAt.current = null;
+            onFirstPageRef.current?.(records);
+          }
+          if (pageNum === 1) setStaleSince(records === null ? cachedAt.current : null);
         }
         resolve();
       };
@@ -93,6 +118,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
   const refresh = useCallback(() => {
     generation.current += 1;
     loadingMore.current = false;
+    setStaleSince(null);
     void request(1);
   }, [request]);
 
@@ -108,5 +134,5 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
     }
   }, [request]);
 
-  return { ...state, refresh, loadMore };
+  return { ...state, staleSince, refresh, loadMore };
 }

@@ -121,3 +121,59 @@ describe('useScreenData', () => {
     expect(overlayStore.getSnapshot()).toEqual({ kind: 'toast', text: '别处的提示' });
   });
 });
+
+describe('useScreenData with a kept copy', () => {
+  const kept = { data: '昨天的首页', savedAt: 1_734_674_700_000 };
+
+  function seeded() {
+    const calls: Call[] = [];
+    const hook = renderHook(() => useScreenData<string>(() => kept));
+    const load = () =>
+      act(() =>
+        hook.result.current.load((done, failed) => calls.push({ done, failed }), { overlay: 'firstFrame' }),
+      );
+    const now = () => {
+      const { status, data, isLoading, staleSince } = hook.result.current;
+      return { status, data, isLoading, staleSince };
+    };
+    return { calls, hook, load, now };
+  }
+
+  it('draws the copy at once; the first answer replaces it', () => {
+    const s = seeded();
+    expect(s.now()).toEqual({ status: 'ready', data: '昨天的首页', isLoading: false, staleSince: null });
+    s.load();
+    expect(s.now()).toEqual({ status: 'ready', data: '昨天的首页', isLoading: true, staleSince: null });
+    act(() => s.calls[0]?.done('今天的首页'));
+    expect(s.now()).toEqual({ status: 'ready', data: '今天的首页', isLoading: false, staleSince: null });
+  });
+
+  it('keeps the copy when the load fails and tells since when it is; a later answer ends that', () => {
+    const s = seeded();
+    s.load();
+    act(() => s.calls[0]?.failed(new ErrorEntity('响应超时')));
+    expect(s.now()).toEqual({
+      status: 'ready',
+      data: '昨天的首页',
+      isLoading: false,
+      staleSince: kept.savedAt,
+    });
+    expect(overlayStore.getSnapshot()).toEqual({ kind: 'toast', text: '响应超时' });
+    s.load();
+    expect(s.now().staleSince).toBeNull();
+    act(() => s.calls[1]?.done('今天的首页'));
+    s.load();
+    act(() => s.calls[2]?.failed(new ErrorEntity('响应超时')));
+    expect(s.now()).toEqual({ status: 'ready', data: '今天的首页', isLoading: false, staleSince: null });
+  });
+
+  it('starts again from the copy it is given for new inputs, or from nothing', () => {
+    const s = seeded();
+    s.load();
+    act(() => s.calls[0]?.done('甲的门禁'));
+    act(() => s.hook.result.current.reset({ data: '乙的门禁', savedAt: 5 }));
+    expect(s.now()).toEqual({ status: 'ready', data: '乙的门禁', isLoading: false, staleSince: null });
+    act(() => s.hook.result.current.reset());
+    expect(s.now()).toEqual({ status: 'loading', data: null, isLoading: false, staleSince: null });
+  });
+});

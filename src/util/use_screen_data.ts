@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ErrorEntity } from '../http/error_entity';
 import { EasyLoadingUtil } from './easy_loading_util';
+import type { CachedReply } from './reply_cache';
 
 /**
  * What a screen with a request shows: 'loading' before its first answer, 'ready' once data has
@@ -40,13 +41,21 @@ export interface ScreenData<T> {
   readonly isLoading: boolean;
   /** How many answers have arrived: a key for views that start again with new data. */
   readonly answerCount: number;
+  /**
+   * When the data shown was kept, while it is the device's kept copy and the load meant to
+   * replace it has failed; null otherwise (no kept copy, a load on its way, or a fresh answer).
+   */
+  readonly staleSince: number | null;
   load(fetch: ScreenFetcher<T>, options?: LoadOptions): void;
   /** Changes the data held (a choice the member makes in it); nothing while none is held. */
   update(change: (data: T) => T): void;
   /** Drops the answer on its way (its member or page has changed); what is shown stays. */
   cancel(): void;
-  /** Forgets the data (for inputs whose old answer must not show), back to 'loading'. */
-  reset(): void;
+  /**
+   * Forgets the data (for inputs whose old answer must not show), back to 'loading', or to the
+   * kept copy given for the new inputs.
+   */
+  reset(cached?: CachedReply<T> | null): void;
 }
 
 interface Held<T> {
@@ -54,20 +63,32 @@ interface Held<T> {
   data: T | null;
   isLoading: boolean;
   answerCount: number;
+  /** When the data held was kept on the device; null once an answer has arrived. */
+  cachedAt: number | null;
+  isStale: boolean;
+}
+
+function heldFrom<T>(cached: CachedReply<T> | null | undefined): Held<T> {
+  return {
+    status: cached ? 'ready' : 'loading',
+    data: cached ? cached.data : null,
+    isLoading: false,
+    answerCount: 0,
+    cachedAt: cached ? cached.savedAt : null,
+    isStale: false,
+  };
 }
 
 /**
  * The data of one screen, loaded through `HttpServices`: the spinner, the toast of a failure, one
  * request at a time, and answers that arrive for an outdated load or after the page has gone are
  * dropped. The page decides when to load and draws `status`.
+ *
+ * `cached` gives the device's kept copy of the last answer, drawn at once as ready data until the
+ * first answer replaces it; a failed load keeps it and tells `staleSince`.
  */
-export function useScreenData<T>(): ScreenData<T> {
-  const [held, setHeld] = useState<Held<T>>({
-    status: 'loading',
-    data: null,
-    isLoading: false,
-    answerCount: 0,
-  });
+export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenData<T> {
+  const [held, setHeld] = useState<Held<T>>(() => heldFrom(cached?.()));
   const generation = useRef(0);
   const inFlight = useRef(false);
   const isMounted = useRef(true);
@@ -88,7 +109,7 @@ export function useScreenData<T>(): ScreenData<T> {
     inFlight.current = true;
     if (options.overlay === 'firstFrame') EasyLoadingUtil.showLoadingInitState();
     else if (options.overlay === 'now') EasyLoadingUtil.showLoading();
-    setHeld((h) => (h.isLoading ? h : { ...h, isLoading: true }));
+    setHeld((h) => (h.isLoading ? h : { ...h, isLoading: true, isStale: false }));
     const isCurrent = () => isMounted.current && asked === generation.current;
     fetch(
       (data, apply) => {
@@ -96,14 +117,26 @@ export function useScreenData<T>(): ScreenData<T> {
         inFlight.current = false;
         apply?.();
         EasyLoadingUtil.hidden();
-        setHeld((h) => ({ status: 'ready', data, isLoading: false, answerCount: h.answerCount + 1 }));
+        setHeld((h) => ({
+          status: 'ready',
+          data,
+          isLoading: false,
+          answerCount: h.answerCount + 1,
+          cachedAt: null,
+          isStale: false,
+        }));
       },
       (error) => {
         if (!isCurrent()) return;
         inFlight.current = false;
         if (options.quiet) EasyLoadingUtil.hidden();
         else EasyLoadingUtil.showMessage(error.message);
-        setHeld((h) => ({ ...h, status: h.data === null ? 'failed' : 'ready', isLoading: false }));
+        setHeld((h) => ({
+          ...h,
+          status: h.data === null ? 'failed' : 'ready',
+          isLoading: false,
+          isStale: h.cachedAt !== null,
+        }));
       },
     );
   }, []);
@@ -119,11 +152,12 @@ export function useScreenData<T>(): ScreenData<T> {
     setHeld((h) => ({ ...h, isLoading: false }));
   }, []);
 
-  const reset = useCallback(() => {
+  const reset = useCallback((next?: CachedReply<T> | null) => {
     generation.current += 1;
     inFlight.current = false;
-    setHeld((h) => ({ ...h, status: 'loading', data: null, isLoading: false }));
+    setHeld((h) => ({ ...heldFrom(next), answerCount: h.answerCount }));
   }, []);
 
-  return { ...held, load, update, cancel, reset };
+  const { cachedAt, isStale, ...shown } = held;
+  return { ...shown, staleSince: isStale ? cachedAt : null, load, update, cancel, reset };
 }

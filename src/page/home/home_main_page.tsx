@@ -5,8 +5,10 @@ import type { ArticleModel } from '../../mdoel/hom/article_model';
 import type { SpaceModel } from '../../mdoel/hom/space_model';
 import type { TutorModel } from '../../mdoel/hom/tutor_model';
 import type { IndexRespModel } from '../../mdoel/index_resp_model';
+import { indexReply } from '../../mdoel/cached_replies';
 import { homeMargin } from '../../logic/home_layout';
 import { appMainProvider, useAppMain } from '../../provider/app_main_provider';
+import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
 import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
@@ -22,12 +24,14 @@ import { HomeMainTutorWidget } from '../../view/home/home_main_tutor_widget';
 import { HomeMessageButton } from '../../view/home/home_message_button';
 import { HomeMainHeadWidget } from '../../view/home/home_mian_head_widget';
 import { PullToRefresh } from '../../view/common/pull_to_refresh';
+import { UpdatedAtLine } from '../../view/common/updated_at_line';
 
 /**
  * The home tab: banners, notices, spaces, tutors and news, all from one request. The screen
  * pattern every page with a request follows: `useScreenData` holds the answer, the first load asks
  * for the spinner after the first frame, pull to refresh sends again, and a failed first load shows
- * `LoadFailedWidget` under the same refresher.
+ * `LoadFailedWidget` under the same refresher. The page kept from the last start shows until the
+ * first answer, with the time it was kept once that answer has failed.
  */
 /** The pages home opens, fetched at the first touch. */
 const preloadOpened = () =>
@@ -45,20 +49,23 @@ const preloadOpened = () =>
 export function HomeMainPage(_props: { isActive: boolean }) {
   const width = useScreenWidth();
   const { noReadMessage } = useAppMain();
-  const screen = useScreenData<IndexRespModel>();
+  const screen = useScreenData<IndexRespModel>(() => readMemberReply(indexReply));
   const { load } = screen;
 
   const requestData = useCallback(
     (options: LoadOptions) =>
-      load(
-        (done, failed) =>
-          HttpServices.requestIndexInfo(
-            userInfoProvider.model.id,
-            (data) => done(data, () => appMainProvider.setNoReadMessage(data.noReadMessage)),
-            failed,
-          ),
-        options,
-      ),
+      load((done, failed) => {
+        const askedFor = userInfoProvider.model.id;
+        HttpServices.requestIndexInfo(
+          askedFor,
+          (data) =>
+            done(data, () => {
+              appMainProvider.setNoReadMessage(data.noReadMessage);
+              saveMemberReply(indexReply, askedFor, data);
+            }),
+          failed,
+        );
+      }, options),
     [load],
   );
 
@@ -105,6 +112,7 @@ export function HomeMainPage(_props: { isActive: boolean }) {
         )}
         {index !== null && (
           <div style={{ padding: `0 ${homeMargin}px` }} data-testid="home-column">
+            <UpdatedAtLine since={screen.staleSince} />
             <HomeMainHeadWidget banners={index.tAdManageList} />
             <HomeMainNoticeWidget
               // A new answer starts the notice roll again with its list.

@@ -1,7 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
+import { upcomingOrdersReply } from '../../mdoel/mine/upcoming_orders_reply';
 import type { MyOrderModel } from '../../mdoel/mine/my_order_model';
+import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
 import { useUserInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
@@ -9,10 +11,11 @@ import { usePagedList, type PageFetcher } from '../../util/use_paged_list';
 import { CustomDialog } from '../../view/common/custom_dialog';
 import { MyOrderCell } from '../../view/oreder/my_order_cell';
 import { PagedListWidget } from '../../view/common/paged_list_widget';
+import { UpdatedAtLine } from '../../view/common/updated_at_line';
 import '../../view/oreder/oreder.css';
 import { remindListed } from '../order/remind_bookings';
 
-/** The "status" of the not-started list, whose bookings get reminders. */
+/** The "status" of the not-started list: its bookings get reminders, and its first page is kept on the device. */
 const NOT_STARTED = 2;
 
 export interface MyOrderListProps {
@@ -23,17 +26,18 @@ export interface MyOrderListProps {
 /** One tab of the bookings page: a paged list of the member's bookings with one "status". */
 export function MyOrderList({ status }: MyOrderListProps) {
   const userInfo = useUserInfoProvider();
+  // The member the list is for; the page is opened by a member and closes before any sign-out.
+  const [owner] = useState(() => userInfo.model.id);
   const fetchPage = useCallback<PageFetcher<MyOrderModel>>(
     (pageNum, done, failed) => {
-      const uid = userInfo.model.id;
       HttpServices.requestOrderedList(
-        uid,
+        owner,
         status,
         pageNum,
         (list) => {
           EasyLoadingUtil.hidden();
           done(list);
-          if (status === NOT_STARTED && uid !== null) void remindListed(uid, list);
+          if (status === NOT_STARTED && owner !== null) void remindListed(owner, list);
         },
         (error) => {
           EasyLoadingUtil.showMessage(error.message);
@@ -41,9 +45,18 @@ export function MyOrderList({ status }: MyOrderListProps) {
         },
       );
     },
-    [userInfo, status],
+    [owner, status],
   );
-  const list = usePagedList(fetchPage);
+  const [keeping] = useState(() =>
+    status === NOT_STARTED
+      ? {
+          cached: () => readMemberReply(upcomingOrdersReply),
+          onFirstPage: (orders: readonly MyOrderModel[]) =>
+            saveMemberReply(upcomingOrdersReply, owner, orders),
+        }
+      : {},
+  );
+  const list = usePagedList(fetchPage, keeping);
   const { refresh } = list;
   const isOpeningDoor = useRef(false);
 
@@ -79,6 +92,7 @@ export function MyOrderList({ status }: MyOrderListProps) {
 
   return (
     <IonContent onPointerDownCapture={() => AppRouters.preload(AppRouters.orderDetailPage)}>
+      <UpdatedAtLine since={list.staleSince} />
       <PagedListWidget
         list={list}
         onRefresh={refresh}

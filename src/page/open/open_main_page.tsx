@@ -2,8 +2,10 @@ import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { withDoorCode } from '../../logic/door_card';
+import { doorListReply } from '../../mdoel/cached_replies';
 import { DoorModel } from '../../mdoel/open/door_model';
 import { useAppMain } from '../../provider/app_main_provider';
+import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
 import { useUserInfo, userInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
@@ -13,6 +15,7 @@ import { NoEnterWidget } from '../../view/common/no_enter_widget';
 import { OpenMainHeadWidget } from '../../view/open_main_head_widget';
 import { OpenMainBodyWidget } from '../../view/oreder/open_main_body_widget';
 import { PullToRefresh } from '../../view/common/pull_to_refresh';
+import { UpdatedAtLine } from '../../view/common/updated_at_line';
 import '../../view/oreder/open_main.css';
 
 export interface OpenMainPageProps {
@@ -25,11 +28,14 @@ function withCode(door: DoorModel, qrcode: string): DoorModel {
   return next;
 }
 
+/** The doors kept from the member's last list, without codes: the card waits for fresh ones. */
+const keptDoors = () => readMemberReply(doorListReply);
+
 /** The door tab: the doors the member may open, each with the access code a reader scans. */
 export function OpenMainPage({ isActive }: OpenMainPageProps) {
   const member = useUserInfo();
   const { updateData } = useAppMain();
-  const screen = useScreenData<readonly DoorModel[]>();
+  const screen = useScreenData<readonly DoorModel[]>(keptDoors);
   const { load, reset, update } = screen;
   // The member whose doors are held or on their way; another member's must never show.
   const loadedFor = useRef<number | null>(userInfoProvider.model.id);
@@ -37,9 +43,15 @@ export function OpenMainPage({ isActive }: OpenMainPageProps) {
 
   const requestData = useCallback(
     (options: LoadOptions = {}) => {
-      loadedFor.current = userInfoProvider.model.id;
+      const askedFor = userInfoProvider.model.id;
+      loadedFor.current = askedFor;
       load(
-        (done, failed) => HttpServices.requestGetDoorList(userInfoProvider.model.id, done, failed),
+        (done, failed) =>
+          HttpServices.requestGetDoorList(
+            askedFor,
+            (doors) => done(doors, () => saveMemberReply(doorListReply, askedFor, doors)),
+            failed,
+          ),
         options,
       );
     },
@@ -56,7 +68,7 @@ export function OpenMainPage({ isActive }: OpenMainPageProps) {
   const memberId = member.id;
   useEffect(() => {
     if (loadedFor.current !== memberId) {
-      reset();
+      reset(keptDoors());
       loadedFor.current = memberId;
       if (memberId !== null) requestData();
       return;
@@ -100,8 +112,13 @@ export function OpenMainPage({ isActive }: OpenMainPageProps) {
           <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
         ) : (
           <div className="ov-open-column">
+            <UpdatedAtLine since={screen.staleSince} />
             <OpenMainHeadWidget />
-            <OpenMainBodyWidget doors={screen.data} onRefreshTapped={onRefreshTapped} />
+            <OpenMainBodyWidget
+              doors={screen.data}
+              isLoading={screen.isLoading}
+              onRefreshTapped={onRefreshTapped}
+            />
           </div>
         )}
       </IonContent>

@@ -1,9 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
+import { roomListReply } from '../../mdoel/cached_replies';
 import type { RoomModel } from '../../mdoel/order/room_model';
 import { useAppMain, useAppMainProvider } from '../../provider/app_main_provider';
-import { useUserInfo, useUserInfoProvider } from '../../provider/user_info_provider';
+import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
+import { useUserInfo, useUserInfoProvider, userInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
 import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
@@ -11,10 +13,19 @@ import { NoEnterWidget } from '../../view/common/no_enter_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { OrderMianCellWidget } from '../../view/oreder/order_mian_cell_widget';
 import { PullToRefresh } from '../../view/common/pull_to_refresh';
+import { UpdatedAtLine } from '../../view/common/updated_at_line';
 import '../../view/oreder/oreder.css';
 
 export interface OrderMainPageProps {
   isActive: boolean;
+}
+
+/**
+ * The kept rooms of the member signed in now, drawn only where a load follows at once: while the
+ * member's space is known.
+ */
+function keptRooms() {
+  return userInfoProvider.model.deptId === null ? null : readMemberReply(roomListReply);
 }
 
 /** The booking tab: the meeting rooms and halls of the member's space. */
@@ -23,21 +34,24 @@ export function OrderMainPage({ isActive }: OrderMainPageProps) {
   const appMain = useAppMainProvider();
   const member = useUserInfo();
   const { updateData } = useAppMain();
-  const screen = useScreenData<readonly RoomModel[]>();
+  const screen = useScreenData<readonly RoomModel[]>(keptRooms);
   const { load, reset } = screen;
 
   const requestData = useCallback(
     (options: LoadOptions = {}) =>
-      load(
-        (done, failed) =>
-          HttpServices.requestGetspaceinfo(
-            userInfo.model.id,
-            userInfo.model.deptId,
-            (list) => done(list, () => appMain.setUpdaeData(false)),
-            failed,
-          ),
-        options,
-      ),
+      load((done, failed) => {
+        const askedFor = userInfo.model.id;
+        HttpServices.requestGetspaceinfo(
+          askedFor,
+          userInfo.model.deptId,
+          (list) =>
+            done(list, () => {
+              appMain.setUpdaeData(false);
+              saveMemberReply(roomListReply, askedFor, list);
+            }),
+          failed,
+        );
+      }, options),
     [userInfo, appMain, load],
   );
 
@@ -51,7 +65,7 @@ export function OrderMainPage({ isActive }: OrderMainPageProps) {
   useEffect(() => {
     if (askedFor.current === memberId) return;
     askedFor.current = memberId;
-    reset();
+    reset(keptRooms());
   }, [memberId, reset]);
 
   // After a change of member the list is loaded again once the new member's space is known.
@@ -79,15 +93,18 @@ export function OrderMainPage({ isActive }: OrderMainPageProps) {
         ) : screen.status === 'failed' ? (
           <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
         ) : (
-          screen.data?.map((room, i) => (
-            <OrderMianCellWidget
-              key={`${room.doorType}-${room.mId}-${i}`}
-              model={room}
-              onBookTapped={() =>
-                void AppRouters.navigateTo(AppRouters.meetingRoomDetailPage, { model: room })
-              }
-            />
-          ))
+          <>
+            <UpdatedAtLine since={screen.staleSince} />
+            {screen.data?.map((room, i) => (
+              <OrderMianCellWidget
+                key={`${room.doorType}-${room.mId}-${i}`}
+                model={room}
+                onBookTapped={() =>
+                  void AppRouters.navigateTo(AppRouters.meetingRoomDetailPage, { model: room })
+                }
+              />
+            ))}
+          </>
         )}
       </IonContent>
     </div>

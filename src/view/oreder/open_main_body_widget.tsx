@@ -7,6 +7,8 @@ import './open_main.css';
 export interface OpenMainBodyWidgetProps {
   /** Absent until the first load; an empty or absent list leaves the card empty. */
   doors: readonly DoorModel[] | null;
+  /** A load of the list is on its way: a door without a code is waiting for one. */
+  isLoading: boolean;
   /** "刷新二维码" for the door at this position. */
   onRefreshTapped: (position: number) => void;
 }
@@ -15,7 +17,7 @@ export interface OpenMainBodyWidgetProps {
  * The card of doors: a strip of door tabs and the selected door's access code. The selection is
  * the card's own and outlives reloads of the list; a shorter list moves it to its last door.
  */
-export function OpenMainBodyWidget({ doors, onRefreshTapped }: OpenMainBodyWidgetProps) {
+export function OpenMainBodyWidget({ doors, isLoading, onRefreshTapped }: OpenMainBodyWidgetProps) {
   const [selected, setSelected] = useState<number | null>(0);
   const count = doors?.length ?? 0;
   const shown = clampDoorSelection(selected, count);
@@ -44,7 +46,14 @@ export function OpenMainBodyWidget({ doors, onRefreshTapped }: OpenMainBodyWidge
           <div className="ov-open-code-frame">
             <div className="ov-open-code-box">
               <div className="ov-open-code">
-                <QrCodeImage content={door.qrcode ?? ''} label={`${door.doorName ?? ''}二维码`} />
+                {door.qrcode ? (
+                  <QrCodeImage content={door.qrcode} label={`${door.doorName ?? ''}二维码`} />
+                ) : (
+                  // A door kept from an earlier start has no code: an old one may have expired.
+                  <div className="ov-open-code-waiting" data-testid="door-code-waiting">
+                    {isLoading ? '二维码获取中…' : '暂无二维码，请点击刷新'}
+                  </div>
+                )}
               </div>
             </div>
           </div>

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../test/memory_storage';
+import {
+  forgetMemberReplies,
+  readReply,
+  REPLY_CACHE_VERSION,
+  saveReply,
+  setReplyStorage,
+  type ReplyKind,
+  type ReplyOwner,
+} from './reply_cache';
+
+/** A kind of reply for the rules alone: a list of texts, refused when it is anything else. */
+function kind(name: string, forVisitors: boolean): ReplyKind<string[]> {
+  return {
+    name,
+    forVisitors,
+    encode: (data) => data,
+    decode: (json) => {
+      if (!Array.isArray(json) || !json.every((t) => typeof t === 'string')) throw new Error('not texts');
+      return json.map(String);
+    },
+  };
+}
+
+const home = kind('index', true);
+const rooms = kind('rooms', false);
+
+let store: MemoryStorage;
+let previous: Storage | null;
+
+beforeEach(() => {
+  store = new MemoryStorage();
+  previous = setReplyStorage(store);
+});
+
+afterEach(() => {
+  setReplyStorage(previous);
+});
+
+describe('kept replies', () => {
+  it('reads back what was kept for the same member, with its time', () => {
+    saveReply(rooms, 7, ['一号会议室'], 1_700_000_000_000);
+    expect(readReply(rooms, 7)).toEqual({ data: ['一号会议室'], savedAt: 1_700_000_000_000 });
+  });
+
+  it.each<[string, ReplyKind<string[]>, ReplyOwner, ReplyOwner, string[] | null]>([
+    ["another member's", rooms, 7, 8, null],
+    ["a member's, for a visitor", home, 7, null, null],
+    ["a visitor's, for a member", home, null, 7, null],
+    ["a visitor's home page, for a visitor", home, null, null, ['首页']],
+    ['a member-only kind, for a visitor', rooms, null, null, null],
+  ])('%s reply is read as %j', (_case, k, savedFor, readFor, expected) => {
+    saveReply(k, savedFor, ['首页']);
+    expect(readReply(k, readFor)?.data ?? null).toEqual(expected);
+  });
+
+  it('keeps one member at a time: keeping a member drops any other member, never a visitor', () => {
+    saveReply(home, null, ['访客首页']);
+    saveReply(home, 7, ['甲的首页']);
+    saveReply(rooms, 7, ['甲的会议室']);
+    saveReply(rooms, 17, ['乙的会议室']);
+    expect(readReply(home, 7)).toBeNull();
+    expect(readReply(rooms, 7)).toBeNull();
+    expect(readReply(rooms, 17)?.data).toEqual(['乙的会议室']);
+    expect(readReply(home, null)?.data).toEqual(['访客首页']);
+  });
+
+  it("sign-out forgets every member's replies and keeps the visitor's home page", () => {
+    saveReply(home, null, ['访客首页']);
+    saveReply(home, 7, ['甲的首页']);
+    saveReply(rooms, 7, ['甲的会议室']);
+    store.setItem('CapacitorStorage.agreement', '1');
+    forgetMemberReplies();
+    expect(store.keys().sort()).toEqual(['CapacitorStorage.agreement', 'OrvaneReply.index.visitor']);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"v":1,'],
+    [
+      'an entry of an older version',
+      JSON.stringify({ v: REPLY_CACHE_VERSION - 1, savedAt: 1, data: ['旧'] }),
+    ],
+    ['an entry of a later version', JSON.stringify({ v: REPLY_CACHE_VERSION + 1, savedAt: 1, data: ['新'] })],
+    ['an entry without its time', JSON.stringify({ v: REPLY_CACHE_VERSION, data: ['甲'] })],
+    ['a time that is not a number', JSON.stringify({ v: REPLY_CACHE_VERSION, savedAt: '1', data: ['甲'] })],
+    ['a time beyond any date', JSON.stringify({ v: REPLY_CACHE_VERSION, savedAt: 1e20, data: ['甲'] })],
+    ['a time within a millisecond', JSON.stringify({ v: REPLY_CACHE_VERSION, savedAt: 1.5, data: ['甲'] })],
+    ['data its record refuses', JSON.stringify({ v: REPLY_CACHE_VERSION, savedAt: 1, data: [1, 2] })],
+    ['no entry object at all', '[1]'],
+    ['JSON null', 'null'],
+  ])('%s is dropped, not read', (_case, text) => {
+    store.setItem('OrvaneReply.rooms.7', text);
+    expect(readReply(rooms, 7)).toBeNull();
+    expect(store.getItem('OrvaneReply.rooms.7')).toBeNull();
+  });
+
+  it('a store that refuses to keep anything costs only the kept copy', () => {
+    const full = new MemoryStorage();
+    full.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    setReplyStorage(full);
+    expect(() => saveReply(rooms, 7, ['会议室'])).not.toThrow();
+    expect(readReply(rooms, 7)).toBeNull();
+    setReplyStorage(null);
+    expect(() => saveReply(rooms, 7, ['会议室'])).not.toThrow();
+    expect(readReply(rooms, 7)).toBeNull();
+    expect(() => forgetMemberReplies()).not.toThrow();
+  });
+});
