@@ -48,7 +48,16 @@ export default defineConfig({
   plugins: [react(), securityPolicy(), ionicPureCalls()],
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
+    // Every browser the app meets preloads modules itself (older ones fetch a lazy chunk's imports
+    // when it runs, a little later); the polyfill would only add to the first load.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
+      // The toolkit's internal modules already carry a hash as their name ("p-D0YpjgON"): a second
+      // one is enough. Their names are listed in the first chunk, for preloading.
+      output: {
+        chunkFileNames: (chunk) =>
+          /^p-[\w-]{8}$/.test(chunk.name) ? 'assets/i[hash].js' : 'assets/[name]-[hash].js',
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponents.test(id),
         propertyReadSideEffects: false,

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { doorListReply, indexReply, roomListReply } from './cached_replies';
+import { indexReply } from './cached_replies';
+import { doorListReply } from './open/door_list_reply';
+import { roomListReply } from './order/room_list_reply';
 import { IndexRespModel } from './index_resp_model';
 import { JsonTypeError } from './json_type_error';
 import { MyOrderModel } from './mine/my_order_model';

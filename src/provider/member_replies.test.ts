@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { indexReply, roomListReply } from '../mdoel/cached_replies';
+import { indexReply } from '../mdoel/cached_replies';
+import { roomListReply } from '../mdoel/order/room_list_reply';
 import { IndexRespModel } from '../mdoel/index_resp_model';
 import { RoomModel } from '../mdoel/order/room_model';
 import { UserInfoModel } from '../mdoel/user_info_model';

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { withDoorCode } from '../../logic/door_card';
-import { doorListReply } from '../../mdoel/cached_replies';
+import { doorListReply } from '../../mdoel/open/door_list_reply';
 import { DoorModel } from '../../mdoel/open/door_model';
 import { useAppMain } from '../../provider/app_main_provider';
 import { readMemberReply, saveMemberReply } from '../../provider/member_replies';

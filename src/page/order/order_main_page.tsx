@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
-import { roomListReply } from '../../mdoel/cached_replies';
+import { roomListReply } from '../../mdoel/order/room_list_reply';
 import type { RoomModel } from '../../mdoel/order/room_model';
 import { useAppMain, useAppMainProvider } from '../../provider/app_main_provider';
 import { readMemberReply, saveMemberReply } from '../../provider/member_replies';

@@ -1,5 +1,5 @@
 import { openDialog } from './dialog_layer';
-import { PrivacyAgreementContent, type PrivacyAgreementActions } from './privacy_agreement_dialog';
+import type { PrivacyAgreementActions } from './privacy_agreement_dialog';
 import { lazyCode } from '../../util/lazy_code';
 import { LoadFailedWidget } from './load_failed_widget';
 
@@ -7,6 +7,10 @@ export type { PrivacyAgreementActions } from './privacy_agreement_dialog';
 
 // The code picture (and its encoder) comes with the first code shown: home never shows one.
 const qrCodeImage = lazyCode(() => import('./qr_code_image').then((m) => m.QrCodeImage));
+// The consent is shown once per device: later starts never fetch it.
+const privacyAgreement = lazyCode(() =>
+  import('./privacy_agreement_dialog').then((m) => m.PrivacyAgreementContent),
+);
 
 /** The two fields of a notice that its dialog shows. */
 export interface NoticeContent {
@@ -71,7 +75,11 @@ export class CustomDialog {
       dismissible: false,
       boxClassName: 'consent-dialog',
       labelledBy: 'privacy-agreement-title',
-      content: (close) => <PrivacyAgreementContent actions={actions} close={close} />,
+      content: (close) =>
+        privacyAgreement.render(
+          { actions, close },
+          { waiting: () => null, failed: (retry) => <LoadFailedWidget onRetryTapped={retry} /> },
+        ),
     });
   }
 }
