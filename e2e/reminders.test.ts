@@ -245,6 +245,9 @@ test('a reload arms the kept reminders again, and signing out cancels them', asy
   // A new start of the page has no timers: they come back from what was kept.
   await page.goto('/');
   await expect(page.getByText('空间介绍')).toBeVisible();
+  // The kept schedule is read after the first page shows, by code fetched for it: the clock moves
+  // on once the page is quiet, or the reminder's time would pass before it is armed again.
+  await page.waitForLoadState('networkidle');
   await moveClockTo(page, startOf(tomorrow.padded, free[0]) - 15 * MINUTE);
   await expect.poll(() => shown(page)).toHaveLength(1);
 
