@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appWorker } from './scripts/app_worker_plugin';
 import { contentSecurityPolicy, shellSettings } from './scripts/shell_settings';
 
 // Rolldown reads only a package's root package.json, so the "sideEffects": false that
@@ -41,7 +42,7 @@ function securityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), securityPolicy()],
+  plugins: [react(), securityPolicy(), appWorker()],
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     rolldownOptions: {
