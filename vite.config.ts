@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appWorker } from './scripts/app_worker_plugin';
 import { ionicPureCalls } from './scripts/ionic_pure_calls';
 import { contentSecurityPolicy, shellSettings } from './scripts/shell_settings';
 
@@ -45,7 +46,7 @@ function securityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), securityPolicy(), ionicPureCalls()],
+  plugins: [react(), securityPolicy(), ionicPureCalls(), appWorker()],
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     // Every browser the app meets preloads modules itself (older ones fetch a lazy chunk's imports

@@ -19,6 +19,8 @@ export const allowedImports: Readonly<Record<string, readonly string[]>> = {
   test: ['config', 'http', 'mdoel', 'provider', 'util'],
   e2e: ['config', 'http', 'mdoel', 'provider', 'routers', 'util', 'view'],
   main: ['config', 'e2e', 'http', 'provider', 'routers', 'theme', 'util', 'view'],
+  // The service worker is built into a file of its own and shares no module with the app.
+  worker: [],
 };
 
 /** Modules of routers/ that pages may import: the route names, the navigator and the holder. */

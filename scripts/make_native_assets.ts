@@ -1,9 +1,10 @@
 /**
- * Draws the native shells' launcher icons and launch screens (`npm run assets`): the app's mark,
- * a white "O" opening at the upper right with a dot rising out of it, on an orange tile. Written
- * into the Android and iOS projects at the sizes each platform asks for; deterministic output.
+ * Draws the native shells' launcher icons and launch screens and the web app's home-screen icons
+ * (`npm run assets`): the app's mark, a white "O" opening at the upper right with a dot rising out
+ * of it, on an orange tile. Written into the Android and iOS projects at the sizes each platform
+ * asks for, and below public/icons/ for the web manifest; deterministic output.
  */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -52,12 +53,13 @@ function tile(
   size: number,
   radius: number,
   shape: 'square' | 'circle' = 'square',
+  fill = 'url(#tile)',
 ): string {
   const k = size / 100;
   const ground =
     shape === 'circle'
-      ? '<circle cx="50" cy="50" r="50" fill="url(#tile)"/>'
-      : `<rect width="100" height="100" rx="${radius * 100}" fill="url(#tile)"/>`;
+      ? `<circle cx="50" cy="50" r="50" fill="${fill}"/>`
+      : `<rect width="100" height="100" rx="${radius * 100}" fill="${fill}"/>`;
   return `<g transform="translate(${x} ${y}) scale(${k})">${ground}${markGlyph()}</g>`;
 }
 
@@ -74,6 +76,22 @@ const adaptiveForeground = (w: number): string => {
 };
 /** iOS app icon: full bleed and opaque; the system rounds the corners. */
 const iosIcon = (w: number): string => `<defs>${TILE_GRADIENT}</defs>${tile(0, 0, w, 0)}`;
+/*
+ * The web icons' tile is the flat brand orange: a browser fetches one of them while the page loads,
+ * and the flat tile takes a quarter of the gradient's bytes.
+ */
+const webIcon = (w: number): string => tile(w * 0.04, w * 0.04, w * 0.92, 0.22, 'square', BRAND_ORANGE);
+/** Maskable: full bleed, the mark inside the circle of 80% that every mask keeps. */
+const webMaskableIcon = (w: number): string => {
+  const k = (w * 0.6) / 100;
+  const off = (w - 100 * k) / 2;
+  return (
+    `<rect width="${w}" height="${w}" fill="${BRAND_ORANGE}"/>` +
+    `<g transform="translate(${off} ${off}) scale(${k})">${markGlyph()}</g>`
+  );
+};
+/** The home-screen icon iOS takes from the page: full bleed and opaque, like the app icon. */
+const webTouchIcon = (w: number): string => tile(0, 0, w, 0, 'square', BRAND_ORANGE);
 /** Launch screen: the tile centred on white. */
 const splash = (w: number, h: number): string => {
   const size = Math.min(w, h) * 0.28;
@@ -144,6 +162,24 @@ export const NATIVE_PICTURES: readonly NativePicture[] = [
   ),
 ];
 
+/**
+ * The web manifest's icons (the rounded tile, and a maskable one for launchers that cut their own
+ * shape) and the home-screen icon iOS takes from the page. The names are the ones
+ * scripts/app_worker_plugin.ts links.
+ */
+export const WEB_PICTURES: readonly NativePicture[] = [
+  { file: 'public/icons/icon-192.png', width: 192, height: 192, opaque: false, draw: webIcon },
+  { file: 'public/icons/icon-512.png', width: 512, height: 512, opaque: false, draw: webIcon },
+  {
+    file: 'public/icons/icon-maskable-512.png',
+    width: 512,
+    height: 512,
+    opaque: true,
+    draw: webMaskableIcon,
+  },
+  { file: 'public/icons/apple-touch-icon.png', width: 180, height: 180, opaque: true, draw: webTouchIcon },
+];
+
 /** The adaptive icon's background colour, written beside the pictures. */
 export const LAUNCHER_BACKGROUND_FILE = `${RES}/values/ic_launcher_background.xml`;
 export const launcherBackgroundXml =
@@ -164,7 +200,8 @@ export function renderNativePicture(p: NativePicture): Buffer {
 
 function main(): void {
   const cache = new Map<string, Buffer>();
-  for (const p of NATIVE_PICTURES) {
+  mkdirSync(join(ROOT, 'public/icons'), { recursive: true });
+  for (const p of [...NATIVE_PICTURES, ...WEB_PICTURES]) {
     const key = `${p.draw.name}:${p.width}x${p.height}`;
     const png = cache.get(key) ?? renderNativePicture(p);
     cache.set(key, png);

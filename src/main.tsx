@@ -11,6 +11,7 @@ import { RouteTable } from './routers/route_table';
 import { RouterBridge } from './routers/router_bridge';
 import { routePages } from './routers/router_handler';
 import './theme/ionic';
+import { registerAppWorker } from './util/app_worker_registration';
 import { EasyLoadingHost } from './util/easy_loading_host';
 import { ClosePageContext } from './util/close_page';
 import { EasyLoadingUtil } from './util/easy_loading_util';
@@ -107,6 +108,7 @@ async function start(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') (await import('./e2e/shell_test_hooks')).installShellTestHooks();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
+  registerAppWorker();
 }
 
 void start();

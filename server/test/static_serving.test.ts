@@ -51,6 +51,8 @@ describe('serving the built app', () => {
     writeFileSync(path.join(dir, 'assets', 'index-BQ3f_x9a.js'), SCRIPT);
     writeFileSync(path.join(dir, 'assets', 'index-Cz81Lw0q.css'), STYLE);
     writeFileSync(path.join(dir, 'assets', 'images', 'logo.svg'), SVG);
+    writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => undefined);\n');
+    writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Orvane空间"}\n');
     h = await startHarness({ STATIC_DIR: dir });
   });
   afterAll(async () => {
@@ -94,12 +96,20 @@ describe('serving the built app', () => {
     expect(JSON.parse(text)).toMatchObject({ code: 0 });
   });
 
-  it('lets hashed assets be kept for a year and index.html never without asking', async () => {
+  it('lets hashed assets be kept for a year, and index.html, the worker and the manifest never without asking', async () => {
     const asset = await raw(`${h.service.apiBase}/assets/index-BQ3f_x9a.js`);
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    for (const page of ['/', '/index.html', '/page/mine/my_order_page/p4']) {
+    for (const page of [
+      '/',
+      '/index.html',
+      '/page/mine/my_order_page/p4',
+      '/sw.js',
+      '/manifest.webmanifest',
+    ]) {
       expect((await raw(`${h.service.apiBase}${page}`)).headers['cache-control']).toBe('no-cache');
     }
+    const manifest = await raw(`${h.service.apiBase}/manifest.webmanifest`);
+    expect(manifest.headers['content-type']).toContain('application/manifest+json');
     const picture = await raw(`${h.service.apiBase}/assets/images/logo.svg`);
     expect(picture.headers['cache-control']).not.toContain('immutable');
   });

@@ -10,6 +10,12 @@ const SERVICE_PREFIXES = ['/api/', '/dev/', '/common/', '/pages/', '/healthz'];
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
+ * Files at fixed names that tell the browser which build is current: the page, the service worker
+ * and the web manifest are always checked with the server before a stored copy is used.
+ */
+const ALWAYS_CHECKED = new Set(['sw.js', 'manifest.webmanifest']);
+
+/**
  * The build's own output: the bundler writes its chunks, styles and imported files straight into
  * assets/ with a content hash in the name ("index-BQ3f_x9a.js"), so a new build never reuses a
  * name. The app's fixed pictures live below assets/images/ and keep their names across builds.
@@ -27,8 +33,9 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string)
       prefix: '/',
       wildcard: true,
       setHeaders: (res, file) => {
-        if (file.endsWith('.html')) res.header('Cache-Control', 'no-cache');
-        else if (isHashedAsset(path.relative(root, file))) res.header('Cache-Control', IMMUTABLE);
+        const relative = path.relative(root, file);
+        if (file.endsWith('.html') || ALWAYS_CHECKED.has(relative)) res.header('Cache-Control', 'no-cache');
+        else if (isHashedAsset(relative)) res.header('Cache-Control', IMMUTABLE);
       },
     });
   }
