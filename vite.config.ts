@@ -53,11 +53,12 @@ export default defineConfig({
     // when it runs, a little later); the polyfill would only add to the first load.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      // The toolkit's internal modules already carry a hash as their name ("p-D0YpjgON"): a second
-      // one is enough. Their names are listed in the first chunk, for preloading.
+      // The first chunk lists every lazy chunk by name, for preloading: the toolkit's internal
+      // modules are named by a hash already ("p-D0YpjgON"), and need no second name. (The service
+      // and the worker know a hashed file by "-" and eight characters before its extension.)
       output: {
         chunkFileNames: (chunk) =>
-          /^p-[\w-]{8}$/.test(chunk.name) ? 'assets/i[hash].js' : 'assets/[name]-[hash].js',
+          /^p-[\w-]{8}$/.test(chunk.name) ? 'assets/i-[hash].js' : 'assets/[name]-[hash].js',
       },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponents.test(id),

@@ -20,6 +20,13 @@ function trimSlash(s: string | undefined): string {
 
 // Each setting is read by its own name: Vite then writes just those values into the bundle, never
 // the whole environment with whatever else the build machine has set.
+/**
+ * True in production builds, the end-to-end build included (a production build plus its test
+ * hooks). A constant of the build, so code kept only for other builds drops out.
+ */
+export const isProductionBuild =
+  import.meta.env.PROD && (import.meta.env.MODE === 'production' || import.meta.env.MODE === 'e2e');
+
 export const settings: Settings = {
   apiBase: trimSlash(import.meta.env.VITE_API_BASE),
   mediaBase: trimSlash(import.meta.env.VITE_MEDIA_BASE),

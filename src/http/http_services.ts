@@ -15,7 +15,7 @@ import { type Enter, SpaceDetailRespModel } from '../mdoel/space_detail_resp_mod
 import type { UserInfoModel } from '../mdoel/user_info_model';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { saveSpaceInfo } from '../provider/user_session';
-import { debugLog } from '../util/debug_log';
+import { debugLog, isLogSilent } from '../util/debug_log';
 import { EasyLoadingUtil } from '../util/easy_loading_util';
 import { HttpManager, type Params } from './http_manager';
 import type { UploadFile, UploadOutcome } from './http_upload';
@@ -47,13 +47,13 @@ function one<T>(success: Success<T>, error: Failure): Success<T | null> {
   return decoded((data: T | null) => present(data), success, error);
 }
 
-/** An error handler that prints the message before handing it on. */
-function logged(error: Failure): Failure {
-  return (e) => {
-    debugLog(e.message);
-    error(e);
-  };
-}
+/** An error handler that prints the message before handing it on (the handler itself where the log is silent). */
+const logged: (error: Failure) => Failure = isLogSilent
+  ? (error) => error
+  : (error) => (e) => {
+      debugLog(e.message);
+      error(e);
+    };
 
 /** Every call of the service. Each returns at once and later runs exactly one of its two callbacks. */
 export class HttpServices {

@@ -4,10 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const env = { native: false, production: true };
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => env.native } }));
 vi.mock('../config/settings', () => ({
-  settings: {
-    get isProduction() {
-      return env.production;
-    },
+  get isProductionBuild() {
+    return env.production;
   },
 }));
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../config/settings';
+import { isProductionBuild } from '../config/settings';
 import { debugLog } from './debug_log';
 
 /**
@@ -10,7 +10,7 @@ import { debugLog } from './debug_log';
  * frame does not wait for it.
  */
 export function registerAppWorker(): void {
-  if (!settings.isProduction || Capacitor.isNativePlatform()) return;
+  if (!isProductionBuild || Capacitor.isNativePlatform()) return;
   if (!window.isSecureContext || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
   const register = () =>

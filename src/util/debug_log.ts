@@ -1,9 +1,12 @@
+import { isProductionBuild } from '../config/settings';
+
+/** The log is silent in production builds, which drop the calls with their texts. */
+export const isLogSilent = isProductionBuild;
+
 /**
- * The one diagnostic log of the app. Silent in production builds (the end-to-end build is one,
- * plus its test hooks), where the build drops the calls with their texts. Callers never pass the
- * salt, the WeChat secret, tokens or SMS codes.
+ * The one diagnostic log of the app. Callers never pass the salt, the WeChat secret, tokens or SMS
+ * codes.
  */
-export const debugLog: (...parts: unknown[]) => void =
-  import.meta.env.PROD && (import.meta.env.MODE === 'production' || import.meta.env.MODE === 'e2e')
-    ? () => undefined
-    : (...parts) => console.debug(...parts);
+export const debugLog: (...parts: unknown[]) => void = isLogSilent
+  ? () => undefined
+  : (...parts) => console.debug(...parts);
