@@ -82,11 +82,11 @@ test('after one visit the app opens without a network, a lazily loaded page incl
   const failedReply = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/getIndexInfo'));
   await page.reload();
   await failedReply;
-  // The frame and the home page's failure state, with its retry.
+  // The frame, and the home page kept from the visit before, saying when it was last updated.
   await expect(tab(page, '首页')).toBeVisible();
   await expect(tab(page, '我的')).toBeVisible();
-  await expect(page.getByText('加载失败，请下拉刷新或点击重试')).toBeVisible();
-  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await expect(page.getByTestId('home-column')).toBeVisible();
+  await expect(page.getByTestId('updated-at')).toHaveText(/^更新于 (\d+月\d+日 )?\d{2}:\d{2}$/);
   await picture(page, 'offline-home');
 
   // The login page's code was never fetched by this page: only the worker's cache has it.
