@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
-import { signature } from './signing';
+import { signWithRealTime } from './signing';
 import {
   apiCall,
   expect,
@@ -354,13 +354,7 @@ test('a day whose table fails to load offers nothing to choose until it is loade
 test('on a Saturday the strip reads from today to Friday', async ({ page }) => {
   // Saturday 9 January 2021, noon in Shanghai; the page's requests are signed again with the real time.
   await page.clock.setFixedTime(new Date('2021-01-09T12:00:00+08:00'));
-  await page.route(/\/api\//, async (route) => {
-    const url = new URL(route.request().url());
-    const { timeid, token } = signature();
-    url.searchParams.set('timeid', timeid);
-    url.searchParams.set('token', token);
-    await route.continue({ url: url.toString() });
-  });
+  await signWithRealTime(page);
   await signInAs(page, MANAGER);
   await openBookingTab(page);
   const dayAnswer = page.waitForResponse((r) => r.url().includes('/api/orderedInfo'));

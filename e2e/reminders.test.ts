@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { apiCall, expect, isRecord, loggedInMember, picture, reseed, signInAs, test } from './fixtures';
-import { signature } from './signing';
+import { signWithRealTime } from './signing';
 
 const MANAGER = '13800138000';
 const MINUTE = 60_000;
@@ -110,13 +110,7 @@ async function controlTime(page: Page): Promise<void> {
     window.Notification = Recording;
   });
   await page.clock.install();
-  await page.route(/\/api\//, async (route) => {
-    const url = new URL(route.request().url());
-    const { timeid, token } = signature();
-    url.searchParams.set('timeid', timeid);
-    url.searchParams.set('token', token);
-    await route.continue({ url: url.toString() });
-  });
+  await signWithRealTime(page);
 }
 
 async function shown(page: Page): Promise<Shown[]> {

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
 import { e2eEnv } from './env';
 
 /** The signing salt the end-to-end build and its service share. */
@@ -19,4 +20,18 @@ export function signature(): { timeid: string; token: string } {
 export function signedUrl(base: string, path: string): string {
   const { timeid, token } = signature();
   return `${base}${path}?timeid=${timeid}&token=${token}`;
+}
+
+/**
+ * Signs the page's requests to the service again with the real time: under a page clock that is
+ * set or moved, the app signs with the page's time, which the service refuses.
+ */
+export async function signWithRealTime(page: Page): Promise<void> {
+  await page.route(/\/api\//, async (route) => {
+    const url = new URL(route.request().url());
+    const { timeid, token } = signature();
+    url.searchParams.set('timeid', timeid);
+    url.searchParams.set('token', token);
+    await route.continue({ url: url.toString() });
+  });
 }
