@@ -90,7 +90,7 @@ function firstLoadBench(budgetKb: number, figures: Figure[]): boolean {
 function otherBenches(): string[] {
   const dir = join(ROOT, 'scripts');
   return readdirSync(dir)
-    .filter((f) => /^bench_.+\.ts$/.test(f) && !f.endsWith('.test.ts'))
+    .filter((f) => /^bench_.+\.ts$/.test(f) && !f.endsWith('.test.ts') && f !== 'bench_service.ts')
     .sort();
 }
 
