@@ -96,7 +96,6 @@ function pinDocumentBase(): void {
 async function start(): Promise<void> {
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
   pinDocumentBase();
-  document.documentElement.dir = 'ltr';
   // Asked for, not waited for: on the web the lock is refused outside full screen, and waiting
   // would hold the first page back by the fetch of the orientation plugin's code.
   void lockPortrait();

@@ -55,9 +55,9 @@ export interface SpaceInfo {
   rooms: RoomModel[];
 }
 
-function roomsOf(list: unknown[], key: string, doorType: number, each?: () => void): RoomModel[] {
+function roomsOf(list: unknown[], key: string, doorType: number): RoomModel[] {
   return list.map((element, index) => {
-    each?.();
+    if (doorType === 3) debugLog('d');
     try {
       const room = RoomModel.fromJson(element);
       room.doorType = doorType;
@@ -83,7 +83,7 @@ export function decodeSpaceInfo(data: unknown): SpaceInfo {
   debugLog('meetroom end');
   if (Array.isArray(hallroom)) {
     debugLog('hallroom sta');
-    rooms.push(...roomsOf(hallroom, 'hallroom', 3, () => debugLog('d')));
+    rooms.push(...roomsOf(hallroom, 'hallroom', 3));
   }
   return { deptId, enId, enName, rooms };
 }

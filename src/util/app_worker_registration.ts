@@ -14,9 +14,9 @@ export function registerAppWorker(): void {
   if (!window.isSecureContext || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
   const register = () =>
-    navigator.serviceWorker
-      .register(`${base}sw.js`, { scope: base })
-      .catch((e: unknown) => debugLog('service worker not registered', e));
+    navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((e: unknown) => {
+      debugLog('service worker not registered', e);
+    });
   const whenIdle = () => {
     if ('requestIdleCallback' in window) requestIdleCallback(() => void register(), { timeout: 5000 });
     else setTimeout(() => void register(), 0);

@@ -37,13 +37,16 @@ export async function styleStatusBar(): Promise<void> {
  */
 export function listenHardwareBack(): void {
   if (!Capacitor.isNativePlatform()) return;
-  App.addListener('backButton', () => undefined).catch((e: unknown) =>
-    debugLog('back button listener failed', e),
-  );
+  // Block bodies: a production build drops the log's statements, calls and texts alike.
+  App.addListener('backButton', () => undefined).catch((e: unknown) => {
+    debugLog('back button listener failed', e);
+  });
 }
 
 /** Leaves the app from its first page; a web page cannot close itself and stays. */
 export function exitApp(): void {
   if (!Capacitor.isNativePlatform()) return;
-  App.exitApp().catch((e: unknown) => debugLog('exit failed', e));
+  App.exitApp().catch((e: unknown) => {
+    debugLog('exit failed', e);
+  });
 }

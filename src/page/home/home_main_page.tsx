@@ -23,6 +23,7 @@ import { HomeMainTitleWidget } from '../../view/home/home_main_title_widget';
 import { HomeMainTutorWidget } from '../../view/home/home_main_tutor_widget';
 import { HomeMessageButton } from '../../view/home/home_message_button';
 import { HomeMainHeadWidget } from '../../view/home/home_mian_head_widget';
+import { prefetchPicture } from '../../view/common/network_image';
 import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import { UpdatedAtLine } from '../../view/common/updated_at_line';
 
@@ -58,11 +59,15 @@ export function HomeMainPage(_props: { isActive: boolean }) {
         const askedFor = userInfoProvider.model.id;
         HttpServices.requestIndexInfo(
           askedFor,
-          (data) =>
+          (data) => {
+            // The first banner is the largest picture of the page: fetched with the answer, not
+            // once the whole page has been drawn.
+            prefetchPicture(data.tAdManageList[0]?.imgs);
             done(data, () => {
               appMainProvider.setNoReadMessage(data.noReadMessage);
               saveMemberReply(indexReply, askedFor, data);
-            }),
+            });
+          },
           failed,
         );
       }, options),

@@ -14,6 +14,17 @@ export interface NetworkImageProps {
   priority?: 'high';
 }
 
+/**
+ * Starts fetching a picture before any view draws it (the page's largest, as soon as its address
+ * is known); the view's own request is then answered by the browser's picture cache.
+ */
+export function prefetchPicture(path: string | null | undefined): void {
+  if (!path) return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = Global.mediaUrl(path);
+}
+
 /** A lazily loaded picture in a light grey box; a picture that fails leaves the grey box. */
 export function NetworkImage({
   path,
