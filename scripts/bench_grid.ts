@@ -8,7 +8,7 @@
  */
 import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
-import { reportFigure } from './figure_table';
+import { reportMilliseconds } from './figure_table';
 import { chromiumPath } from './chromium_path';
 import { isRecord, median, signedApi, waitForService } from './bench_service';
 
@@ -137,12 +137,7 @@ async function main(): Promise<void> {
         `tap to DOM change median ${median(samples.map((t) => t.toDom)).toFixed(1)} ms); goal ${GOAL_MS} ms: ` +
         (ms <= GOAL_MS ? 'met' : 'missed'),
     );
-    reportFigure({
-      name: `grid tap to screen (CPU x${CPU_SLOWDOWN}, median)`,
-      value: `${ms.toFixed(1)} ms`,
-      goal: `≤ ${GOAL_MS} ms`,
-      met: ms <= GOAL_MS,
-    });
+    reportMilliseconds(`grid tap to screen (CPU x${CPU_SLOWDOWN}, median)`, ms, GOAL_MS);
   } finally {
     await browser.close();
     server.kill('SIGTERM');

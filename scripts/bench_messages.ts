@@ -12,7 +12,7 @@
 import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
-import { reportFigure } from './figure_table';
+import { reportMilliseconds } from './figure_table';
 import { isRecord, median, signedApi, waitForService } from './bench_service';
 
 const GOAL_MS = 300;
@@ -154,12 +154,7 @@ async function main(): Promise<void> {
       `message rows in the page: ${rows} (${fit} fit on the screen); goal at most ${2 * fit}: ` +
         (rows <= 2 * fit ? 'met' : 'missed'),
     );
-    reportFigure({
-      name: `message list reply to first rows (CPU x${CPU_SLOWDOWN}, median)`,
-      value: `${ms.toFixed(1)} ms`,
-      goal: `≤ ${GOAL_MS} ms`,
-      met: ms <= GOAL_MS,
-    });
+    reportMilliseconds(`message list reply to first rows (CPU x${CPU_SLOWDOWN}, median)`, ms, GOAL_MS);
   } finally {
     await browser.close();
     server.kill('SIGTERM');

@@ -8,7 +8,7 @@
  */
 import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
-import { reportFigure } from './figure_table';
+import { reportMilliseconds } from './figure_table';
 import { chromiumPath } from './chromium_path';
 import { median, waitForService } from './bench_service';
 
@@ -82,12 +82,7 @@ async function main(): Promise<void> {
       `tap to the push's first frame (CPU x${CPU_SLOWDOWN}): median ${ms.toFixed(1)} ms over ${samples.length} pushes ` +
         `(min ${Math.min(...samples).toFixed(1)}, max ${Math.max(...samples).toFixed(1)})`,
     );
-    reportFigure({
-      name: `tap to push's first frame (CPU x${CPU_SLOWDOWN}, median)`,
-      value: `${ms.toFixed(1)} ms`,
-      goal: `≤ ${GOAL_MS} ms`,
-      met: ms <= GOAL_MS,
-    });
+    reportMilliseconds(`tap to push's first frame (CPU x${CPU_SLOWDOWN}, median)`, ms, GOAL_MS);
   } finally {
     await browser.close();
     server.kill('SIGTERM');

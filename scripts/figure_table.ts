@@ -15,6 +15,11 @@ export function reportFigure(figure: Figure): void {
   console.log(MARK + JSON.stringify(figure));
 }
 
+/** A time in milliseconds against its ceiling: met when it is no longer. */
+export function reportMilliseconds(name: string, ms: number, goalMs: number): void {
+  reportFigure({ name, value: `${ms.toFixed(1)} ms`, goal: `≤ ${goalMs} ms`, met: ms <= goalMs });
+}
+
 function isFigure(v: unknown): v is Figure {
   if (typeof v !== 'object' || v === null) return false;
   const [name, value, goal, met] = ['name', 'value', 'goal', 'met'].map((k) => Reflect.get(v, k));

@@ -15,7 +15,8 @@ import { type Enter, SpaceDetailRespModel } from '../mdoel/space_detail_resp_mod
 import type { UserInfoModel } from '../mdoel/user_info_model';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { saveSpaceInfo } from '../provider/user_session';
-import { debugLog, isLogSilent } from '../util/debug_log';
+import { isProductionBuild } from '../config/settings';
+import { debugLog } from '../util/debug_log';
 import { EasyLoadingUtil } from '../util/easy_loading_util';
 import { HttpManager, type Params } from './http_manager';
 import type { UploadFile, UploadOutcome } from './http_upload';
@@ -48,7 +49,7 @@ function one<T>(success: Success<T>, error: Failure): Success<T | null> {
 }
 
 /** An error handler that prints the message before handing it on (the handler itself where the log is silent). */
-const logged: (error: Failure) => Failure = isLogSilent
+const logged: (error: Failure) => Failure = isProductionBuild
   ? (error) => error
   : (error) => (e) => {
       debugLog(e.message);

@@ -1,12 +1,9 @@
 import { isProductionBuild } from '../config/settings';
 
-/** The log is silent in production builds, which drop the calls with their texts. */
-export const isLogSilent = isProductionBuild;
-
 /**
- * The one diagnostic log of the app. Callers never pass the salt, the WeChat secret, tokens or SMS
- * codes.
+ * The one diagnostic log of the app, silent in production builds, which drop the calls with their
+ * texts. Callers never pass the salt, the WeChat secret, tokens or SMS codes.
  */
-export const debugLog: (...parts: unknown[]) => void = isLogSilent
+export const debugLog: (...parts: unknown[]) => void = isProductionBuild
   ? () => undefined
   : (...parts) => console.debug(...parts);
