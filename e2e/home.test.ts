@@ -249,14 +249,21 @@ test("a returning member's first load already carries the stored id and shows th
   // Opening the message centre reads every message; start again from the unread demo messages.
   expect((await reseed()).ok).toBe(true);
   const member = await signInAs(page, '13800138000');
-  const firstLoad = page.waitForRequest((r) => r.url().includes('/api/getIndexInfo'));
+  await expect(page.getByTestId('home-column')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const sent: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/getIndexInfo')) sent.push(r.postDataJSON());
+  });
   await page.reload();
-  expect((await firstLoad).postDataJSON()).toEqual({ uid: member.id });
   const expected = await indexInfo(typeof member.id === 'number' ? member.id : null);
   expect(expected.noReadMessage ?? 0).toBeGreaterThan(0);
   await expect(
     page.getByRole('button', { name: '消息，有未读', exact: true }).locator('img'),
   ).toHaveAttribute('src', 'assets/images/home_message_h.png');
+  await expect(page.getByTestId('home-column')).toBeVisible();
+  // Sent at start, before the page was drawn, and taken by the page: not sent twice.
+  expect(sent).toEqual([{ uid: member.id }]);
 });
 
 test('a reply without notices, spaces, articles or unread count keeps the titles working', async ({

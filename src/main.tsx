@@ -3,13 +3,14 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PrefKeys, restoreUserInfo } from './provider/user_session';
+import { userInfoProvider } from './provider/user_info_provider';
 import { AppOutlet } from './routers/app_outlet';
 import { AppRouters } from './routers/app_routers';
 import { Application } from './routers/application';
 import { pageNavigator } from './routers/page_navigator';
 import { RouteTable } from './routers/route_table';
 import { RouterBridge } from './routers/router_bridge';
-import { routePages } from './routers/router_handler';
+import { routePages, sendFirstRequest } from './routers/router_handler';
 import './theme/ionic';
 import { registerAppWorker } from './util/app_worker_registration';
 import { EasyLoadingHost } from './util/easy_loading_host';
@@ -38,6 +39,7 @@ async function checkAgreen(): Promise<void> {
     return;
   }
   if (agreement !== null) return;
+  await CustomDialog.preparePrivacyAgreement();
   CustomDialog.showPrivacyAgreement({
     onAgree: () => void Prefs.setInt(PrefKeys.agreement, 1).catch(() => undefined),
     onPrivacyTap: () => void AppRouters.navigateTo(AppRouters.aboutPrivateTreatyPage, {}, 'inFromBottom'),
@@ -45,7 +47,10 @@ async function checkAgreen(): Promise<void> {
   });
 }
 
-export function MyApp() {
+/**
+ * `restored` is the stored member being put into the held member, begun before the first render.
+ */
+export function MyApp({ restored }: { restored: Promise<void> }) {
   const [table] = useState(() => {
     const t = new RouteTable();
     AppRouters.configureRoutes(t, routePages);
@@ -63,8 +68,8 @@ export function MyApp() {
       .find(path)
       ?.preload?.()
       .catch(() => undefined);
-    void Promise.all([restoreUserInfo(), code]).finally(() => setIsRestored(true));
-  }, [table]);
+    void Promise.all([restored, code]).finally(() => setIsRestored(true));
+  }, [table, restored]);
   useEffect(() => {
     if (isRestored) void checkAgreen();
   }, [isRestored]);
@@ -105,8 +110,11 @@ async function start(): Promise<void> {
   // Only the end-to-end build carries the hooks its tests drive: for any other mode Vite makes
   // this condition constant and the hooks' module never reaches the bundle.
   if (import.meta.env.MODE === 'e2e') (await import('./e2e/shell_test_hooks')).installShellTestHooks();
+  const restored = restoreUserInfo();
+  // The first page's request goes out once the member is known, while the first frame is drawn.
+  void restored.then(() => sendFirstRequest(window.location.pathname, userInfoProvider.model.id));
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  if (root) createRoot(root).render(<MyApp restored={restored} />);
   registerAppWorker();
 }
 

@@ -1,6 +1,8 @@
 import { IonPage } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { AppMainPage } from '../page/app_main_page';
+import { sendIndexAtStart } from '../page/home/home_index_request';
+import { appMainProvider } from '../provider/app_main_provider';
 import { lazyPage } from './lazy_page';
 import type { RoutePages } from './route_page';
 
@@ -57,3 +59,11 @@ export const routePages: RoutePages = {
     import('../page/mine/edit_enter_info_page').then((m) => m.EditEnterInfoPage),
   ),
 };
+
+/**
+ * At start, before any page is drawn: sends the first request of the page the address opens, for
+ * the stored member. Only the tab frame's home tab has one that needs nothing from the page.
+ */
+export function sendFirstRequest(pathname: string, uid: number | null): void {
+  if (pathname === '/' && appMainProvider.pageController.page === 0) sendIndexAtStart(uid);
+}

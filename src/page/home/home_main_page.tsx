@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
-import { HttpServices } from '../../http/http_services';
 import type { ArticleModel } from '../../mdoel/hom/article_model';
 import type { SpaceModel } from '../../mdoel/hom/space_model';
 import type { TutorModel } from '../../mdoel/hom/tutor_model';
@@ -23,9 +22,9 @@ import { HomeMainTitleWidget } from '../../view/home/home_main_title_widget';
 import { HomeMainTutorWidget } from '../../view/home/home_main_tutor_widget';
 import { HomeMessageButton } from '../../view/home/home_message_button';
 import { HomeMainHeadWidget } from '../../view/home/home_mian_head_widget';
-import { prefetchPicture } from '../../view/common/network_image';
 import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import { UpdatedAtLine } from '../../view/common/updated_at_line';
+import { requestIndex, takeIndexSentAtStart } from './home_index_request';
 
 /**
  * The home tab: banners, notices, spaces, tutors and news, all from one request. The screen
@@ -57,19 +56,12 @@ export function HomeMainPage(_props: { isActive: boolean }) {
     (options: LoadOptions) =>
       load((done, failed) => {
         const askedFor = userInfoProvider.model.id;
-        HttpServices.requestIndexInfo(
-          askedFor,
-          (data) => {
-            // The first banner is the largest picture of the page: fetched with the answer, not
-            // once the whole page has been drawn.
-            prefetchPicture(data.tAdManageList[0]?.imgs);
-            done(data, () => {
-              appMainProvider.setNoReadMessage(data.noReadMessage);
-              saveMemberReply(indexReply, askedFor, data);
-            });
-          },
-          failed,
-        );
+        const answered = (data: IndexRespModel) =>
+          done(data, () => {
+            appMainProvider.setNoReadMessage(data.noReadMessage);
+            saveMemberReply(indexReply, askedFor, data);
+          });
+        if (!takeIndexSentAtStart(askedFor, answered, failed)) requestIndex(askedFor, answered, failed);
       }, options),
     [load],
   );

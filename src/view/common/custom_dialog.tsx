@@ -70,6 +70,14 @@ export class CustomDialog {
    * The first-run consent: neither a tap outside nor back closes it, "不同意" does nothing and
    * "同意" runs `onAgree` and closes it. It stays under the agreement pages its links open.
    */
+  /**
+   * Fetches the consent's code, so that the dialog opens at its full size rather than growing
+   * when its text arrives; settles either way (a failure opens it with a retry).
+   */
+  static preparePrivacyAgreement(): Promise<void> {
+    return privacyAgreement.preload().catch(() => undefined);
+  }
+
   static showPrivacyAgreement(actions: PrivacyAgreementActions): () => void {
     return openDialog({
       dismissible: false,

@@ -1,6 +1,6 @@
 /**
  * The toolkit's components that only screens opened later draw (lists with sliding rows, chips,
- * footers, load-more). Taken from the toolkit's React package, each of them would sit in the first
+ * footers, load-more, the web page's header and toolbar). Taken from the toolkit's React package, each of them would sit in the first
  * load with the component it defines, because that package is one module; made here the same way
  * the package makes them, they travel with the screens that import this module.
  */
@@ -17,6 +17,10 @@ import {
   IonFooter as FooterElement,
   defineCustomElement as defineFooter,
 } from '@ionic/core/components/ion-footer.js';
+import {
+  IonHeader as HeaderElement,
+  defineCustomElement as defineHeader,
+} from '@ionic/core/components/ion-header.js';
 import {
   IonInfiniteScroll as InfiniteScrollElement,
   defineCustomElement as defineInfiniteScroll,
@@ -45,6 +49,10 @@ import {
   IonList as ListElement,
   defineCustomElement as defineList,
 } from '@ionic/core/components/ion-list.js';
+import {
+  IonToolbar as ToolbarElement,
+  defineCustomElement as defineToolbar,
+} from '@ionic/core/components/ion-toolbar.js';
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -64,6 +72,22 @@ export const IonFooter = /*@__PURE__*/ createComponent<FooterElement, NoEvents, 
   react: React,
   events: {},
   defineCustomElement: defineFooter,
+});
+
+export const IonHeader = /*@__PURE__*/ createComponent<HeaderElement, NoEvents, Components.IonHeader>({
+  tagName: 'ion-header',
+  elementClass: HeaderElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineHeader,
+});
+
+export const IonToolbar = /*@__PURE__*/ createComponent<ToolbarElement, NoEvents, Components.IonToolbar>({
+  tagName: 'ion-toolbar',
+  elementClass: ToolbarElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineToolbar,
 });
 
 export const IonInfiniteScroll = /*@__PURE__*/ createComponent<

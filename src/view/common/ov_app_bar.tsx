@@ -1,4 +1,3 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Global } from '../../config/global';
 import { useClosePage } from '../../util/close_page';
@@ -20,27 +19,25 @@ export function OvAppBar({ title, actions, end, canback = true, onBack }: OvAppB
   const trailing = actions ?? end;
   const closePage = useClosePage();
   return (
-    <IonHeader className="ov-app-bar ion-no-border">
-      <IonToolbar>
-        <div className="ov-app-bar-row">
-          <div className="ov-app-bar-side">
-            {canback && (
-              <button
-                type="button"
-                className="ov-app-bar-back"
-                aria-label="返回"
-                onClick={() => (onBack ? onBack() : closePage())}
-              >
-                <img src={Global.assetPath('icon_back_black.png')} alt="" />
-              </button>
-            )}
-          </div>
-          <div className="ov-app-bar-title" style={{ color: Global.rgba(53, 53, 53, 1) }}>
-            {title}
-          </div>
-          <div className="ov-app-bar-side ov-app-bar-actions">{trailing}</div>
+    <header className="ov-app-bar">
+      <div className="ov-app-bar-row">
+        <div className="ov-app-bar-side">
+          {canback && (
+            <button
+              type="button"
+              className="ov-app-bar-back"
+              aria-label="返回"
+              onClick={() => (onBack ? onBack() : closePage())}
+            >
+              <img src={Global.assetPath('icon_back_black.png')} alt="" />
+            </button>
+          )}
         </div>
-      </IonToolbar>
-    </IonHeader>
+        <div className="ov-app-bar-title" style={{ color: Global.rgba(53, 53, 53, 1) }}>
+          {title}
+        </div>
+        <div className="ov-app-bar-side ov-app-bar-actions">{trailing}</div>
+      </div>
+    </header>
   );
 }

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonToolbar } from './ionic_parts';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { Global } from '../../config/global';
 import { useClosePage } from '../../util/close_page';

@@ -1,0 +1,60 @@
+import type { ErrorEntity } from '../../http/error_entity';
+import { HttpServices } from '../../http/http_services';
+import type { IndexRespModel } from '../../mdoel/index_resp_model';
+import { prefetchPicture } from '../../view/common/network_image';
+
+type Outcome = { data: IndexRespModel } | { error: ErrorEntity };
+
+/** The home page's request, sent at start for this member; taken by the page's first load. */
+let sentAtStart: { uid: number | null; outcome: Promise<Outcome> } | null = null;
+
+/** The home page's one request: banners, notices, spaces, tutors and news. */
+export function requestIndex(
+  uid: number | null,
+  success: (data: IndexRespModel) => void,
+  failure: (error: ErrorEntity) => void,
+): void {
+  HttpServices.requestIndexInfo(
+    uid,
+    (data) => {
+      // The first banner is the page's largest picture: fetched with the answer, not once the
+      // whole page has been drawn.
+      prefetchPicture(data.tAdManageList[0]?.imgs);
+      success(data);
+    },
+    failure,
+  );
+}
+
+/**
+ * Sends the home page's request as soon as the stored member is known, while the app is still
+ * drawing its first frame, rather than once the page has been drawn.
+ */
+export function sendIndexAtStart(uid: number | null): void {
+  sentAtStart = {
+    uid,
+    outcome: new Promise((resolve) =>
+      requestIndex(
+        uid,
+        (data) => resolve({ data }),
+        (error) => resolve({ error }),
+      ),
+    ),
+  };
+}
+
+/**
+ * Hands the request sent at start to the first load that asks for the same member, once; any
+ * other load sends its own.
+ */
+export function takeIndexSentAtStart(
+  uid: number | null,
+  success: (data: IndexRespModel) => void,
+  failure: (error: ErrorEntity) => void,
+): boolean {
+  const sent = sentAtStart;
+  sentAtStart = null;
+  if (sent === null || sent.uid !== uid) return false;
+  void sent.outcome.then((outcome) => ('data' in outcome ? success(outcome.data) : failure(outcome.error)));
+  return true;
+}
