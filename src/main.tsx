@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
@@ -20,6 +21,7 @@ import { listenHardwareBack, lockPortrait, styleStatusBar } from './util/platfor
 import { CustomDialog } from './view/common/custom_dialog';
 import { DialogLayer } from './view/common/dialog_layer';
 import { Prefs } from './util/preferences';
+import { whenIdle } from './util/use_when_idle';
 
 const closePage = (value?: unknown) => Application.router.pop(value);
 
@@ -39,7 +41,8 @@ async function checkAgreen(): Promise<void> {
     return;
   }
   if (agreement !== null) return;
-  await CustomDialog.preparePrivacyAgreement();
+  // Over the page once it has been drawn, at its full size.
+  await Promise.all([CustomDialog.preparePrivacyAgreement(), whenIdle()]);
   CustomDialog.showPrivacyAgreement({
     onAgree: () => void Prefs.setInt(PrefKeys.agreement, 1).catch(() => undefined),
     onPrivacyTap: () => void AppRouters.navigateTo(AppRouters.aboutPrivateTreatyPage, {}, 'inFromBottom'),
@@ -99,7 +102,13 @@ function pinDocumentBase(): void {
 }
 
 async function start(): Promise<void> {
-  setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+  // The toolkit's input shims move fields above a keyboard that covers them, which happens in the
+  // native shells; a browser scrolls a focused field into view itself.
+  setupIonicReact({
+    mode: 'ios',
+    hardwareBackButton: true,
+    ...(Capacitor.isNativePlatform() ? {} : { inputShims: false }),
+  });
   pinDocumentBase();
   // Asked for, not waited for: on the web the lock is refused outside full screen, and waiting
   // would hold the first page back by the fetch of the orientation plugin's code.

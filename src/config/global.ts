@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from '../util/md5';
 import { debugLog } from '../util/debug_log';
 import { settings } from './settings';
 
@@ -78,7 +77,7 @@ export class Global {
   /** A fresh signature: the time in seconds and the lowercase MD5 of that text followed by the salt. */
   static apiVerify(): ApiSignature {
     const timeid = String(Global.currentTimeMillis());
-    const token = bytesToHex(md5(utf8ToBytes(timeid + settings.signSalt)));
+    const token = md5Hex(timeid + settings.signSalt);
     return { timeid, token };
   }
 }

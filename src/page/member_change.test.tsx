@@ -53,7 +53,7 @@ const { MineMainPage } = await import('./mine/mine_main_page');
 const { UserInfoModel } = await import('../mdoel/user_info_model');
 const { userInfoProvider } = await import('../provider/user_info_provider');
 const { appMainProvider } = await import('../provider/app_main_provider');
-const { removeLocalData } = await import('../provider/user_session');
+const { removeLocalData } = await import('../provider/session_writes');
 
 function signIn(id: number, name: string): void {
   act(() =>

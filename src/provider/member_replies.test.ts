@@ -9,7 +9,7 @@ import { MemoryPreferences, setPreferencesBackend, type PreferencesBackend } fro
 import { setReplyStorage } from '../util/reply_cache';
 import { readMemberReply, saveMemberReply } from './member_replies';
 import { userInfoProvider } from './user_info_provider';
-import { removeLocalData } from './user_session';
+import { removeLocalData } from './session_writes';
 
 let store: MemoryStorage;
 let previousStore: Storage | null;

@@ -3,7 +3,8 @@ import { UserInfoModel } from '../mdoel/user_info_model';
 import { MemoryPreferences, setPreferencesBackend, type PreferencesBackend } from '../util/preferences';
 import { appMainProvider } from './app_main_provider';
 import { userInfoProvider } from './user_info_provider';
-import { removeLocalData, restoreUserInfo, saveSpaceInfo, savaUserInfo, setUserName } from './user_session';
+import { removeLocalData, savaUserInfo, setUserName } from './session_writes';
+import { restoreUserInfo, saveSpaceInfo } from './user_session';
 
 /** Remembers each call in the order it was made. */
 class RecordingPreferences extends MemoryPreferences {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = { value: false };
-const lock = vi.fn<(o: { orientation: string }) => Promise<void>>();
+const lock = vi.fn<(orientation: string) => Promise<void>>();
 const addListener = vi.fn<(event: string, listener: () => void) => Promise<unknown>>();
 const exit = vi.fn<() => Promise<void>>();
 
@@ -12,7 +12,7 @@ vi.mock('@capacitor/core', () => ({
     getPlatform: () => (native.value ? 'android' : 'web'),
   },
 }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock } }));
+vi.stubGlobal('screen', { orientation: { lock } });
 vi.mock('@capacitor/app', () => ({ App: { addListener, exitApp: exit } }));
 
 const { exitApp, listenHardwareBack, lockPortrait } = await import('./platform');
@@ -27,13 +27,16 @@ describe('orientation', () => {
   it('asks a web page for portrait, which allows both portrait orientations', async () => {
     native.value = false;
     await lockPortrait();
-    expect(lock.mock.calls).toEqual([[{ orientation: 'portrait' }]]);
+    expect(lock.mock.calls).toEqual([['portrait']]);
   });
 
-  it('settles when the web refuses the lock', async () => {
+  it('settles when the web refuses the lock, or has none', async () => {
     native.value = false;
-    lock.mockRejectedValue(new Error('UNAVAILABLE'));
+    lock.mockRejectedValue(new Error('NotSupportedError'));
     await expect(lockPortrait()).resolves.toBeUndefined();
+    vi.stubGlobal('screen', { orientation: {} });
+    await expect(lockPortrait()).resolves.toBeUndefined();
+    vi.stubGlobal('screen', { orientation: { lock } });
   });
 
   it('leaves the native shell to its declared portrait orientations instead of narrowing them to one', async () => {

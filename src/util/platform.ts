@@ -1,19 +1,25 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { debugLog } from './debug_log';
 
+/** The part of the Screen Orientation API that the page uses; not in every browser. */
+interface LockableOrientation {
+  lock?: (orientation: 'portrait') => Promise<void>;
+}
+
 /**
  * Allows only the two portrait orientations, up and upside down. The native shells declare exactly
- * these in their projects, and the orientation plugin can lock only one of them there, so the
- * native shell asks nothing more at run time. A web page asks for "portrait", which the browser
- * takes as both; the web usually refuses the lock, which is only logged. Settles in every case.
+ * these in their projects, so the native shell asks nothing more at run time. A web page asks the
+ * browser for "portrait", which it takes as both; the web usually refuses the lock outside full
+ * screen, which is only logged. Settles in every case.
  */
 export async function lockPortrait(): Promise<void> {
   if (Capacitor.isNativePlatform()) return;
+  const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
   try {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
+    if (!orientation?.lock) throw new Error('no orientation lock');
+    await orientation.lock('portrait');
   } catch (e) {
     debugLog('orientation lock unavailable', e);
   }

@@ -43,9 +43,18 @@ export function sendIndexAtStart(uid: number | null): void {
   };
 }
 
+/** Settles once the frame being drawn now has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Hands the request sent at start to the first load that asks for the same member, once; any
- * other load sends its own.
+ * other load sends its own. An answer that is already there waits for the page's first frame
+ * to be painted, so the app bar shows before the sections are drawn.
  */
 export function takeIndexSentAtStart(
   uid: number | null,
@@ -55,6 +64,8 @@ export function takeIndexSentAtStart(
   const sent = sentAtStart;
   sentAtStart = null;
   if (sent === null || sent.uid !== uid) return false;
-  void sent.outcome.then((outcome) => ('data' in outcome ? success(outcome.data) : failure(outcome.error)));
+  void Promise.all([sent.outcome, afterNextPaint()]).then(([outcome]) =>
+    'data' in outcome ? success(outcome.data) : failure(outcome.error),
+  );
   return true;
 }

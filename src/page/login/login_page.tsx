@@ -5,7 +5,7 @@ import { settings } from '../../config/settings';
 import { HttpServices } from '../../http/http_services';
 import { exchangeCode, isWeChatConfigured, openidLogin } from '../../http/wechat_login_services';
 import { userInfoProvider } from '../../provider/user_info_provider';
-import { setUserName } from '../../provider/user_session';
+import { setUserName } from '../../provider/session_writes';
 import { AppRouters } from '../../routers/app_routers';
 import { useClosePage } from '../../util/close_page';
 import { debugLog } from '../../util/debug_log';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { decideNickname } from '../../logic/profile_form';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
-import { saveProfileText } from '../../provider/user_session';
+import { saveProfileText } from '../../provider/session_writes';
 import { useClosePage } from '../../util/close_page';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { useIsOpen } from '../../util/use_is_open';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { sexLabel } from '../../logic/profile_form';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
-import { removeLocalData, saveProfileText } from '../../provider/user_session';
+import { removeLocalData, saveProfileText } from '../../provider/session_writes';
 import { AppRouters } from '../../routers/app_routers';
 import { useClosePage } from '../../util/close_page';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';

@@ -1,5 +1,6 @@
 import { IonRefresher, IonSpinner } from '@ionic/react';
 import { createElement } from 'react';
+import { useWhenIdle } from '../../util/use_when_idle';
 
 /**
  * What the refresher animates: a paused spinner while pulling and a turning one while refreshing,
@@ -24,8 +25,13 @@ const refresherContent = createElement(
   </div>,
 );
 
-/** Pull to refresh: `onRefresh` sends the request, and the gesture ends at once, not with the answer. */
+/**
+ * Pull to refresh: `onRefresh` sends the request, and the gesture ends at once, not with the answer.
+ * The refresher is set up once the page has been drawn and the browser is idle: setting it up
+ * costs more than drawing the rest of a page, and no finger can pull in the page's first instant.
+ */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
+  if (!useWhenIdle()) return null;
   return (
     <IonRefresher
       slot="fixed"
