@@ -268,6 +268,17 @@ async function main(): Promise<void> {
       await push(page);
       await back(page);
     }
+    if (process.argv.includes('--shots')) {
+      // The push a third of the way in, and at its end.
+      await page.evaluate(ARM);
+      await page.getByRole('button', { name: '空间介绍' }).click();
+      await page.evaluate('window.__push');
+      await page.waitForTimeout(120);
+      await page.screenshot({ path: '.e2e/push-mid.png' });
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await page.screenshot({ path: '.e2e/push-end.png' });
+      return;
+    }
     if (process.argv.includes('--phases')) {
       const rows: Array<Record<string, number>> = [];
       for (let i = 0; i < 16; i++) {
