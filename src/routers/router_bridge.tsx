@@ -1,10 +1,11 @@
 import { useIonRouter, type BackButtonEvent } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { useLocation } from 'react-router-dom';
+import { holdUntilEntered } from '../util/page_entrance';
 import { exitApp } from '../util/platform';
 import { pageNavigator, type StackRouter } from './page_navigator';
-import { slideFromBottom } from './slide_from_bottom';
-import { slideFromRight } from './slide_from_right';
+import { slideOf } from './slides';
 
 /**
  * Connects the page navigator to Ionic's router: opens pages through it, reports every new address
@@ -21,10 +22,12 @@ export function RouterBridge() {
 
   useLayoutEffect(() => {
     const stack: StackRouter = {
-      push: (url, transition) =>
-        transition === 'inFromBottom'
-          ? latest.current.push(url, 'forward', 'push', undefined, slideFromBottom)
-          : latest.current.push(url, 'forward', 'push', undefined, slideFromRight),
+      // The page is drawn in the tap's own task rather than in a later one, a frame sooner, and
+      // answers that arrive before its slide has begun wait for the slide's first frame.
+      push: (url, transition) => {
+        holdUntilEntered();
+        flushSync(() => latest.current.push(url, 'forward', 'push', undefined, slideOf(transition)));
+      },
       navigateRoot: (url) => latest.current.navigateRoot(url),
       goBack: () => latest.current.goBack(),
       canGoBack: () => latest.current.canGoBack(),

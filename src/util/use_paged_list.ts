@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PAGE_SIZE } from '../config/paging';
+import { afterEntrance } from './page_entrance';
 import type { CachedReply } from './reply_cache';
 
 /** A paged list's state: `items` is null until the first page has arrived. */
@@ -109,8 +110,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
       };
       fetchRef.current(
         pageNum,
-        (records) => finish(records),
-        () => finish(null),
+        (records) => afterEntrance(() => finish(records)),
+        () => afterEntrance(() => finish(null)),
       );
     });
   }, []);

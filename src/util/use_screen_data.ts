@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ErrorEntity } from '../http/error_entity';
 import { EasyLoadingUtil } from './easy_loading_util';
+import { afterEntrance } from './page_entrance';
 import type { CachedReply } from './reply_cache';
 
 /**
@@ -111,33 +112,36 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
     else if (options.overlay === 'now') EasyLoadingUtil.showLoading();
     setHeld((h) => (h.isLoading ? h : { ...h, isLoading: true, isStale: false }));
     const isCurrent = () => isMounted.current && asked === generation.current;
+    // An answer that arrives while a page slides in is drawn after the first frame (and only if still wanted then).
     fetch(
-      (data, apply) => {
-        if (!isCurrent()) return;
-        inFlight.current = false;
-        apply?.();
-        EasyLoadingUtil.hidden();
-        setHeld((h) => ({
-          status: 'ready',
-          data,
-          isLoading: false,
-          answerCount: h.answerCount + 1,
-          cachedAt: null,
-          isStale: false,
-        }));
-      },
-      (error) => {
-        if (!isCurrent()) return;
-        inFlight.current = false;
-        if (options.quiet) EasyLoadingUtil.hidden();
-        else EasyLoadingUtil.showMessage(error.message);
-        setHeld((h) => ({
-          ...h,
-          status: h.data === null ? 'failed' : 'ready',
-          isLoading: false,
-          isStale: h.cachedAt !== null,
-        }));
-      },
+      (data, apply) =>
+        afterEntrance(() => {
+          if (!isCurrent()) return;
+          inFlight.current = false;
+          apply?.();
+          EasyLoadingUtil.hidden();
+          setHeld((h) => ({
+            status: 'ready',
+            data,
+            isLoading: false,
+            answerCount: h.answerCount + 1,
+            cachedAt: null,
+            isStale: false,
+          }));
+        }),
+      (error) =>
+        afterEntrance(() => {
+          if (!isCurrent()) return;
+          inFlight.current = false;
+          if (options.quiet) EasyLoadingUtil.hidden();
+          else EasyLoadingUtil.showMessage(error.message);
+          setHeld((h) => ({
+            ...h,
+            status: h.data === null ? 'failed' : 'ready',
+            isLoading: false,
+            isStale: h.cachedAt !== null,
+          }));
+        }),
     );
   }, []);
 
