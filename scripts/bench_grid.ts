@@ -5,17 +5,32 @@
  * the click's time stamp (the finger lifting) to the frame after the grid's DOM changed.
  *
  * Run: npm run bench (or npx tsx scripts/bench_grid.ts). BENCH_GRID_PORT picks the ports.
+ * BENCH_GRID_TRACE=<file> also records a trace of a few more taps into that file (open it in the
+ * browser's performance panel) and prints where their time went (scripts/tap_trace.ts); with
+ * APP_BUILD_MINIFY=0 the trace names the app's own functions.
  */
 import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { reportMilliseconds } from './figure_table';
 import { chromiumPath } from './chromium_path';
 import { isRecord, median, signedApi, waitForService } from './bench_service';
+import { medianBreakdown, tapBreakdowns, type TraceEvent } from './tap_trace';
 
 const GOAL_MS = 16;
 const TAPS = 20;
 const CPU_SLOWDOWN = 4;
 const PHONE = '13800138000';
+const TRACED_TAPS = 9;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'latencyInfo',
+];
 
 const basePort = Number(process.env.BENCH_GRID_PORT ?? 23180);
 const apiBase = `http://localhost:${basePort}`;
@@ -74,12 +89,18 @@ interface TapTiming {
   toDom: number;
 }
 
-/** One tap on the cell at `index`, timed. */
+/**
+ * One tap on the cell at `index`, timed. A finger's tap at the cell's centre (touch start and end,
+ * from which the browser makes the click), not the test runner's click: that one adds listeners
+ * of its own to every pointer event, to check what it hits, and their time is not the app's.
+ */
 async function timedTap(page: Page, index: number): Promise<TapTiming> {
   const cell = page.locator(`[data-slot="${index}"]`);
   await cell.scrollIntoViewIfNeeded();
+  const box = await cell.boundingBox();
+  if (box === null) throw new Error(`cell ${index} is not on screen`);
   await page.evaluate(ARM_TAP_PROBE);
-  await cell.click();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const ms: unknown = await page.evaluate('window.__tap');
   if (!Array.isArray(ms) || typeof ms[0] !== 'number' || typeof ms[1] !== 'number' || ms[0] < 0) {
     throw new Error(`tap on cell ${index} changed nothing on screen`);
@@ -138,6 +159,18 @@ async function main(): Promise<void> {
         (ms <= GOAL_MS ? 'met' : 'missed'),
     );
     reportMilliseconds(`grid tap to screen (CPU x${CPU_SLOWDOWN}, median)`, ms, GOAL_MS);
+    const tracePath = process.env.BENCH_GRID_TRACE;
+    if (tracePath) {
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      for (let i = 0; i < TRACED_TAPS; i++) await timedTap(page, plan[i % plan.length]);
+      const trace = await browser.stopTracing();
+      writeFileSync(tracePath, trace);
+      const parsed: unknown = JSON.parse(trace.toString('utf8'));
+      const events = (isRecord(parsed) ? parsed.traceEvents : parsed) as TraceEvent[];
+      const taps = tapBreakdowns(events);
+      for (const tap of taps) console.error(`traced tap: ${JSON.stringify(tap)}`);
+      console.log(`traced taps, median ms: ${JSON.stringify(medianBreakdown(taps))}`);
+    }
   } finally {
     await browser.close();
     server.kill('SIGTERM');
