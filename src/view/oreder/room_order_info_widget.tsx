@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type MouseEvent } from 'react';
 import {
   BOOKED,
   CHOSEN,
@@ -15,6 +15,10 @@ import './oreder.css';
 const STATE_NAMES = { 0: 'free', 1: 'booked', 2: 'chosen' } as const;
 const STATE_LABELS = { 0: '可选', 1: '已被预约', 2: '已选' } as const;
 const COLUMNS = Array.from({ length: VISIBLE_SLOTS / 2 }, (_, h) => h);
+
+function keepFocus(event: MouseEvent<HTMLElement>): void {
+  event.preventDefault();
+}
 
 interface SlotProps {
   grid: ValueStore<GridState>;
@@ -69,7 +73,10 @@ export const RoomOrderInfoWidget = memo(function RoomOrderInfoWidget({
 }: RoomOrderInfoWidgetProps) {
   return (
     <div className="ov-order ov-order-grid-block">
-      <div className="ov-order-grid" role="group" aria-label="预约时间段">
+      {/* A tap leaves the focus where it was (as on iOS, where a tap focuses no button): moving it
+          to the cell would add a blur, a focus and a style pass to every tap. The keyboard still
+          moves the focus to the cells and presses them. */}
+      <div className="ov-order-grid" role="group" aria-label="预约时间段" onMouseDown={keepFocus}>
         {COLUMNS.map((h) => (
           <div key={h} className="ov-order-grid-column">
             <div className="ov-order-grid-label">{columnLabel(h)}</div>
