@@ -1,21 +1,37 @@
 /**
  * How long one tap on the booking grid takes until the screen shows it, with the CPU slowed
  * four times. Builds the app, starts the reference service on a fresh database, signs in a demo
- * member, opens the first room of the booking tab and taps half-hour cells. Each sample runs from
- * the click's time stamp (the finger lifting) to the frame after the grid's DOM changed.
+ * member, opens the first room of the booking tab and taps half-hour cells, 20 times with a finger
+ * and 20 times with a mouse. Each sample runs from the click's time stamp (the finger or the button
+ * lifting) to the frame after the grid's DOM changed.
  *
  * Run: npm run bench (or npx tsx scripts/bench_grid.ts). BENCH_GRID_PORT picks the ports.
+ * BENCH_GRID_TRACE=<file> also records a trace of a few more taps into that file (open it in the
+ * browser's performance panel) and prints where their time went (scripts/tap_trace.ts); with
+ * APP_BUILD_MINIFY=0 the trace names the app's own functions.
  */
 import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { reportMilliseconds } from './figure_table';
 import { chromiumPath } from './chromium_path';
 import { isRecord, median, signedApi, waitForService } from './bench_service';
+import { medianBreakdown, tapBreakdowns, type TraceEvent } from './tap_trace';
 
 const GOAL_MS = 16;
 const TAPS = 20;
 const CPU_SLOWDOWN = 4;
 const PHONE = '13800138000';
+const TRACED_TAPS = 9;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'latencyInfo',
+];
 
 const basePort = Number(process.env.BENCH_GRID_PORT ?? 23180);
 const apiBase = `http://localhost:${basePort}`;
@@ -74,12 +90,24 @@ interface TapTiming {
   toDom: number;
 }
 
+/**
+ * How the cell is tapped. 'finger': touch start and end at its centre, from which the browser
+ * makes the click, as on a phone; the time from the finger lifting to the click's handlers includes
+ * the browser's own gesture work and the mouse events it makes for the tap. 'mouse': a button
+ * press and release at the same place, the click following the release in the same task. Neither
+ * is the test runner's checked click, which adds listeners of its own to every pointer event.
+ */
+type Pointer = 'finger' | 'mouse';
+
 /** One tap on the cell at `index`, timed. */
-async function timedTap(page: Page, index: number): Promise<TapTiming> {
+async function timedTap(page: Page, index: number, pointer: Pointer): Promise<TapTiming> {
   const cell = page.locator(`[data-slot="${index}"]`);
   await cell.scrollIntoViewIfNeeded();
+  const box = await cell.boundingBox();
+  if (box === null) throw new Error(`cell ${index} is not on screen`);
   await page.evaluate(ARM_TAP_PROBE);
-  await cell.click();
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await (pointer === 'finger' ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
   const ms: unknown = await page.evaluate('window.__tap');
   if (!Array.isArray(ms) || typeof ms[0] !== 'number' || typeof ms[1] !== 'number' || ms[0] < 0) {
     throw new Error(`tap on cell ${index} changed nothing on screen`);
@@ -125,19 +153,37 @@ async function main(): Promise<void> {
     for (let i = 26; i >= 0 && first < 0; i--)
       if (states[i] === 'free' && states[i + 1] === 'free') first = i;
     if (first < 0) throw new Error('no two free half-hours to tap');
+    // 21 taps per series (the first a warm-up), a whole number of rounds: each series ends with
+    // nothing chosen, as it began.
     const plan = [first, first + 1, first];
-    const samples: TapTiming[] = [];
-    for (let i = 0; samples.length < TAPS + 1; i++) samples.push(await timedTap(page, plan[i % plan.length]));
-    samples.shift(); // the first tap also warms up the code paths
-    const screen = samples.map((t) => t.toScreen);
-    const ms = median(screen);
-    console.log(
-      `grid tap to screen (CPU x${CPU_SLOWDOWN}): median ${ms.toFixed(1)} ms over ${samples.length} taps ` +
-        `(min ${Math.min(...screen).toFixed(1)}, max ${Math.max(...screen).toFixed(1)}; ` +
-        `tap to DOM change median ${median(samples.map((t) => t.toDom)).toFixed(1)} ms); goal ${GOAL_MS} ms: ` +
-        (ms <= GOAL_MS ? 'met' : 'missed'),
-    );
-    reportMilliseconds(`grid tap to screen (CPU x${CPU_SLOWDOWN}, median)`, ms, GOAL_MS);
+    for (const pointer of ['finger', 'mouse'] as const) {
+      const samples: TapTiming[] = [];
+      for (let i = 0; samples.length < TAPS + 1; i++)
+        samples.push(await timedTap(page, plan[i % plan.length], pointer));
+      samples.shift(); // the first tap also warms up the code paths
+      const screen = samples.map((t) => t.toScreen);
+      const ms = median(screen);
+      const name = `grid ${pointer === 'finger' ? 'tap' : 'mouse click'} to screen (CPU x${CPU_SLOWDOWN}, median)`;
+      console.log(
+        `${name}: ${ms.toFixed(1)} ms over ${samples.length} taps ` +
+          `(min ${Math.min(...screen).toFixed(1)}, max ${Math.max(...screen).toFixed(1)}; ` +
+          `to the DOM change median ${median(samples.map((t) => t.toDom)).toFixed(1)} ms); goal ${GOAL_MS} ms: ` +
+          (ms <= GOAL_MS ? 'met' : 'missed'),
+      );
+      reportMilliseconds(name, ms, GOAL_MS);
+    }
+    const tracePath = process.env.BENCH_GRID_TRACE;
+    if (tracePath) {
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      for (let i = 0; i < TRACED_TAPS; i++) await timedTap(page, plan[i % plan.length], 'finger');
+      const trace = await browser.stopTracing();
+      writeFileSync(tracePath, trace);
+      const parsed: unknown = JSON.parse(trace.toString('utf8'));
+      const events = (isRecord(parsed) ? parsed.traceEvents : parsed) as TraceEvent[];
+      const taps = tapBreakdowns(events);
+      for (const tap of taps) console.error(`traced tap: ${JSON.stringify(tap)}`);
+      console.log(`traced taps, median ms: ${JSON.stringify(medianBreakdown(taps))}`);
+    }
   } finally {
     await browser.close();
     server.kill('SIGTERM');

@@ -15,7 +15,12 @@ rmSync(e2eEnv.dbFile, { force: true });
 // Mode "e2e": a production build that also carries the hooks the tests drive (src/e2e/).
 // APP_BUILD_MODE=production builds the app as it ships instead (for measuring it).
 const mode = process.env.APP_BUILD_MODE === 'production' ? 'production' : 'e2e';
-await build({ logLevel: 'warn', mode });
+// APP_BUILD_MINIFY=0 keeps the code readable, for reading a trace.
+await build({
+  logLevel: 'warn',
+  mode,
+  ...(process.env.APP_BUILD_MINIFY === '0' ? { build: { minify: false } } : {}),
+});
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env, stdio: 'inherit' });
 const stop = () => child.kill('SIGTERM');

@@ -25,7 +25,9 @@ import {
   tapSlot,
   timeList,
   type GridState,
+  type SlotTable,
 } from '../../logic/slot_grid';
+import { ValueStore } from '../../util/value_store';
 import { askAtBooking, prepareBookingReminders, remindBooked } from './remind_bookings';
 
 export interface MeetingRoomDetailPageProps {
@@ -40,9 +42,14 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
   const [model] = useState(opened);
   const [today] = useState(() => new Date());
   const selectedDate = useRef(today);
-  const screen = useScreenData<GridState>();
-  const { load, update, reset } = screen;
-  const grid = screen.data;
+  const screen = useScreenData<SlotTable>();
+  const { load, reset } = screen;
+  // The member's choice on the day shown, apart from the page's state: a tap redraws only the
+  // cells and the figures that change, not the page. Each day's answer starts a new choice.
+  const grid = useMemo(
+    () => (screen.data === null ? null : new ValueStore<GridState>(gridFromTable(screen.data))),
+    [screen.data],
+  );
   const isBooking = useRef(false);
 
   const requestData = useCallback(
@@ -54,7 +61,7 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
             model.mId,
             model.doorType,
             dateText(selectedDate.current),
-            (answer) => done(gridFromTable(parseBookedSlots(answer))),
+            (answer) => done(parseBookedSlots(answer)),
             failed,
           ),
         // Every load asks for the day now selected, so it outdates any answer still on its way.
@@ -76,17 +83,16 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
     [today, requestData, reset],
   );
 
-  const onSlotTapped = useCallback((index: number) => update((g) => tapSlot(g, index)), [update]);
-  const onAddTapped = useCallback(() => update(addHalfHour), [update]);
-  const onSubtractTapped = useCallback(() => update(removeHalfHour), [update]);
+  const onSlotTapped = useCallback((index: number) => grid?.update((g) => tapSlot(g, index)), [grid]);
+  const onAddTapped = useCallback(() => grid?.update(addHalfHour), [grid]);
+  const onSubtractTapped = useCallback(() => grid?.update(removeHalfHour), [grid]);
 
   const price = model.price ?? 0;
-  const cost = costOf(price, grid?.hours ?? 0);
 
   const onBookTapped = () => {
     // One booking at a time: a second tap while the first is on its way must not charge twice.
     if (isBooking.current) return;
-    const chosen = grid;
+    const chosen = grid?.get() ?? null;
     const hours = chosen?.hours ?? 0;
     if (chosen === null || !(hours > 0)) {
       EasyLoadingUtil.showMessage('请选择预约时间段');
@@ -165,7 +171,7 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
       </IonContent>
       {hasAnswered && (
         <IonFooter className="ion-no-border">
-          <MeetingRoomDetailBottomWidget cost={cost} onBookTapped={onBookTapped} />
+          <MeetingRoomDetailBottomWidget grid={grid} price={price} onBookTapped={onBookTapped} />
         </IonFooter>
       )}
     </IonPage>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type MouseEvent } from 'react';
 import {
   BOOKED,
   CHOSEN,
@@ -8,21 +8,27 @@ import {
   periodText,
   spanText,
   type GridState,
-  type SlotValue,
 } from '../../logic/slot_grid';
+import { useStoreValue, type ValueStore } from '../../util/value_store';
 import './oreder.css';
 
 const STATE_NAMES = { 0: 'free', 1: 'booked', 2: 'chosen' } as const;
 const STATE_LABELS = { 0: '可选', 1: '已被预约', 2: '已选' } as const;
 const COLUMNS = Array.from({ length: VISIBLE_SLOTS / 2 }, (_, h) => h);
 
+function keepFocus(event: MouseEvent<HTMLElement>): void {
+  event.preventDefault();
+}
+
 interface SlotProps {
+  grid: ValueStore<GridState>;
   index: number;
-  value: SlotValue;
   onTap: (index: number) => void;
 }
 
-function Slot({ index, value, onTap }: SlotProps) {
+// Each cell reads its own entry of the choice: a tap draws only the cells whose entry changed.
+const Slot = memo(function Slot({ grid, index, onTap }: SlotProps) {
+  const value = useStoreValue(grid, (g) => g.table[index]);
   return (
     <button
       type="button"
@@ -35,38 +41,31 @@ function Slot({ index, value, onTap }: SlotProps) {
       onClick={() => onTap(index)}
     />
   );
-}
-
-interface ColumnProps {
-  column: number;
-  first: SlotValue;
-  second: SlotValue;
-  onTap: (index: number) => void;
-}
-
-// Only the columns whose two entries changed are drawn again after a tap.
-const Column = memo(function Column({ column, first, second, onTap }: ColumnProps) {
-  return (
-    <div className="ov-order-grid-column">
-      <div className="ov-order-grid-label">{columnLabel(column)}</div>
-      <div className="ov-order-grid-cells">
-        <Slot index={column * 2} value={first} onTap={onTap} />
-        <div className="ov-order-grid-sep" />
-        <Slot index={column * 2 + 1} value={second} onTap={onTap} />
-      </div>
-    </div>
-  );
 });
 
+/** "共1.5小时" and the chosen span, drawn again only when the choice changes. */
+function RunSummary({ grid }: { grid: ValueStore<GridState> }) {
+  const hours = useStoreValue(grid, (g) => g.hours);
+  const period = useStoreValue(grid, periodText);
+  return (
+    <div className="ov-order-duration">
+      <div className="ov-order-hours">{hoursText(hours)}</div>
+      <div className="ov-order-span">{period}</div>
+    </div>
+  );
+}
+
 export interface RoomOrderInfoWidgetProps {
-  grid: GridState;
+  /** The day's availability and the member's choice on it; the widget draws what changes in it. */
+  grid: ValueStore<GridState>;
   onSlotTapped: (index: number) => void;
   onAddTapped: () => void;
   onSubtractTapped: () => void;
 }
 
 /** The half-hour grid of one day, its legend, the "-" and "+" controls, the duration and the span. */
-export function RoomOrderInfoWidget({
+// Drawn once per day's answer: the choice's changes reach only the cells and the summary.
+export const RoomOrderInfoWidget = memo(function RoomOrderInfoWidget({
   grid,
   onSlotTapped,
   onAddTapped,
@@ -74,15 +73,19 @@ export function RoomOrderInfoWidget({
 }: RoomOrderInfoWidgetProps) {
   return (
     <div className="ov-order ov-order-grid-block">
-      <div className="ov-order-grid" role="group" aria-label="预约时间段">
+      {/* A tap leaves the focus where it was (as on iOS, where a tap focuses no button): moving it
+          to the cell would add a blur, a focus and a style pass to every tap. The keyboard still
+          moves the focus to the cells and presses them. */}
+      <div className="ov-order-grid" role="group" aria-label="预约时间段" onMouseDown={keepFocus}>
         {COLUMNS.map((h) => (
-          <Column
-            key={h}
-            column={h}
-            first={grid.table[h * 2]}
-            second={grid.table[h * 2 + 1]}
-            onTap={onSlotTapped}
-          />
+          <div key={h} className="ov-order-grid-column">
+            <div className="ov-order-grid-label">{columnLabel(h)}</div>
+            <div className="ov-order-grid-cells">
+              <Slot grid={grid} index={h * 2} onTap={onSlotTapped} />
+              <div className="ov-order-grid-sep" />
+              <Slot grid={grid} index={h * 2 + 1} onTap={onSlotTapped} />
+            </div>
+          </div>
         ))}
       </div>
       <div className="ov-order-legend">
@@ -103,14 +106,11 @@ export function RoomOrderInfoWidget({
         <button type="button" className="ov-order-round" aria-label="减少半小时" onClick={onSubtractTapped}>
           -
         </button>
-        <div className="ov-order-duration">
-          <div className="ov-order-hours">{hoursText(grid.hours)}</div>
-          <div className="ov-order-span">{periodText(grid)}</div>
-        </div>
+        <RunSummary grid={grid} />
         <button type="button" className="ov-order-round" aria-label="增加半小时" onClick={onAddTapped}>
           +
         </button>
       </div>
     </div>
   );
-}
+});
