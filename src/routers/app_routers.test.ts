@@ -57,8 +57,7 @@ describe('AppRouters.navigateTo', () => {
     ],
   ])('%s', async (_, go, opened) => {
     await expect(go()).resolves.toBe('closed');
-    // What opens first: the slides' code, and the page's own where the route has it.
-    expect(open).toHaveBeenCalledWith(opened, { transition: 'native' }, expect.any(Function));
+    expect(open).toHaveBeenCalledWith(opened, { transition: 'native' }, undefined);
   });
 
   it.each([
@@ -66,7 +65,7 @@ describe('AppRouters.navigateTo', () => {
     ['clearStack', { clearStack: true }],
   ] as const)('opens with %s', async (mode, options) => {
     await AppRouters.navigateTo(AppRouters.loginPage, {}, mode);
-    expect(open).toHaveBeenCalledWith('/page/login_page', options, expect.any(Function));
+    expect(open).toHaveBeenCalledWith('/page/login_page', options, undefined);
   });
 
   it('hands the record back to the page equal to what was sent', async () => {

@@ -2,7 +2,6 @@ import { debugLog } from '../util/debug_log';
 import { Application } from './application';
 import { encodeQuery, type QueryParams } from './query_codec';
 import type { RouteTable } from './route_table';
-import { loadSlides } from './slides';
 import {
   readParams,
   routeKeys,
@@ -75,7 +74,6 @@ class Navigation {
    * fetch is tried again when the page opens.
    */
   static preload(...names: RouteName[]): void {
-    void loadSlides().catch(() => undefined);
     for (const name of names)
       void Navigation.router
         .find(name)

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { decodeQuery, splitRouteName, type QueryParams } from './query_codec';
 import { pageNavigator } from './page_navigator';
-import { loadSlides } from './slides';
 import type { NavigateOptions } from './transition';
 
 /** Builds a page from its decoded parameters; null when the parameters cannot be read. */
@@ -58,8 +57,8 @@ export class RouteTable {
    * undefined when it was closed by back, swipe-back or a replaced stack.
    */
   navigateTo(nameWithQuery: string, opts: NavigateOptions = {}): Promise<unknown> {
-    const preload = this.find(splitRouteName(nameWithQuery).path)?.preload;
-    return pageNavigator.open(nameWithQuery, opts, () => Promise.all([loadSlides(), preload?.()]));
+    const { path } = splitRouteName(nameWithQuery);
+    return pageNavigator.open(nameWithQuery, opts, this.find(path)?.preload);
   }
 
   /** Closes the top page; `value` is what its opener's promise resolves with. */

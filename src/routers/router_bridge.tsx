@@ -5,7 +5,8 @@ import { useLocation } from 'react-router-dom';
 import { holdUntilEntered } from '../util/page_entrance';
 import { exitApp } from '../util/platform';
 import { pageNavigator, type StackRouter } from './page_navigator';
-import { slideOf } from './slides';
+import { slideFromBottom } from './slide_from_bottom';
+import { slideFromRight } from './slide_from_right';
 
 /**
  * Connects the page navigator to Ionic's router: opens pages through it, reports every new address
@@ -26,7 +27,15 @@ export function RouterBridge() {
       // answers that arrive before its slide has begun wait for the slide's first frame.
       push: (url, transition) => {
         holdUntilEntered();
-        flushSync(() => latest.current.push(url, 'forward', 'push', undefined, slideOf(transition)));
+        flushSync(() =>
+          latest.current.push(
+            url,
+            'forward',
+            'push',
+            undefined,
+            transition === 'inFromBottom' ? slideFromBottom : slideFromRight,
+          ),
+        );
       },
       navigateRoot: (url) => latest.current.navigateRoot(url),
       goBack: () => latest.current.goBack(),
