@@ -1,5 +1,14 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { agreeConsent, apiCall, expect, isRecord, loggedInMember, signInAs, test } from './fixtures';
+import {
+  agreeConsent,
+  apiCall,
+  expect,
+  isRecord,
+  loggedInMember,
+  pullToRefresh,
+  signInAs,
+  test,
+} from './fixtures';
 
 const VISITOR = null;
 const NO_ENTERPRISE = '13800138009';
@@ -78,8 +87,6 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
     await expect(onTop(page).getByRole('button', { name: '删除' }).first()).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
 }
-
-const pullDown = (page: Page) => drag(page, [195, 160], [195, 520]);
 
 test.describe('spaces', () => {
   test('a space from the home strip: pictures, address, phone, people, facilities, enterprises', async ({
@@ -402,7 +409,7 @@ test.describe('message centre', () => {
     await top.getByRole('button', { name: '删除' }).first().click();
     await expect(page.locator('.easy-loading-toast')).toHaveText('删除失败，请稍后再试');
     await expect(cards.first().locator('.message-card-content')).not.toHaveText(title);
-    await pullDown(page);
+    await pullToRefresh(page);
     await expect(cards.first().locator('.message-card-content')).toHaveText(title);
 
     await openHome(page, NO_MESSAGES);
@@ -412,7 +419,7 @@ test.describe('message centre', () => {
     await expect(onTop(page).getByTestId('message-list')).toBeAttached();
     await expect(onTop(page).getByTestId('message-card')).toHaveCount(0);
     const again = page.waitForRequest((r) => r.url().includes('/api/getmessage'));
-    await pullDown(page);
+    await pullToRefresh(page);
     await again;
   });
 });

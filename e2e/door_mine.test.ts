@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator, Page, Request } from '@playwright/test';
-import { apiCall, expect, isRecord, reseed, signInAs, test } from './fixtures';
+import { apiCall, expect, isRecord, pullToRefresh, reseed, signInAs, test } from './fixtures';
 
 const MANAGER = '13800138000';
 const WITH_DOORS = '13800138001';
@@ -55,17 +55,6 @@ async function openMineTab(page: Page): Promise<Record<string, unknown>> {
   const profile = field(await (await answer).json(), 'data');
   if (!isRecord(profile)) throw new Error('no profile');
   return profile;
-}
-
-/** Drags the tab's content down from near its top with touches, as a finger would. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 150 }] });
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 150 + i * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** A screenshot once the page transitions have ended. */
@@ -134,7 +123,7 @@ test('the door tab shows each door with the code the service issued, and refresh
   // Pull to refresh brings the service's codes again, and the selection stays on the second door.
   await page.unroute('**/api/getQrcode?*');
   const reload = page.waitForResponse((r) => r.url().includes('/api/getDoorList'));
-  await pullDown(page);
+  await pullToRefresh(page);
   const reloaded = field(await (await reload).json(), 'data');
   const served = Array.isArray(reloaded) ? text(field(reloaded[1], 'qrcode'), 'qrcode') : '';
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');

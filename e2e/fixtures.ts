@@ -141,3 +141,34 @@ export function smallPng(size = 4, grey = 200): Buffer {
   png.data.fill(grey);
   return PNG.sync.write(png);
 }
+
+/**
+ * Drags the page on top down from near its top with touches, as a finger would, until its
+ * refresher has started a refresh: the refresher is set up once the page is idle, so a drag that
+ * comes sooner does nothing and is made again.
+ */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await expect(async () => {
+    await page.evaluate(() => {
+      const marks = window as unknown as Record<string, unknown>;
+      marks.__refreshed = false;
+      const mark = () => (marks.__refreshed = true);
+      document.addEventListener('ionRefresh', mark, { capture: true, once: true });
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 150 }] });
+    for (let i = 1; i <= 15; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: 150 + i * 25 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>).__refreshed), {
+        timeout: 1000,
+      })
+      .toBe(true);
+  }).toPass({ timeout: 15_000 });
+}

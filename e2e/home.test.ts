@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { e2eEnv } from './env';
-import { agreeConsent, apiCall, expect, picture, reseed, signInAs, test } from './fixtures';
+import { agreeConsent, apiCall, expect, picture, pullToRefresh, reseed, signInAs, test } from './fixtures';
 
 interface IndexReply {
   tAdManageList: Array<{ title: string }>;
@@ -33,17 +33,6 @@ async function openHome(page: Page): Promise<void> {
   await agreeConsent(page);
   await page.goto('/');
   await expect(page.getByTestId('home-column')).toBeVisible();
-}
-
-/** Drags the home column down from near its top with touches, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 150 }] });
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 150 + i * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The path of the page now on top, and its decoded query. */
