@@ -89,7 +89,11 @@ describe('uploads', () => {
       : '';
     const res = await fetch(`${h.service.mediaBase}${pic}`);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(res.headers.get('content-type')).toMatch(/^image\/jpeg/);
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    // What each picture was drawn from sits beside it, and is not served.
+    const stamp = pic.replace(/\/([^/]+)$/, '/.$1.source');
+    expect((await fetch(`${h.service.mediaBase}${stamp}`)).status).toBe(404);
   });
 });
 

@@ -1,6 +1,13 @@
-/** The seed's pictures: simple coloured shapes drawn as SVG, our own artwork. */
-import { mkdirSync, writeFileSync } from 'node:fs';
+/**
+ * The seed's pictures: simple coloured shapes drawn as SVG, our own artwork, served as JPEG files,
+ * as a media server serves photos. (A browser draws an SVG picture on the page's main thread,
+ * a photo elsewhere: SVG seeds would make every screen with pictures slower than real ones.)
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 
 export type PictureStyle = 'scene' | 'portrait' | 'logo' | 'document';
 
@@ -27,7 +34,7 @@ export function picture(
   height = 420,
 ): string {
   registry.set(name, { name, width, height, label, hue, style });
-  return `/${SEED_DIR}/${name}.svg`;
+  return `/${SEED_DIR}/${name}.jpg`;
 }
 
 function shapes(s: PictureRecipe): string {
@@ -70,8 +77,56 @@ export function seedPictures(): PictureRecipe[] {
   return [...registry.values()];
 }
 
+const JPEG_QUALITY = 80;
+
+/** One bold sans-serif face for the labels; without any, the pictures go without their label. */
+const LABEL_FONTS = [
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
+  '/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+];
+
+let labelFont: string | null | undefined;
+
+function findLabelFont(): string | null {
+  labelFont ??= LABEL_FONTS.find((file) => existsSync(file)) ?? null;
+  return labelFont;
+}
+
+/** The picture as a JPEG file. */
+export function jpegOf(s: PictureRecipe): Buffer {
+  const font = findLabelFont();
+  const rendered = new Resvg(svgOf(s), {
+    font: font
+      ? { fontFiles: [font], loadSystemFonts: false, defaultFontFamily: '' }
+      : { loadSystemFonts: false },
+  }).render();
+  const { data } = jpeg.encode(
+    { data: Buffer.from(rendered.pixels), width: rendered.width, height: rendered.height },
+    JPEG_QUALITY,
+  );
+  return Buffer.from(data);
+}
+
+/**
+ * Writes each picture that is missing or was drawn from another recipe. Each file carries, beside
+ * it, a digest of what it was drawn from, so a service start redraws only what changed; files are
+ * renamed into place, so two services starting at once never serve half a file.
+ */
 export function writePictures(mediaDir: string, recipes: PictureRecipe[]): void {
   const dir = path.join(mediaDir, SEED_DIR);
   mkdirSync(dir, { recursive: true });
-  for (const s of recipes) writeFileSync(path.join(dir, `${s.name}.svg`), svgOf(s));
+  for (const s of recipes) {
+    const file = path.join(dir, `${s.name}.jpg`);
+    // Dot files: the media server does not serve them.
+    const stamp = path.join(dir, `.${s.name}.jpg.source`);
+    const source = createHash('sha256')
+      .update(`${svgOf(s)}\n${JPEG_QUALITY}\n${findLabelFont() ?? ''}`)
+      .digest('hex');
+    if (existsSync(file) && existsSync(stamp) && readFileSync(stamp, 'utf8') === source) continue;
+    const temporary = path.join(dir, `.${s.name}.jpg.${process.pid}.tmp`);
+    writeFileSync(temporary, jpegOf(s));
+    renameSync(temporary, file);
+    writeFileSync(stamp, source);
+  }
 }
