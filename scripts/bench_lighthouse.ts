@@ -1,7 +1,7 @@
 /**
  * Lighthouse on the home tab as a visitor first meets it: the app's production build for the
  * reference service, served by it with compression, the service's seeded data, Lighthouse's default mobile
- * profile with simulated throttling. Three runs; the medians count.
+ * profile with simulated throttling. A warm-up run, then three runs; the medians count.
  *
  * Run: npm run bench (or npx tsx scripts/bench_lighthouse.ts). BENCH_LIGHTHOUSE_PORT picks the ports.
  */
@@ -96,6 +96,11 @@ async function main(): Promise<void> {
   });
   try {
     await waitForService(apiBase, Date.now() + 180_000);
+    // One run first that is not counted: a service just started compresses each file and warms
+    // its code on the first request, and Lighthouse's simulation takes that server time as it
+    // was measured. The counted runs meet the service as a member's phone would, already running.
+    const warmUp = lighthouseRun();
+    console.log(`lighthouse warm-up run (not counted): score ${warmUp.score}`);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
       const run = lighthouseRun();

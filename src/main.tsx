@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PrefKeys, restoreUserInfo } from './provider/user_session';
 import { userInfoProvider } from './provider/user_info_provider';
@@ -71,7 +71,9 @@ export function MyApp({ restored }: { restored: Promise<void> }) {
       .find(path)
       ?.preload?.()
       .catch(() => undefined);
-    void Promise.all([restored, code]).finally(() => setIsRestored(true));
+    // Drawn in slices the browser can interleave with other work, as are the first render and
+    // each answer: the page appears as soon, and no single task holds the main thread long.
+    void Promise.all([restored, code]).finally(() => startTransition(() => setIsRestored(true)));
   }, [table, restored]);
   useEffect(() => {
     if (isRestored) void checkAgreen();
@@ -123,7 +125,10 @@ async function start(): Promise<void> {
   // The first page's request goes out once the member is known, while the first frame is drawn.
   void restored.then(() => sendFirstRequest(window.location.pathname, userInfoProvider.model.id));
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp restored={restored} />);
+  if (root) {
+    const app = createRoot(root);
+    startTransition(() => app.render(<MyApp restored={restored} />));
+  }
   registerAppWorker();
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ErrorEntity } from '../http/error_entity';
 import { EasyLoadingUtil } from './easy_loading_util';
 import { afterEntrance } from './page_entrance';
@@ -120,14 +120,18 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
           inFlight.current = false;
           apply?.();
           EasyLoadingUtil.hidden();
-          setHeld((h) => ({
-            status: 'ready',
-            data,
-            isLoading: false,
-            answerCount: h.answerCount + 1,
-            cachedAt: null,
-            isStale: false,
-          }));
+          // Drawn in slices the browser can interleave with input and painting: a large answer
+          // never holds the main thread in one long task.
+          startTransition(() =>
+            setHeld((h) => ({
+              status: 'ready',
+              data,
+              isLoading: false,
+              answerCount: h.answerCount + 1,
+              cachedAt: null,
+              isStale: false,
+            })),
+          );
         }),
       (error) =>
         afterEntrance(() => {
