@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { e2eEnv } from './e2e/env';
+import { e2eEnv, phoneContext } from './e2e/env';
 import { chromiumPath } from './scripts/chromium_path';
 
 export default defineConfig({
@@ -13,12 +13,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     baseURL: e2eEnv.apiBase,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...phoneContext,
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: {

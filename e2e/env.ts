@@ -31,3 +31,13 @@ export function e2eProcessEnv(): Record<string, string> {
     FRESH_DB: '1',
   };
 }
+
+/** The phone the end-to-end tests and the benchmarks open the app on. */
+export const phoneContext = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};

@@ -15,7 +15,14 @@ import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { reportMilliseconds } from './figure_table';
 import { chromiumPath } from './chromium_path';
-import { isRecord, median, signedApi, waitForService } from './bench_service';
+import {
+  isRecord,
+  median,
+  PHONE_CONTEXT,
+  signedApi,
+  TRACE_CATEGORIES,
+  waitForService,
+} from './bench_service';
 import { medianBreakdown, tapBreakdowns, type TraceEvent } from './tap_trace';
 
 const GOAL_MS = 16;
@@ -23,15 +30,6 @@ const TAPS = 20;
 const CPU_SLOWDOWN = 4;
 const PHONE = '13800138000';
 const TRACED_TAPS = 9;
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
-  'latencyInfo',
-];
 
 const basePort = Number(process.env.BENCH_GRID_PORT ?? 23180);
 const apiBase = `http://localhost:${basePort}`;
@@ -125,14 +123,7 @@ async function main(): Promise<void> {
     await waitForService(apiBase, Date.now() + 180_000);
     const prefs = await memberPreferences();
     console.error('bench_grid: service up, member signed in');
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript((p: Record<string, string>) => {
       for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     }, prefs);

@@ -13,7 +13,7 @@ import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
 import { reportMilliseconds } from './figure_table';
-import { isRecord, median, signedApi, waitForService } from './bench_service';
+import { isRecord, median, PHONE_CONTEXT, signedApi, waitForService } from './bench_service';
 
 const GOAL_MS = 300;
 const MESSAGES = 5000;
@@ -117,14 +117,7 @@ async function main(): Promise<void> {
     if (!Array.isArray(held) || held.length < MESSAGES)
       throw new Error('the member does not hold the messages');
     console.error(`bench_messages: service up, member signed in with ${held.length} messages`);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript((p: Record<string, string>) => {
       for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     }, prefs);

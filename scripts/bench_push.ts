@@ -10,7 +10,7 @@ import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { reportMilliseconds } from './figure_table';
 import { chromiumPath } from './chromium_path';
-import { median, waitForService } from './bench_service';
+import { median, PHONE_CONTEXT, waitForService } from './bench_service';
 
 const GOAL_MS = 100;
 const PUSHES = 10;
@@ -60,14 +60,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     await waitForService(apiBase, Date.now() + 180_000);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.agreement', '1'));
     const page = await context.newPage();
     await page.goto(`${apiBase}/`);

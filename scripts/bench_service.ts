@@ -1,5 +1,7 @@
-/** What the browser benchmarks share: the reference service they start, and their figures. */
+/** What the browser benchmarks share: the reference service they start, the phone, and their figures. */
 import { signedUrl } from '../e2e/signing';
+
+export { phoneContext as PHONE_CONTEXT } from '../e2e/env';
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -39,3 +41,14 @@ export function median(values: number[]): number {
   const m = Math.floor(s.length / 2);
   return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
+
+/** The trace categories that show a tap's or a push's input, script, frames and CPU profile. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'latencyInfo',
+];

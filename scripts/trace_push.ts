@@ -13,7 +13,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { e2eEnv, e2eProcessEnv } from '../e2e/env';
 import { build } from 'vite';
 import { chromiumPath } from './chromium_path';
-import { median, waitForService } from './bench_service';
+import { median, PHONE_CONTEXT, TRACE_CATEGORIES, waitForService } from './bench_service';
 
 const env = {
   ...e2eProcessEnv(),
@@ -104,16 +104,7 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'v8.execute',
-        'disabled-by-default-v8.cpu_profiler',
-        'blink.user_timing',
-        'latencyInfo',
-        'loading',
-      ],
+      includedCategories: [...TRACE_CATEGORIES, 'loading'],
     },
   });
   await run();
@@ -244,14 +235,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     await waitForService(e2eEnv.apiBase, Date.now() + 180_000);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.agreement', '1'));
     const page = await context.newPage();
     if (process.argv.includes('--slow-api'))
