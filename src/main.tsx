@@ -112,8 +112,7 @@ async function start(): Promise<void> {
     ...(Capacitor.isNativePlatform() ? {} : { inputShims: false }),
   });
   pinDocumentBase();
-  // Asked for, not waited for: on the web the lock is refused outside full screen, and waiting
-  // would hold the first page back by the fetch of the orientation plugin's code.
+  // Asked for, not waited for: on the web the lock is refused outside full screen.
   void lockPortrait();
   void styleStatusBar();
   EasyLoadingUtil.configLoading();
