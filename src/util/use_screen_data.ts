@@ -33,6 +33,12 @@ export interface LoadOptions {
   supersede?: boolean;
   /** A failure shows no toast (the screen stays as it was); the overlay is hidden all the same. */
   quiet?: boolean;
+  /**
+   * The answer is drawn as a transition, in slices the browser interleaves with input and
+   * painting, rather than in one task: for a large page drawn while the app starts (home). A list
+   * opened by a push draws in one task, so that its rows are not spread over the slide's frames.
+   */
+  inSlices?: boolean;
 }
 
 export interface ScreenData<T> {
@@ -120,9 +126,7 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
           inFlight.current = false;
           apply?.();
           EasyLoadingUtil.hidden();
-          // Drawn in slices the browser can interleave with input and painting: a large answer
-          // never holds the main thread in one long task.
-          startTransition(() =>
+          const show = () =>
             setHeld((h) => ({
               status: 'ready',
               data,
@@ -130,8 +134,9 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
               answerCount: h.answerCount + 1,
               cachedAt: null,
               isStale: false,
-            })),
-          );
+            }));
+          if (options.inSlices) startTransition(show);
+          else show();
         }),
       (error) =>
         afterEntrance(() => {

@@ -54,15 +54,18 @@ export function HomeMainPage(_props: { isActive: boolean }) {
 
   const requestData = useCallback(
     (options: LoadOptions) =>
-      load((done, failed) => {
-        const askedFor = userInfoProvider.model.id;
-        const answered = (data: IndexRespModel) =>
-          done(data, () => {
-            appMainProvider.setNoReadMessage(data.noReadMessage);
-            saveMemberReply(indexReply, askedFor, data);
-          });
-        if (!takeIndexSentAtStart(askedFor, answered, failed)) requestIndex(askedFor, answered, failed);
-      }, options),
+      load(
+        (done, failed) => {
+          const askedFor = userInfoProvider.model.id;
+          const answered = (data: IndexRespModel) =>
+            done(data, () => {
+              appMainProvider.setNoReadMessage(data.noReadMessage);
+              saveMemberReply(indexReply, askedFor, data);
+            });
+          if (!takeIndexSentAtStart(askedFor, answered, failed)) requestIndex(askedFor, answered, failed);
+        },
+        { ...options, inSlices: true },
+      ),
     [load],
   );
 
