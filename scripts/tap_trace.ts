@@ -7,6 +7,7 @@ import { median } from './bench_service';
 
 export interface TraceEvent {
   name: string;
+  cat?: string;
   ph: string;
   ts: number;
   dur?: number;

@@ -14,6 +14,7 @@ import { e2eEnv, e2eProcessEnv } from '../e2e/env';
 import { build } from 'vite';
 import { chromiumPath } from './chromium_path';
 import { median, PHONE_CONTEXT, TRACE_CATEGORIES, waitForService } from './bench_service';
+import type { TraceEvent } from './tap_trace';
 
 const env = {
   ...e2eProcessEnv(),
@@ -86,17 +87,6 @@ async function back(page: Page): Promise<void> {
   );
 }
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: Record<string, unknown>;
-}
-
 async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
@@ -162,7 +152,8 @@ function profileSummary(events: TraceEvent[], from: number, to: number): void {
 }
 
 function summary(events: TraceEvent[]): void {
-  const mark = (name: string) => events.find((e) => e.name === name && e.cat.includes('user_timing'));
+  const mark = (name: string) =>
+    events.find((e) => e.name === name && e.cat?.includes('user_timing') === true);
   const tap = mark('push:tap');
   const first = mark('push:first-frame');
   if (!tap || !first) throw new Error('marks missing from the trace');
