@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['server/test/draw_seed_pictures.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
   },

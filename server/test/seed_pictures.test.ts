@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -16,21 +16,43 @@ const recipe = (hue: number): PictureRecipe => ({
   style: 'scene',
 });
 
+function tempDir(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'seed-pictures-'));
+  dirs.push(dir);
+  return dir;
+}
+
 describe('seed pictures', () => {
   it('are JPEG files, drawn again only when their recipe changes', () => {
-    const media = mkdtempSync(path.join(tmpdir(), 'seed-pictures-'));
-    dirs.push(media);
+    const media = tempDir();
+    const cache = tempDir();
     const file = path.join(media, 'seed', 'banner-x.jpg');
 
-    writePictures(media, [recipe(20)]);
+    expect(writePictures(media, [recipe(20)], cache)).toBe(1);
     const first = readFileSync(file);
     expect([...first.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     const drawnAt = statSync(file).mtimeMs;
 
-    writePictures(media, [recipe(20)]);
+    expect(writePictures(media, [recipe(20)], cache)).toBe(0);
     expect(statSync(file).mtimeMs).toBe(drawnAt);
 
-    writePictures(media, [recipe(200)]);
+    expect(writePictures(media, [recipe(200)], cache)).toBe(1);
     expect(readFileSync(file).equals(first)).toBe(false);
+  });
+
+  it('drawn once are copied into the next media folder, and back when a recipe returns', () => {
+    const cache = tempDir();
+    const [one, two] = [tempDir(), tempDir()];
+    const file = (media: string) => path.join(media, 'seed', 'banner-x.jpg');
+
+    writePictures(one, [recipe(20)], cache);
+    expect(writePictures(two, [recipe(20)], cache)).toBe(0);
+    expect(readFileSync(file(two)).equals(readFileSync(file(one)))).toBe(true);
+
+    writePictures(two, [recipe(200)], cache);
+    expect(writePictures(two, [recipe(20)], cache)).toBe(0);
+    expect(readFileSync(file(two)).equals(readFileSync(file(one)))).toBe(true);
+    // Nothing half-written is left behind to be served.
+    expect(readdirSync(path.join(two, 'seed')).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 });

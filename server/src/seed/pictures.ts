@@ -4,8 +4,9 @@
  * a photo elsewhere: SVG seeds would make every screen with pictures slower than real ones.)
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 
@@ -109,13 +110,36 @@ export function jpegOf(s: PictureRecipe): Buffer {
 }
 
 /**
- * Writes each picture that is missing or was drawn from another recipe. Each file carries, beside
- * it, a digest of what it was drawn from, so a service start redraws only what changed; files are
- * renamed into place, so two services starting at once never serve half a file.
+ * Pictures already drawn, by the digest of what they were drawn from, shared by every service this
+ * checkout starts: drawing all of them takes seconds, and the tests start a service per file.
  */
-export function writePictures(mediaDir: string, recipes: PictureRecipe[]): void {
+export const PICTURE_CACHE_DIR = fileURLToPath(
+  new URL('../../../node_modules/.cache/seed-pictures/', import.meta.url),
+);
+
+/** Writes `file` through a temporary dot file beside it, so that no reader ever sees half of it. */
+function writeWhole(file: string, write: (temporary: string) => void): void {
+  const temporary = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);
+  write(temporary);
+  renameSync(temporary, file);
+}
+
+/**
+ * Writes each picture that is missing or was drawn from another recipe, and returns how many it
+ * had to draw. Each file carries, beside it, a digest of what it was drawn from, so a service start
+ * redraws only what changed; a picture drawn before from the same source is copied from
+ * `cacheDir`. Files are renamed into place, so two services starting at once never serve half a
+ * file.
+ */
+export function writePictures(
+  mediaDir: string,
+  recipes: PictureRecipe[],
+  cacheDir = PICTURE_CACHE_DIR,
+): number {
   const dir = path.join(mediaDir, SEED_DIR);
   mkdirSync(dir, { recursive: true });
+  mkdirSync(cacheDir, { recursive: true });
+  let drawn = 0;
   for (const s of recipes) {
     const file = path.join(dir, `${s.name}.jpg`);
     // Dot files: the media server does not serve them.
@@ -124,9 +148,13 @@ export function writePictures(mediaDir: string, recipes: PictureRecipe[]): void 
       .update(`${svgOf(s)}\n${JPEG_QUALITY}\n${findLabelFont() ?? ''}`)
       .digest('hex');
     if (existsSync(file) && existsSync(stamp) && readFileSync(stamp, 'utf8') === source) continue;
-    const temporary = path.join(dir, `.${s.name}.jpg.${process.pid}.tmp`);
-    writeFileSync(temporary, jpegOf(s));
-    renameSync(temporary, file);
+    const cached = path.join(cacheDir, `${source}.jpg`);
+    if (!existsSync(cached)) {
+      writeWhole(cached, (temporary) => writeFileSync(temporary, jpegOf(s)));
+      drawn += 1;
+    }
+    writeWhole(file, (temporary) => copyFileSync(cached, temporary));
     writeFileSync(stamp, source);
   }
+  return drawn;
 }
