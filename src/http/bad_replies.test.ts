@@ -51,7 +51,15 @@ const operations: Array<[string, (success: Success<unknown>, error: Failure) => 
 ];
 
 type Reply = (res: ServerResponse) => void;
-const RECEIVE_TIMEOUT_MS = 300;
+/**
+ * How long a request waits for its answer: short for the replies that never complete, long for the
+ * others, so that a busy machine cannot turn a reply into a timeout.
+ */
+const STALL_TIMEOUT_MS = 300;
+const ANSWER_TIMEOUT_MS = 10_000;
+let receiveTimeoutMs = ANSWER_TIMEOUT_MS;
+const timeoutFor = (message: string | null) =>
+  message === '响应超时' ? STALL_TIMEOUT_MS : ANSWER_TIMEOUT_MS;
 const huge = 'a'.repeat(5 * 1024 * 1024);
 
 /** Replies a screen must survive, and the message it then shows (null: success is fine too). */
@@ -121,8 +129,8 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   HttpManager.instance.configure({
     baseUrl: server.baseUrl,
-    receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-    uploadTimeoutMs: RECEIVE_TIMEOUT_MS,
+    receiveTimeoutMs,
+    uploadTimeoutMs: receiveTimeoutMs,
   });
   userInfoProvider.setModel(new UserInfoModel());
 });
@@ -133,7 +141,7 @@ type Outcome = { ok: true } | { ok: false; message: string };
 function outcomes(call: (success: Success<unknown>, error: Failure) => void): Promise<Outcome[]> {
   return new Promise((resolve, reject) => {
     const seen: Outcome[] = [];
-    const limit = setTimeout(() => reject(new Error('no callback at all')), RECEIVE_TIMEOUT_MS * 2 + 4000);
+    const limit = setTimeout(() => reject(new Error('no callback at all')), receiveTimeoutMs * 2 + 4000);
     const settle = (o: Outcome) => {
       seen.push(o);
       if (seen.length === 1) {
@@ -154,6 +162,7 @@ const pollution = () => [Reflect.get({}, 'polluted'), Reflect.get(Object.prototy
 describe.each(replies)('every operation given %s', (_, behaviour, message) => {
   beforeAll(() => {
     reply = behaviour;
+    receiveTimeoutMs = timeoutFor(message);
   });
   it.concurrent.each(operations)('%s calls back exactly once', async (_name, call) => {
     const seen = await outcomes(call);
@@ -165,7 +174,8 @@ describe.each(replies)('every operation given %s', (_, behaviour, message) => {
 
 describe('every operation against a closed port', () => {
   beforeAll(() => {
-    HttpManager.instance.configure({ baseUrl: refusedBase, receiveTimeoutMs: RECEIVE_TIMEOUT_MS });
+    receiveTimeoutMs = STALL_TIMEOUT_MS;
+    HttpManager.instance.configure({ baseUrl: refusedBase, receiveTimeoutMs });
   });
   afterAll(() => {
     HttpManager.instance.configure({ baseUrl: server.baseUrl });
@@ -181,14 +191,13 @@ describe('every operation against a closed port', () => {
 describe('the picture uploads', () => {
   const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' });
 
-  it.each(replies.map(([name, behaviour]) => [name, behaviour] as const))(
-    'end with no path given %s',
-    async (_, behaviour) => {
-      reply = behaviour;
-      for (const upload of [HttpServices.requestUploadtp, HttpServices.requestUploadtp2]) {
-        await expect(upload(picture())).resolves.toBeNull();
-      }
-      expect(pollution()).toEqual([undefined, undefined]);
-    },
-  );
+  it.each(replies)('end with no path given %s', async (_, behaviour, message) => {
+    reply = behaviour;
+    receiveTimeoutMs = timeoutFor(message);
+    HttpManager.instance.configure({ receiveTimeoutMs, uploadTimeoutMs: receiveTimeoutMs });
+    for (const upload of [HttpServices.requestUploadtp, HttpServices.requestUploadtp2]) {
+      await expect(upload(picture())).resolves.toBeNull();
+    }
+    expect(pollution()).toEqual([undefined, undefined]);
+  });
 });

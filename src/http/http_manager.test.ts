@@ -18,6 +18,12 @@ type Behaviour = (res: ServerResponse) => void;
 
 const behaviours = new Map<string, Behaviour>();
 let server: TestServer;
+/**
+ * How long a request waits for its answer: short where the server never completes one, long
+ * where it does, so that a busy machine cannot turn an answer into a timeout.
+ */
+const STALL_TIMEOUT_MS = 300;
+const ANSWER_TIMEOUT_MS = 10_000;
 
 beforeAll(async () => {
   server = await startTestServer((req, res) => {
@@ -29,7 +35,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  HttpManager.instance.configure({ baseUrl: server.baseUrl, receiveTimeoutMs: 300 });
+  HttpManager.instance.configure({ baseUrl: server.baseUrl, receiveTimeoutMs: ANSWER_TIMEOUT_MS });
 });
 afterEach(() => {
   behaviours.clear();
@@ -47,6 +53,8 @@ async function callOnce(mode: 'one' | 'list', behave: Behaviour, type: 'UserInfo
   const success = (value: unknown) => calls.push({ kind: 'success', value });
   const error = (e: ErrorEntity) => calls.push({ kind: 'error', message: e.message });
   const manager = HttpManager.instance;
+  const stalls = behave === silent || behave === stallingBody;
+  manager.configure({ receiveTimeoutMs: stalls ? STALL_TIMEOUT_MS : ANSWER_TIMEOUT_MS });
   if (mode === 'one') {
     if (type === null) await manager.request(null, path, { params: { uid: 1 }, success, error });
     else await manager.request(type, path, { params: { uid: 1 }, success, error });
