@@ -5,6 +5,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
 
 interface Tally {
   passed: number;
@@ -27,6 +28,10 @@ function step(label: string, cmd: string, args: string[], env?: NodeJS.ProcessEn
   }
 }
 
+function firstLine(text: string | undefined): string {
+  return (text ?? '').trim().split('\n')[0].slice(0, 200);
+}
+
 function readJson(file: string): unknown {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
 }
@@ -44,12 +49,25 @@ const unitOk = run('unit tests', 'npx', [
   '--reporter=json',
   '--outputFile.json=test-results/unit.json',
 ]);
-const unit = readJson('test-results/unit.json') as
-  { numPassedTests: number; numFailedTests: number } | undefined;
+interface VitestReport {
+  numPassedTests: number;
+  numFailedTests: number;
+  testResults?: {
+    name: string;
+    status: string;
+    message?: string;
+    assertionResults?: { fullName: string; status: string; failureMessages?: string[] }[];
+  }[];
+}
+const unit = readJson('test-results/unit.json') as VitestReport | undefined;
+// A file whose hook or own code failed has its tests skipped, not failed: it counts as one failure.
+const brokenFiles = (unit?.testResults ?? []).filter(
+  (file) => file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed'),
+);
 if (unit) {
   tally.passed += unit.numPassedTests;
-  tally.failed += unit.numFailedTests;
-  if (!unitOk && unit.numFailedTests === 0) tally.failed += 1;
+  tally.failed += unit.numFailedTests + brokenFiles.length;
+  if (!unitOk && unit.numFailedTests + brokenFiles.length === 0) tally.failed += 1;
 } else {
   tally.failed += 1;
 }
@@ -71,6 +89,17 @@ if (e2e?.stats) {
 } else {
   tally.failed += 1;
 }
+
+// Repeated here, after the end-to-end run's output, so that the last lines of a run name them.
+const unitFailures = (unit?.testResults ?? []).flatMap((file) => {
+  const where = path.relative(process.cwd(), file.name);
+  if (brokenFiles.includes(file))
+    return [`  ${where}: ${firstLine(file.message) || 'a hook or the file itself failed'}`];
+  return (file.assertionResults ?? [])
+    .filter((t) => t.status === 'failed')
+    .map((t) => `  ${where} › ${t.fullName}: ${firstLine(t.failureMessages?.[0])}`);
+});
+if (unitFailures.length > 0) console.log(`\nFailed unit tests:\n${unitFailures.join('\n')}`);
 
 console.log(`\n${tally.passed} passed, ${tally.failed} failed`);
 process.exit(tally.failed === 0 ? 0 : 1);
