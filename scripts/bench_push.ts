@@ -1,16 +1,17 @@
 /**
  * How soon a page pushed from the right starts to move after the tap, with the CPU slowed four
- * times: from the click's time stamp to the first frame in which a page is sliding. Builds the
+ * times: from the click's time stamp to the slide's first frame (scripts/push_probe.ts). Builds the
  * app, starts the reference service on a fresh database and, as a visitor, opens the space list
  * from the home tab's section title; the first opening loads the page's code and is not counted.
  *
  * Run: npm run bench (or npx tsx scripts/bench_push.ts). BENCH_PUSH_PORT picks the ports.
  */
 import { spawn } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { reportMilliseconds } from './figure_table';
 import { chromiumPath } from './chromium_path';
 import { median, PHONE_CONTEXT, waitForService } from './bench_service';
+import { backHome, timedPush } from './push_probe';
 
 const GOAL_MS = 100;
 const PUSHES = 10;
@@ -18,39 +19,6 @@ const CPU_SLOWDOWN = 4;
 
 const basePort = Number(process.env.BENCH_PUSH_PORT ?? 23380);
 const apiBase = `http://localhost:${basePort}`;
-
-// Plain text, so the TypeScript loader's helpers never reach the page. Resolves window.__push with
-// the time from the click to the first frame in which an animation moves a whole page.
-const ARM_PUSH_PROBE = `{
-  window.__push = new Promise((resolve) => {
-    let started = 0;
-    const sliding = () => document.getAnimations().some((a) => {
-      const target = a.effect && a.effect.target;
-      return a.playState === 'running' && target instanceof Element && target.classList.contains('ion-page');
-    });
-    const frame = () => requestAnimationFrame(() => {
-      if (sliding()) resolve(performance.now() - started);
-      else if (performance.now() - started > 5000) resolve(-1);
-      else frame();
-    });
-    window.addEventListener('click', (e) => { started = e.timeStamp; frame(); }, { capture: true, once: true });
-  });
-  0;
-}`;
-
-async function timedPush(page: Page): Promise<number> {
-  await page.evaluate(ARM_PUSH_PROBE);
-  await page.getByRole('button', { name: '空间介绍' }).click();
-  const ms: unknown = await page.evaluate('window.__push');
-  if (typeof ms !== 'number' || ms < 0) throw new Error('the tap moved no page');
-  // Back to the home tab once the push has ended.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.goBack();
-  await page.waitForFunction(
-    () => location.pathname === '/' && document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  return ms;
-}
 
 async function main(): Promise<void> {
   const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/e2e_serve.ts'], {
@@ -68,7 +36,10 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const samples: number[] = [];
-    for (let i = 0; i < PUSHES + 1; i++) samples.push(await timedPush(page));
+    for (let i = 0; i < PUSHES + 1; i++) {
+      samples.push(await timedPush(page));
+      await backHome(page);
+    }
     samples.shift(); // the first push also loads the page's code
     const ms = median(samples);
     console.log(

@@ -9,12 +9,13 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type CDPSession } from '@playwright/test';
 import { e2eEnv, e2eProcessEnv } from '../e2e/env';
 import { build } from 'vite';
 import { chromiumPath } from './chromium_path';
 import { median, PHONE_CONTEXT, TRACE_CATEGORIES, waitForService } from './bench_service';
 import type { TraceEvent } from './tap_trace';
+import { ARM_PUSH_PROBE, backHome, TAP_HOLD_MS, timedPush } from './push_probe';
 
 const env = {
   ...e2eProcessEnv(),
@@ -22,28 +23,6 @@ const env = {
   STATIC_DIR: `${e2eEnv.appDir}-trace`,
 };
 const outFile = process.argv.slice(2).find((a) => a.endsWith('.json')) ?? '.e2e/push-trace.json';
-
-// Marks the tap and the first frame in which a whole page moves, as the benchmark measures them.
-const ARM = `{
-  window.__push = new Promise((resolve) => {
-    let started = 0;
-    const sliding = () => document.getAnimations().some((a) => {
-      const t = a.effect && a.effect.target;
-      return a.playState === 'running' && t instanceof Element && t.classList.contains('ion-page');
-    });
-    const frame = () => requestAnimationFrame(() => {
-      if (sliding()) { performance.mark('push:first-frame'); resolve(performance.now() - started); }
-      else if (performance.now() - started > 5000) resolve(-1);
-      else frame();
-    });
-    window.addEventListener('click', (e) => {
-      started = e.timeStamp;
-      performance.mark('push:tap', { startTime: e.timeStamp });
-      frame();
-    }, { capture: true, once: true });
-  });
-  0;
-}`;
 
 // Times (ms after the click's time stamp) of the steps of a push, for --phases.
 const ARM_PHASES = `{
@@ -71,21 +50,6 @@ const ARM_PHASES = `{
   window.addEventListener('click', (e) => { t0.v = e.timeStamp; note('clickDispatched'); }, { capture: true, once: true });
   0;
 }`;
-
-async function push(page: Page): Promise<number> {
-  await page.evaluate(ARM);
-  await page.getByRole('button', { name: '空间介绍' }).click();
-  const ms = (await page.evaluate('window.__push')) as number;
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  return ms;
-}
-
-async function back(page: Page): Promise<void> {
-  await page.goBack();
-  await page.waitForFunction(
-    () => location.pathname === '/' && document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-}
 
 async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
@@ -240,13 +204,13 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // The first push loads the page's code; two more warm the rest up.
     for (let i = 0; i < 3; i++) {
-      await push(page);
-      await back(page);
+      await timedPush(page);
+      await backHome(page);
     }
     if (process.argv.includes('--shots')) {
       // The push a third of the way in, and at its end.
-      await page.evaluate(ARM);
-      await page.getByRole('button', { name: '空间介绍' }).click();
+      await page.evaluate(ARM_PUSH_PROBE);
+      await page.getByRole('button', { name: '空间介绍' }).click({ delay: TAP_HOLD_MS });
       await page.evaluate('window.__push');
       await page.waitForTimeout(120);
       await page.screenshot({ path: '.e2e/push-mid.png' });
@@ -258,12 +222,12 @@ async function main(): Promise<void> {
       const rows: Array<Record<string, number>> = [];
       for (let i = 0; i < 16; i++) {
         await page.evaluate(ARM_PHASES);
-        const ms = await push(page);
+        const ms = await timedPush(page);
         rows.push({
           ...((await page.evaluate('window.__phases')) as Record<string, number>),
           firstFrame: ms,
         });
-        await back(page);
+        await backHome(page);
       }
       const keys = [...new Set(rows.flatMap((r) => Object.keys(r)))];
       const med = (k: string) => median(rows.map((r) => r[k]).filter((v) => v !== undefined));
@@ -275,7 +239,7 @@ async function main(): Promise<void> {
     }
     let ms = 0;
     const events = await traced(cdp, async () => {
-      ms = await push(page);
+      ms = await timedPush(page);
     });
     writeFileSync(outFile, JSON.stringify({ traceEvents: events }));
     console.log(`probe: ${ms.toFixed(1)} ms; trace written to ${outFile}`);
