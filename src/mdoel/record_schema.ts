@@ -161,7 +161,13 @@ function defineRecord(
   options: RecordOptions,
   toJsonKeys: readonly string[] | null,
 ): RecordClass<object> {
+  // The plan, laid out once: lists walked by index keep each decode a plain loop, since a long
+  // list in a reply decodes thousands of records at a time.
   const entries = Object.entries(fields);
+  const names = entries.map(([field]) => field);
+  const keys = entries.map(([field, kind]) => kind.from ?? field);
+  const readers = entries.map(([, kind]) => kind.read);
+  const keeps = entries.map(([, kind]) => !isCheckedOnly(kind));
   const kept = entries.filter(([, field]) => !isCheckedOnly(field));
 
   class DecodedRecord {
@@ -172,13 +178,15 @@ function defineRecord(
     static fromJson(json: unknown): DecodedRecord {
       const o = readObjectRoot(json);
       if (options.logsReply === true) debugLog(name, o);
-      const decoded = new Shipped();
+      // Every kept field is set below, in the order the constructor sets them, so the record has
+      // the same fields in the same order as `new X()`, without the defaults being made first.
+      const decoded = Object.create(Shipped.prototype) as Record<string, unknown>;
       // Read in declaration order, so that the first wrong value is the one reported.
-      for (const [field, kind] of entries) {
-        const value = kind.read(o, kind.from ?? field);
-        if (!isCheckedOnly(kind)) Reflect.set(decoded, field, value);
+      for (let i = 0; i < names.length; i++) {
+        const value = readers[i](o, keys[i]);
+        if (keeps[i]) decoded[names[i]] = value;
       }
-      return decoded;
+      return decoded as DecodedRecord;
     }
   }
 

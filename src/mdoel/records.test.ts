@@ -467,6 +467,12 @@ describe('MessageModel', () => {
   it('does not keep "type"', () => {
     expect(Object.keys(MessageModel.fromJson(base))).not.toContain('type');
   });
+
+  it('decodes into a record like a new one: same class, same fields in the same order', () => {
+    const decoded = MessageModel.fromJson(base);
+    expect(decoded).toBeInstanceOf(MessageModel);
+    expect(Object.keys(decoded)).toEqual(Object.keys(new MessageModel()));
+  });
 });
 
 describe('renamed fields', () => {
