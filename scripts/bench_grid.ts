@@ -12,7 +12,7 @@
  */
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { reportMilliseconds } from './figure_table';
 import { chromiumPath } from './chromium_path';
 import {
@@ -20,6 +20,7 @@ import {
   median,
   PHONE_CONTEXT,
   signedApi,
+  TAP_HOLD_MS,
   TRACE_CATEGORIES,
   waitForService,
 } from './bench_service';
@@ -89,23 +90,30 @@ interface TapTiming {
 }
 
 /**
- * How the cell is tapped. 'finger': touch start and end at its centre, from which the browser
- * makes the click, as on a phone; the time from the finger lifting to the click's handlers includes
- * the browser's own gesture work and the mouse events it makes for the tap. 'mouse': a button
- * press and release at the same place, the click following the release in the same task. Neither
- * is the test runner's checked click, which adds listeners of its own to every pointer event.
+ * How the cell is tapped, each time holding the press for `TAP_HOLD_MS`. 'finger': touch start and
+ * end at its centre, from which the browser makes the click, as on a phone; the time from the
+ * finger lifting to the click's handlers includes the browser's own gesture work and the mouse
+ * events it makes for the tap. 'mouse': a button press and release at the same place, the click
+ * following the release in the same task. Neither is the test runner's checked click, which adds
+ * listeners of its own to every pointer event.
  */
 type Pointer = 'finger' | 'mouse';
 
 /** One tap on the cell at `index`, timed. */
-async function timedTap(page: Page, index: number, pointer: Pointer): Promise<TapTiming> {
+async function timedTap(page: Page, cdp: CDPSession, index: number, pointer: Pointer): Promise<TapTiming> {
   const cell = page.locator(`[data-slot="${index}"]`);
   await cell.scrollIntoViewIfNeeded();
   const box = await cell.boundingBox();
   if (box === null) throw new Error(`cell ${index} is not on screen`);
   await page.evaluate(ARM_TAP_PROBE);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await (pointer === 'finger' ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+  if (pointer === 'finger') {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await new Promise((resolve) => setTimeout(resolve, TAP_HOLD_MS));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } else {
+    await page.mouse.click(x, y, { delay: TAP_HOLD_MS });
+  }
   const ms: unknown = await page.evaluate('window.__tap');
   if (!Array.isArray(ms) || typeof ms[0] !== 'number' || typeof ms[1] !== 'number' || ms[0] < 0) {
     throw new Error(`tap on cell ${index} changed nothing on screen`);
@@ -150,7 +158,7 @@ async function main(): Promise<void> {
     for (const pointer of ['finger', 'mouse'] as const) {
       const samples: TapTiming[] = [];
       for (let i = 0; samples.length < TAPS + 1; i++)
-        samples.push(await timedTap(page, plan[i % plan.length], pointer));
+        samples.push(await timedTap(page, cdp, plan[i % plan.length], pointer));
       samples.shift(); // the first tap also warms up the code paths
       const screen = samples.map((t) => t.toScreen);
       const ms = median(screen);
@@ -166,7 +174,7 @@ async function main(): Promise<void> {
     const tracePath = process.env.BENCH_GRID_TRACE;
     if (tracePath) {
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      for (let i = 0; i < TRACED_TAPS; i++) await timedTap(page, plan[i % plan.length], 'finger');
+      for (let i = 0; i < TRACED_TAPS; i++) await timedTap(page, cdp, plan[i % plan.length], 'finger');
       const trace = await browser.stopTracing();
       writeFileSync(tracePath, trace);
       const parsed: unknown = JSON.parse(trace.toString('utf8'));

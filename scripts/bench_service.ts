@@ -3,6 +3,13 @@ import { signedUrl } from '../e2e/signing';
 
 export { phoneContext as PHONE_CONTEXT } from '../e2e/env';
 
+/**
+ * How long a benchmark's tap holds the press: a quick tap on a phone. The work done on touching
+ * down then happens before the release, whose time stamp the click carries, as it does for a
+ * finger.
+ */
+export const TAP_HOLD_MS = 80;
+
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

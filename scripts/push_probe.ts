@@ -6,9 +6,9 @@
  * the same clock as the click's time stamp).
  */
 import type { Page } from '@playwright/test';
+import { TAP_HOLD_MS } from './bench_service';
 
-/** How long the press lasts: a quick tap on a phone. */
-export const TAP_HOLD_MS = 80;
+export { TAP_HOLD_MS };
 
 // Plain text, so the TypeScript loader's helpers never reach the page. Resolves window.__push with
 // the time from the click to the slide's first frame, and marks both for a trace. The first
