@@ -8,8 +8,6 @@
 import type { Page } from '@playwright/test';
 import { TAP_HOLD_MS } from './bench_service';
 
-export { TAP_HOLD_MS };
-
 // Plain text, so the TypeScript loader's helpers never reach the page. Resolves window.__push with
 // the time from the click to the slide's first frame, and marks both for a trace. The first
 // animation made on a page after the click is watched alone: looking through every animation of

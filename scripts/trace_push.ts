@@ -13,9 +13,9 @@ import { chromium, type CDPSession } from '@playwright/test';
 import { e2eEnv, e2eProcessEnv } from '../e2e/env';
 import { build } from 'vite';
 import { chromiumPath } from './chromium_path';
-import { median, PHONE_CONTEXT, TRACE_CATEGORIES, waitForService } from './bench_service';
+import { median, PHONE_CONTEXT, TAP_HOLD_MS, TRACE_CATEGORIES, waitForService } from './bench_service';
 import type { TraceEvent } from './tap_trace';
-import { ARM_PUSH_PROBE, backHome, TAP_HOLD_MS, timedPush } from './push_probe';
+import { ARM_PUSH_PROBE, backHome, timedPush } from './push_probe';
 
 const env = {
   ...e2eProcessEnv(),
