@@ -53,13 +53,11 @@ export default defineConfig({
     // when it runs, a little later); the polyfill would only add to the first load.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      // The first chunk lists every lazy chunk by name, for preloading: the toolkit's internal
-      // modules are named by a hash already ("p-D0YpjgON"), and need no second name. (The service
-      // and the worker know a hashed file by "-" and eight characters before its extension.)
-      output: {
-        chunkFileNames: (chunk) =>
-          /^p-[\w-]{8}$/.test(chunk.name) ? 'assets/i-[hash].js' : 'assets/[name]-[hash].js',
-      },
+      // The first chunk lists every lazy chunk by file name, for preloading, so lazy chunks are
+      // named by their hash alone: the names of the pages cost about 0.6 KB gzip of the first
+      // load. (The service and the worker know a hashed file by "-" and eight characters before
+      // its extension.)
+      output: { chunkFileNames: 'assets/c-[hash].js' },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponents.test(id),
         propertyReadSideEffects: false,

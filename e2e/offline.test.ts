@@ -60,7 +60,7 @@ test('after one visit the app opens without a network, a lazily loaded page incl
     .filter((f) => f !== 'sw.js')
     .sort();
   expect(expected).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
-  expect(expected.some((f) => /^assets\/login_page-.+\.js$/.test(f))).toBe(true);
+  expect(expected.filter((f) => /^assets\/c-.+\.js$/.test(f)).length).toBeGreaterThan(10);
   expect(held[names[0]]).toEqual(expected);
 
   // Online again under the worker: the page and its code come through it, the service's replies
@@ -90,7 +90,7 @@ test('after one visit the app opens without a network, a lazily loaded page incl
   await picture(page, 'offline-home');
 
   // The login page's code was never fetched by this page: only the worker's cache has it.
-  const chunk = page.waitForResponse((r) => /\/assets\/login_page-.+\.js$/.test(r.url()));
+  const chunk = page.waitForResponse((r) => /\/assets\/c-.+\.js$/.test(r.url()));
   await page.getByRole('button', { name: '消息', exact: true }).click();
   const chunkReply = await chunk;
   expect(chunkReply.ok()).toBe(true);

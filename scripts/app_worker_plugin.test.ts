@@ -82,6 +82,7 @@ describe('the web manifest', () => {
 describe('a production build', () => {
   let nodeEnv: string | undefined;
   const out = new Map<string, string | Uint8Array>();
+  let loginChunk = '';
   beforeAll(async () => {
     // Vitest runs with NODE_ENV "test", which would make Vite build for development.
     nodeEnv = process.env.NODE_ENV;
@@ -95,7 +96,12 @@ describe('a production build', () => {
     });
     for (const r of Array.isArray(result) ? result : [result]) {
       if (!('output' in r)) throw new Error('the build started a watcher');
-      for (const item of r.output) out.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
+      for (const item of r.output) {
+        out.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
+        if (item.type === 'chunk' && item.moduleIds.some((id) => id.endsWith('/login_page.tsx'))) {
+          loginChunk = item.fileName;
+        }
+      }
     }
   });
   afterAll(() => {
@@ -110,7 +116,7 @@ describe('a production build', () => {
     const plan = readPlan(JSON.parse(JSON.parse(text)));
     const pictures = readdirSync(join(ROOT, 'public/assets/images')).map((f) => `assets/images/${f}`);
     const written = [...out.keys()].filter((f) => f !== 'sw.js');
-    expect(written.some((f) => /^assets\/login_page-.+\.js$/.test(f))).toBe(true);
+    expect(written).toContain(loginChunk);
     expect(plan.files.map((f) => f.path).sort()).toEqual(
       [...written, ...pictures, ...Object.values(WEB_ICONS)].sort(),
     );
