@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { e2eEnv } from './env';
 import { agreeConsent, apiCall, expect, picture, pullToRefresh, reseed, signInAs, test } from './fixtures';
@@ -299,6 +301,17 @@ test('a message of half a million letters shows cut short, and the page stays re
   await expect.poll(() => topPage(page).path).toBe('/page/home/space_list_page');
 });
 
+/** The address of the one built chunk that draws the element with this test id. */
+function chunkWithTestId(testId: string): string {
+  const dir = join(e2eEnv.appDir, 'assets');
+  const quoted = new RegExp(`[\`"']${testId}[\`"']`);
+  const found = readdirSync(dir).filter(
+    (f) => f.endsWith('.js') && quoted.test(readFileSync(join(dir, f), 'utf8')),
+  );
+  expect(found, testId).toHaveLength(1);
+  return `/assets/${found[0]}`;
+}
+
 test("a page's and the other tabs' code is fetched when a finger touches, before the tap ends", async ({
   page,
 }) => {
@@ -308,9 +321,9 @@ test("a page's and the other tabs' code is fetched when a finger touches, before
   });
   await openHome(page);
   await page.waitForLoadState('networkidle');
-  const named = (name: string) => scripts.some((s) => s.includes(name));
+  const wanted = ['space-detail', 'open-main-page', 'mine-main-page'].map(chunkWithTestId);
   // A visitor who only looks has fetched neither the other tabs nor the pages home opens.
-  expect(scripts.filter((s) => /open_main_page|mine_main_page|space_detail_page/.test(s))).toEqual([]);
+  expect(scripts.filter((s) => wanted.includes(s))).toEqual([]);
 
   const firstSpace = page.getByTestId('space-strip').getByRole('button').first();
   const box = await firstSpace.boundingBox();
@@ -318,9 +331,7 @@ test("a page's and the other tabs' code is fetched when a finger touches, before
   const cdp = await page.context().newCDPSession(page);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await expect
-    .poll(() => named('space_detail_page') && named('open_main_page') && named('mine_main_page'))
-    .toBe(true);
+  await expect.poll(() => wanted.filter((s) => scripts.includes(s))).toEqual(wanted);
   expect(topPage(page).path).toBe('/');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(() => topPage(page).path).toBe('/page/home/space_detail_page');
