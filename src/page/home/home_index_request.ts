@@ -43,18 +43,10 @@ export function sendIndexAtStart(uid: number | null): void {
   };
 }
 
-/** Settles once the frame being drawn now has been painted. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
-}
-
 /**
  * Hands the request sent at start to the first load that asks for the same member, once; any
- * other load sends its own. An answer that is already there waits for the page's first frame
- * to be painted, so the app bar shows before the sections are drawn.
+ * other load sends its own. An answer that is already there is drawn at once: the first banner
+ * is the page's largest picture, and holding the sections back for a frame only delays it.
  */
 export function takeIndexSentAtStart(
   uid: number | null,
@@ -64,8 +56,6 @@ export function takeIndexSentAtStart(
   const sent = sentAtStart;
   sentAtStart = null;
   if (sent === null || sent.uid !== uid) return false;
-  void Promise.all([sent.outcome, afterNextPaint()]).then(([outcome]) =>
-    'data' in outcome ? success(outcome.data) : failure(outcome.error),
-  );
+  void sent.outcome.then((outcome) => ('data' in outcome ? success(outcome.data) : failure(outcome.error)));
   return true;
 }
