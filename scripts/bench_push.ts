@@ -14,7 +14,7 @@ import { median, PHONE_CONTEXT, waitForService } from './bench_service';
 import { backHome, timedPush } from './push_probe';
 
 const GOAL_MS = 100;
-const PUSHES = 10;
+const PUSHES = 20;
 const CPU_SLOWDOWN = 4;
 
 const basePort = Number(process.env.BENCH_PUSH_PORT ?? 23380);

@@ -44,8 +44,25 @@ export const ARM_PUSH_PROBE = `{
   0;
 }`;
 
-/** Taps the home tab's "空间介绍" and gives the time from the tap to the slide's first frame. */
+/**
+ * Waits until the page has been idle twice in a row: the page left before (its removal, its late
+ * answer, its pictures) has settled, as it has long before a person taps again.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestIdleCallback(() => requestIdleCallback(() => resolve(), { timeout: 2000 }), { timeout: 2000 }),
+      ),
+  );
+}
+
+/**
+ * Taps the home tab's "空间介绍", once the page has settled, and gives the time from the tap to
+ * the slide's first frame.
+ */
 export async function timedPush(page: Page): Promise<number> {
+  await settled(page);
   await page.evaluate(ARM_PUSH_PROBE);
   await page.getByRole('button', { name: '空间介绍' }).click({ delay: TAP_HOLD_MS });
   const ms: unknown = await page.evaluate('window.__push');
