@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { e2eEnv } from './env';
@@ -50,6 +52,20 @@ export async function smsCode(phone: string): Promise<string> {
  * A picture of the page for a person to look at, written to this test's own output folder
  * (under test-results/). Nothing reads it back.
  */
+/**
+ * The address of the one built chunk holding this string (a text or test id its page draws) as a
+ * whole literal: chunks are named by their hash alone.
+ */
+export function builtChunkWith(literal: string): string {
+  const dir = join(e2eEnv.appDir, 'assets');
+  const quoted = new RegExp(`[\`"']${literal.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\`"']`);
+  const found = readdirSync(dir).filter(
+    (f) => f.endsWith('.js') && quoted.test(readFileSync(join(dir, f), 'utf8')),
+  );
+  expect(found, literal).toHaveLength(1);
+  return `/assets/${found[0]}`;
+}
+
 export async function picture(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }

@@ -1,8 +1,16 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { e2eEnv } from './env';
-import { agreeConsent, apiCall, expect, picture, pullToRefresh, reseed, signInAs, test } from './fixtures';
+import {
+  agreeConsent,
+  apiCall,
+  builtChunkWith,
+  expect,
+  picture,
+  pullToRefresh,
+  reseed,
+  signInAs,
+  test,
+} from './fixtures';
 
 interface IndexReply {
   tAdManageList: Array<{ title: string }>;
@@ -301,17 +309,6 @@ test('a message of half a million letters shows cut short, and the page stays re
   await expect.poll(() => topPage(page).path).toBe('/page/home/space_list_page');
 });
 
-/** The address of the one built chunk that draws the element with this test id. */
-function chunkWithTestId(testId: string): string {
-  const dir = join(e2eEnv.appDir, 'assets');
-  const quoted = new RegExp(`[\`"']${testId}[\`"']`);
-  const found = readdirSync(dir).filter(
-    (f) => f.endsWith('.js') && quoted.test(readFileSync(join(dir, f), 'utf8')),
-  );
-  expect(found, testId).toHaveLength(1);
-  return `/assets/${found[0]}`;
-}
-
 test("a page's and the other tabs' code is fetched when a finger touches, before the tap ends", async ({
   page,
 }) => {
@@ -321,7 +318,7 @@ test("a page's and the other tabs' code is fetched when a finger touches, before
   });
   await openHome(page);
   await page.waitForLoadState('networkidle');
-  const wanted = ['space-detail', 'open-main-page', 'mine-main-page'].map(chunkWithTestId);
+  const wanted = ['space-detail', 'open-main-page', 'mine-main-page'].map(builtChunkWith);
   // A visitor who only looks has fetched neither the other tabs nor the pages home opens.
   expect(scripts.filter((s) => wanted.includes(s))).toEqual([]);
 

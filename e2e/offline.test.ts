@@ -2,7 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Page, Response } from '@playwright/test';
 import { e2eEnv } from './env';
-import { agreeConsent, expect, picture, test } from './fixtures';
+import { agreeConsent, builtChunkWith, expect, picture, test } from './fixtures';
 
 /** Every file the end-to-end build wrote, as paths below the app's base. */
 function builtFiles(dir = e2eEnv.appDir): string[] {
@@ -60,7 +60,9 @@ test('after one visit the app opens without a network, a lazily loaded page incl
     .filter((f) => f !== 'sw.js')
     .sort();
   expect(expected).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
-  expect(expected.filter((f) => /^assets\/c-.+\.js$/.test(f)).length).toBeGreaterThan(10);
+  // The login page draws the tagline; its chunk is among the files kept.
+  const loginChunk = builtChunkWith('让创业变得更简单');
+  expect(expected).toContain(loginChunk.slice(1));
   expect(held[names[0]]).toEqual(expected);
 
   // Online again under the worker: the page and its code come through it, the service's replies
@@ -90,7 +92,7 @@ test('after one visit the app opens without a network, a lazily loaded page incl
   await picture(page, 'offline-home');
 
   // The login page's code was never fetched by this page: only the worker's cache has it.
-  const chunk = page.waitForResponse((r) => /\/assets\/c-.+\.js$/.test(r.url()));
+  const chunk = page.waitForResponse((r) => new URL(r.url()).pathname === loginChunk);
   await page.getByRole('button', { name: '消息', exact: true }).click();
   const chunkReply = await chunk;
   expect(chunkReply.ok()).toBe(true);
