@@ -28,6 +28,11 @@ describe('encodeQuery', () => {
     [{ a: null, b: undefined, c: true }, '?a=null&b=null&c=true'],
     [{ id: 5, z: 1, m: 2 }, '?id=5&z=1&m=2'],
     [{ model: new Sample('值', 'secret') }, '?model=%7B%22kept%22%3A%22%E5%80%BC%22%7D'],
+    [{ a: '😀' }, '?a=%F0%9F%98%80'],
+    [{ a: 'x\uD83Dy' }, '?a=x%EF%BF%BDy'],
+    [{ a: 'x\uDE00y' }, '?a=x%EF%BF%BDy'],
+    [{ a: '\uDE00\uD83D' }, '?a=%EF%BF%BD%EF%BF%BD'],
+    [{ a: '\uD83D\uD83D\uDE00' }, '?a=%EF%BF%BD%F0%9F%98%80'],
   ])('%j gives %s', (params, query) => {
     expect(encodeQuery(params)).toBe(query);
   });

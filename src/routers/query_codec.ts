@@ -8,7 +8,9 @@ import { isJsonObject } from '../mdoel/json_read';
 /** Decoded parameters: every key with its values in the order they appeared. */
 export type QueryParams = ReadonlyMap<string, readonly string[]>;
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// With the "u" flag a well-formed pair is one code point, so the class matches only lone halves;
+// no lookbehind, which WebKit before 16.4 cannot parse.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/gu;
 
 /**
  * Percent-encodes a value as a URI component: ASCII letters, digits and - _ . ! ~ * ' ( ) stay, every
