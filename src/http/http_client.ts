@@ -6,6 +6,12 @@ export type TransportFailure =
   | { kind: 'receiveTimeout' }
   /** `reason` is the reply's reason phrase, or the standard one when the reply has none. */
   | { kind: 'badResponse'; status: number; reason: string | null }
+  /**
+   * No reply could be had at all: refused, unreachable, a name that does not resolve, a reply the
+   * browser withholds, or a connection dropped mid-body. Browsers do not let these be told apart,
+   * and each engine words them in its own English.
+   */
+  | { kind: 'network' }
   | { kind: 'other'; message: string };
 
 export class TransportError extends Error {
@@ -73,6 +79,8 @@ async function standardReason(status: number): Promise<string | null> {
  * Every failure is thrown as a `TransportError`.
  */
 export async function sendForText(options: HttpClientOptions, request: HttpRequest): Promise<string> {
+  // Written before anything is sent, so a body that cannot be written is not taken for the network.
+  const body = request.body === null ? undefined : JSON.stringify(request.body);
   const controller = new AbortController();
   let timedOut = false;
   let cancelled = false;
@@ -95,6 +103,8 @@ export async function sendForText(options: HttpClientOptions, request: HttpReque
     if (e instanceof TransportError) return e;
     if (timedOut) return new TransportError({ kind: 'receiveTimeout' });
     if (cancelled) return new TransportError({ kind: 'cancel' });
+    // `fetch` and a body's reader reject with a TypeError exactly when the network failed.
+    if (e instanceof TypeError) return new TransportError({ kind: 'network' });
     return new TransportError({ kind: 'other', message: errorText(e) });
   };
 
@@ -102,8 +112,8 @@ export async function sendForText(options: HttpClientOptions, request: HttpReque
     armTimer();
     const response = await fetch(request.url, {
       method: request.method,
-      headers: request.body === null ? undefined : { 'Content-Type': 'application/json; charset=utf-8' },
-      body: request.body === null ? undefined : JSON.stringify(request.body),
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json; charset=utf-8' },
+      body,
       signal: controller.signal,
     });
     if (!response.ok) {

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { UserInfoModel } from '../mdoel/user_info_model';
 import type { ErrorEntity } from './error_entity';
 import { type TransportFailure, sendForText, TransportError } from './http_client';
-import { FORMAT_ERROR_MESSAGE, HttpManager } from './http_manager';
+import { FORMAT_ERROR_MESSAGE, HttpManager, NETWORK_ERROR_MESSAGE } from './http_manager';
 import {
   type ReceivedRequest,
   jsonBody,
@@ -86,6 +87,13 @@ const stallingBody: Behaviour = (res) => {
   res.write('{"code":0,');
 };
 
+/** The connection goes before any reply, as when a proxy or the server drops it. */
+const dropped: Behaviour = (res) => res.socket?.destroy();
+const droppedMidBody: Behaviour = (res) => {
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.write('{"code":0,', () => res.socket?.destroy());
+};
+
 const success = (value: unknown): Call => ({ kind: 'success', value });
 const failure = (message: string): Call => ({ kind: 'error', message });
 
@@ -142,6 +150,8 @@ describe('HttpManager outcomes', () => {
     ['HTTP error of an unknown status without reason', 'one', status(599, ''), null, failure('未知错误')],
     ['a server that never answers', 'one', silent, null, failure('响应超时')],
     ['a body that stalls', 'list', stallingBody, null, failure('响应超时')],
+    ['a connection dropped before the reply', 'one', dropped, null, failure(NETWORK_ERROR_MESSAGE)],
+    ['a connection dropped mid-body', 'list', droppedMidBody, null, failure(NETWORK_ERROR_MESSAGE)],
     ['an empty body', 'one', text(''), null, failure('未知错误')],
     ['a body of JSON null', 'list', text('null'), null, failure('未知错误')],
     ['a body of JSON null with spaces', 'one', text(' null\n'), null, failure('未知错误')],
@@ -324,10 +334,29 @@ describe('transport failures', () => {
     [{ kind: 'receiveTimeout' }, '响应超时'],
     [{ kind: 'badResponse', status: 404, reason: 'Not Found' }, 'Not Found'],
     [{ kind: 'badResponse', status: 599, reason: null }, '未知错误'],
-    [{ kind: 'other', message: 'Failed to fetch' }, 'Failed to fetch'],
+    [{ kind: 'network' }, '网络连接失败，请检查网络后重试'],
+    [{ kind: 'other', message: 'Out of memory' }, 'Out of memory'],
     [{ kind: 'other', message: '' }, ''],
   ])('%j → %s', (failure, message) => {
     expect(HttpManager.instance.createErrorEntity(failure).message).toBe(message);
+  });
+
+  it("reports a refused connection in Chinese, not in the engine's words", async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    HttpManager.instance.configure({
+      baseUrl: `http://127.0.0.1:${port}`,
+      receiveTimeoutMs: ANSWER_TIMEOUT_MS,
+    });
+    const messages: string[] = [];
+    await HttpManager.instance.request(null, '/api/x', {
+      params: {},
+      success: () => messages.push('success'),
+      error: (e) => messages.push(e.message),
+    });
+    expect(messages).toEqual([NETWORK_ERROR_MESSAGE]);
   });
 
   it('tells a cancelled request from a time-out', async () => {

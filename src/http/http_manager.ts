@@ -33,6 +33,8 @@ export const NWMethodValues: Readonly<Record<NWMethod, string>> = {
 /** Shown when the reply is not the envelope we expect or its payload has the wrong shape. */
 export const FORMAT_ERROR_MESSAGE = '数据格式错误';
 export const UNKNOWN_ERROR_MESSAGE = '未知错误';
+/** Shown when no reply could be had at all, in place of the engine's own English words. */
+export const NETWORK_ERROR_MESSAGE = '网络连接失败，请检查网络后重试';
 
 export type Params = Record<string, unknown>;
 
@@ -136,6 +138,8 @@ export class HttpManager {
         return new ErrorEntity('响应超时');
       case 'badResponse':
         return new ErrorEntity(failure.reason ?? UNKNOWN_ERROR_MESSAGE);
+      case 'network':
+        return new ErrorEntity(NETWORK_ERROR_MESSAGE);
       case 'other':
         return new ErrorEntity(failure.message);
     }
