@@ -6,7 +6,7 @@ function spaces(...ids: Array<number | null>): SpaceModel[] {
   return ids.map((deptId) => SpaceModel.fromJson({ deptId, deptName: `空间${deptId ?? '无'}` }));
 }
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-const ids = (state: SpaceListState<SpaceModel>) => state.spaces.map((s) => s.deptId);
+const ids = (state: SpaceListState<SpaceModel>) => state.items?.map((s) => s.deptId);
 
 describe('space list replies', () => {
   it.each([

@@ -1,3 +1,5 @@
+import { PAGE_SIZE } from '../config/paging';
+
 /** What the list tells spaces apart by. */
 export interface SpaceLike {
   readonly deptId: number | null;
@@ -5,13 +7,10 @@ export interface SpaceLike {
 
 /** The space list as shown: the spaces, the last page asked for, and whether a pull-up is offered. */
 export interface SpaceListState<T extends SpaceLike> {
-  readonly spaces: readonly T[];
+  readonly items: readonly T[] | null;
   readonly pageNum: number;
   readonly hasMore: boolean;
 }
-
-/** A full page of spaces is ten; only a full reply offers a pull-up. */
-const FULL_PAGE = 10;
 
 /** The spaces of `list` whose "deptId" has not been seen before, in order; a space without one is kept. */
 function withoutRepeats<T extends SpaceLike>(list: readonly T[], seen: Set<number>): T[] {
@@ -39,14 +38,14 @@ export function applySpaceReply<T extends SpaceLike>(
   pageNum: number,
   reply: readonly T[],
 ): SpaceListState<T> {
-  const isFull = reply.length >= FULL_PAGE;
-  if (held === null || pageNum <= 1) {
-    return { spaces: withoutRepeats(reply, new Set()), pageNum: 1, hasMore: isFull };
+  const isFull = reply.length >= PAGE_SIZE;
+  if (held?.items == null || pageNum <= 1) {
+    return { items: withoutRepeats(reply, new Set()), pageNum: 1, hasMore: isFull };
   }
-  const seen = new Set(held.spaces.flatMap((s) => (s.deptId === null ? [] : [s.deptId])));
+  const seen = new Set(held.items.flatMap((s) => (s.deptId === null ? [] : [s.deptId])));
   const added = withoutRepeats(
     reply.filter((s) => s.deptId !== null),
     seen,
   );
-  return { spaces: [...held.spaces, ...added], pageNum, hasMore: isFull && added.length > 0 };
+  return { items: [...held.items, ...added], pageNum, hasMore: isFull && added.length > 0 };
 }

@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect } from 'react';
-import { HttpServices } from '../../http/http_services';
+import { ARTICLE_TYPE_SPACE_NEWS, HttpServices } from '../../http/http_services';
 import type { ArticleModel } from '../../mdoel/hom/article_model';
 import { AppRouters } from '../../routers/app_routers';
-import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { useScreenWidth } from '../../util/use_screen_width';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -18,7 +18,10 @@ export function ArticleListPage() {
 
   const requestData = useCallback(
     (options: LoadOptions) =>
-      load((done, failed) => HttpServices.requestGetArticleList(1, 1, done, failed), options),
+      load(
+        (done, failed) => HttpServices.requestGetArticleList(1, ARTICLE_TYPE_SPACE_NEWS, done, failed),
+        options,
+      ),
     [load],
   );
 

@@ -6,7 +6,7 @@ import type { MessageModel } from '../../mdoel/hom/message_model';
 import { appMainProvider } from '../../provider/app_main_provider';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
-import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import { OvAppBar } from '../../view/common/ov_app_bar';

@@ -6,7 +6,7 @@ import { HttpServices } from '../../http/http_services';
 import type { SpaceDetailRespModel } from '../../mdoel/space_detail_resp_model';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
-import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { useScreenWidth } from '../../util/use_screen_width';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';

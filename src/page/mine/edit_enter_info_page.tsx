@@ -9,7 +9,7 @@ import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { pickPicture, type PictureSource } from '../../util/picture_picker';
 import { usePickedPicture } from '../../util/use_picked_picture';
 import { useIsOpen } from '../../util/use_is_open';
-import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { PhotoActionSheet } from '../../view/common/photo_action_sheet';

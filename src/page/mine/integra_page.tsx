@@ -4,7 +4,7 @@ import { HttpServices } from '../../http/http_services';
 import type { IntegralRoleModel } from '../../mdoel/mine/integral_role_model';
 import { useUserInfo } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
-import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { IntegraContentWidget } from '../../view/mine/Integra_content_widget';

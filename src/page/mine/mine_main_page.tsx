@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { HttpServices } from '../../http/http_services';
+import { HttpServices, QRCODE_TYPE } from '../../http/http_services';
 import { isReminderSwitchOn } from '../../logic/reminder_switch';
 import { balanceAfterSignin, maySignIn } from '../../logic/mine_figures';
 import type { UserInfoModel } from '../../mdoel/user_info_model';
@@ -11,7 +11,7 @@ import { PrefKeys } from '../../provider/user_session';
 import { AppRouters } from '../../routers/app_routers';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { Prefs } from '../../util/preferences';
-import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { CustomDialog } from '../../view/common/custom_dialog';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -137,9 +137,7 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
     const askedFor = userInfoProvider.model.id;
     EasyLoadingUtil.showLoading();
     HttpServices.requestGetQrcode(
-      askedFor,
-      1,
-      null,
+      { uid: askedFor, type: QRCODE_TYPE.pass },
       (code) => {
         isAskingPass.current = false;
         EasyLoadingUtil.hidden();

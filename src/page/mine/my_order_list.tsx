@@ -1,13 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { HttpServices } from '../../http/http_services';
+import { useCallback, useState } from 'react';
+import { HttpServices, ORDER_LIST_STATUS, type OrderListStatus, QRCODE_TYPE } from '../../http/http_services';
 import { upcomingOrdersReply } from '../../mdoel/mine/upcoming_orders_reply';
 import type { MyOrderModel } from '../../mdoel/mine/my_order_model';
 import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
 import { useUserInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
-import { EasyLoadingUtil } from '../../util/easy_loading_util';
-import { usePagedList, type PageFetcher } from '../../util/use_paged_list';
+import { useAction } from '../../lifecycle/use_action';
+import { usePagedList, type PageFetcher } from '../../lifecycle/use_paged_list';
 import { CustomDialog } from '../../view/common/custom_dialog';
 import { MyOrderCell } from '../../view/oreder/my_order_cell';
 import { PagedListWidget } from '../../view/common/paged_list_widget';
@@ -15,12 +15,9 @@ import { UpdatedAtLine } from '../../view/common/updated_at_line';
 import '../../view/oreder/oreder.css';
 import { remindListed } from '../order/remind_bookings';
 
-/** The "status" of the not-started list: its bookings get reminders, and its first page is kept on the device. */
-const NOT_STARTED = 2;
-
 export interface MyOrderListProps {
-  /** 1 all, 2 not started, 3 ended. */
-  status: number;
+  /** The not-started list's bookings get reminders, and its first page is kept on the device. */
+  status: OrderListStatus;
 }
 
 /** One tab of the bookings page: a paged list of the member's bookings with one "status". */
@@ -29,26 +26,21 @@ export function MyOrderList({ status }: MyOrderListProps) {
   // The member the list is for; the page is opened by a member and closes before any sign-out.
   const [owner] = useState(() => userInfo.model.id);
   const fetchPage = useCallback<PageFetcher<MyOrderModel>>(
-    (pageNum, done, failed) => {
+    (pageNum, done, failed) =>
       HttpServices.requestOrderedList(
         owner,
         status,
         pageNum,
         (list) => {
-          EasyLoadingUtil.hidden();
           done(list);
-          if (status === NOT_STARTED && owner !== null) void remindListed(owner, list);
+          if (status === ORDER_LIST_STATUS.notStarted && owner !== null) void remindListed(owner, list);
         },
-        (error) => {
-          EasyLoadingUtil.showMessage(error.message);
-          failed();
-        },
-      );
-    },
+        failed,
+      ),
     [owner, status],
   );
   const [keeping] = useState(() =>
-    status === NOT_STARTED
+    status === ORDER_LIST_STATUS.notStarted
       ? {
           cached: () => readMemberReply(upcomingOrdersReply),
           onFirstPage: (orders: readonly MyOrderModel[]) =>
@@ -57,34 +49,18 @@ export function MyOrderList({ status }: MyOrderListProps) {
       : {},
   );
   const list = usePagedList(fetchPage, keeping);
-  const { refresh } = list;
-  const isOpeningDoor = useRef(false);
+  const doorCode = useAction();
 
-  useEffect(() => {
-    EasyLoadingUtil.showLoadingInitState();
-    refresh();
-    return () => EasyLoadingUtil.popHidden();
-  }, [refresh]);
-
-  const openDoor = (order: MyOrderModel) => {
-    if (isOpeningDoor.current) return;
-    isOpeningDoor.current = true;
-    EasyLoadingUtil.showLoading();
-    HttpServices.requestGetQrcode(
-      userInfo.model.id,
-      0,
-      { doorType: order.type, doorId: order.doorId },
-      (code) => {
-        isOpeningDoor.current = false;
-        CustomDialog.showQrCodeDialog(code, order.doorName ?? '', order.timestr ?? '');
-        EasyLoadingUtil.hidden();
-      },
-      (error) => {
-        isOpeningDoor.current = false;
-        EasyLoadingUtil.showMessage(error.message);
-      },
+  const openDoor = (order: MyOrderModel) =>
+    doorCode.run<string>(
+      (done, failed) =>
+        HttpServices.requestGetQrcode(
+          { uid: owner, type: QRCODE_TYPE.bookedRoom, doorType: order.type, doorId: order.doorId },
+          done,
+          failed,
+        ),
+      { onDone: (code) => CustomDialog.showQrCodeDialog(code, order.doorName ?? '', order.timestr ?? '') },
     );
-  };
 
   const openDetail = (order: MyOrderModel) => {
     if (order.id !== null) void AppRouters.navigateTo(AppRouters.orderDetailPage, { id: order.id });
@@ -95,12 +71,6 @@ export function MyOrderList({ status }: MyOrderListProps) {
       <UpdatedAtLine since={list.staleSince} />
       <PagedListWidget
         list={list}
-        onRefresh={refresh}
-        onRetryTapped={() => {
-          EasyLoadingUtil.showLoading();
-          refresh();
-        }}
-        onLoadMore={list.loadMore}
         renderItem={(order, i) => (
           <MyOrderCell
             key={`${order.id}-${i}`}

@@ -16,7 +16,7 @@ import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider
 import { AppRouters } from '../../routers/app_routers';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { useIsOpen } from '../../util/use_is_open';
-import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { NoEnterWidget } from '../../view/common/no_enter_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -88,10 +88,7 @@ export function MyTeamPage() {
     const managerId = userInfoProvider.model.id;
     EasyLoadingUtil.showLoading();
     HttpServices.requestTeamstatus(
-      memberId,
-      enId,
-      status,
-      managerId ?? undefined,
+      { uid: memberId, enId, status, peopleId: managerId ?? undefined },
       () => {
         isActing.current = false;
         EasyLoadingUtil.hidden();

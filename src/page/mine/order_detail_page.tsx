@@ -12,7 +12,7 @@ import type { MyOrderDetailRespModel } from '../../mdoel/mine/my_order_detail_re
 import { useUserInfoProvider } from '../../provider/user_info_provider';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { shareOrDownloadFile } from '../../util/share_file';
-import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { AddToCalendarButton } from '../../view/oreder/add_to_calendar_button';

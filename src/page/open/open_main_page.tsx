@@ -9,7 +9,7 @@ import { readMemberReply, saveMemberReply } from '../../provider/member_replies'
 import { useUserInfo, userInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
-import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { NoEnterWidget } from '../../view/common/no_enter_widget';
 import { OpenMainHeadWidget } from '../../view/open_main_head_widget';
@@ -83,9 +83,7 @@ export function OpenMainPage({ isActive }: OpenMainPageProps) {
     const askedFor = userInfoProvider.model.id;
     EasyLoadingUtil.showLoading();
     HttpServices.requestGetQrcode(
-      askedFor,
-      userInfoProvider.model.type,
-      { doorType: door.doorType, doorId: door.doorId },
+      { uid: askedFor, type: userInfoProvider.model.type, doorType: door.doorType, doorId: door.doorId },
       (code) => {
         isRefreshing.current = false;
         EasyLoadingUtil.hidden();

@@ -6,7 +6,7 @@ import type { RoomModel } from '../../mdoel/order/room_model';
 import { useUserInfoProvider } from '../../provider/user_info_provider';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { useClosePage } from '../../util/close_page';
-import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { MeetingRoomDetailBottomWidget } from '../../view/oreder/meeting_room_detail_bottom_widget';
@@ -19,6 +19,7 @@ import {
   costOf,
   dateText,
   gridFromTable,
+  markEnded,
   parseBookedSlots,
   removeHalfHour,
   stripDate,
@@ -40,8 +41,9 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
   const closePage = useClosePage();
   // The room the page was opened with; the route may hand over an equal copy on a later render.
   const [model] = useState(opened);
-  const [today] = useState(() => new Date());
-  const selectedDate = useRef(today);
+  // The instant the page opened; its days are the space's days from then on.
+  const [today] = useState(() => Date.now());
+  const selectedDate = useRef(stripDate(today, 0));
   const screen = useScreenData<SlotTable>();
   const { load, reset } = screen;
   // The member's choice on the day shown, apart from the page's state: a tap redraws only the
@@ -55,15 +57,19 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
   const requestData = useCallback(
     (options: LoadOptions) =>
       load(
-        (done, failed) =>
+        (done, failed) => {
+          const day = selectedDate.current;
           HttpServices.reqeustOrderedInfo(
-            userInfo.model.id,
-            model.mId,
-            model.doorType,
-            dateText(selectedDate.current),
-            (answer) => done(parseBookedSlots(answer)),
+            {
+              uid: userInfo.model.id,
+              doorId: model.mId,
+              doorType: model.doorType,
+              date: dateText(day),
+            },
+            (answer) => done(markEnded(parseBookedSlots(answer), day, Date.now())),
             failed,
-          ),
+          );
+        },
         // Every load asks for the day now selected, so it outdates any answer still on its way.
         { supersede: true, ...options },
       ),
@@ -107,13 +113,15 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
     // The first booking is when the member is asked whether the app may remind them.
     if (uid !== null) askAtBooking(uid);
     HttpServices.reqeustOrdered(
-      uid,
-      model.mId,
-      model.doorType,
-      model.roomName,
-      date,
-      slots,
-      charged,
+      {
+        uid,
+        doorId: model.mId,
+        doorType: model.doorType,
+        doorName: model.roomName,
+        date,
+        time: slots,
+        integral: charged,
+      },
       () => {
         EasyLoadingUtil.showMessage('预约成功');
         if (uid !== null) void remindBooked(uid, model, date, slots);

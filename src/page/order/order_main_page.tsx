@@ -7,7 +7,7 @@ import { useAppMain, useAppMainProvider } from '../../provider/app_main_provider
 import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
 import { useUserInfo, useUserInfoProvider, userInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
-import { useScreenData, type LoadOptions } from '../../util/use_screen_data';
+import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { NoEnterWidget } from '../../view/common/no_enter_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';

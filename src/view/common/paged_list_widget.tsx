@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
-import type { PagedState } from '../../util/use_paged_list';
+import type { PagedList } from '../../lifecycle/use_paged_list';
 import { LoadFailedWidget } from './load_failed_widget';
 import { LoadMore } from './load_more';
 import { PullToRefresh } from './pull_to_refresh';
 
 export interface PagedListWidgetProps<T> {
-  list: PagedState<T>;
-  onRefresh: () => void;
-  onRetryTapped: () => void;
-  onLoadMore: () => Promise<void>;
+  list: PagedList<T>;
   renderItem: (item: T, index: number) => ReactNode;
   /** Wraps the rows, for a list that needs its own box. */
   className?: string;
@@ -18,14 +15,11 @@ export interface PagedListWidgetProps<T> {
 }
 
 /**
- * A list of `usePagedList`: pull to refresh, the retry after a failed first page, the rows, and
- * load-more at the end.
+ * A list of `usePagedList`: pull to refresh, the retry after a failed first page (with the
+ * spinner), the rows, and load-more at the end.
  */
 export function PagedListWidget<T>({
   list,
-  onRefresh,
-  onRetryTapped,
-  onLoadMore,
   renderItem,
   className,
   regionLabel,
@@ -33,8 +27,8 @@ export function PagedListWidget<T>({
 }: PagedListWidgetProps<T>) {
   return (
     <>
-      <PullToRefresh onRefresh={onRefresh} />
-      {list.isFailed && <LoadFailedWidget onRetryTapped={onRetryTapped} />}
+      <PullToRefresh onRefresh={() => list.refresh()} />
+      {list.isFailed && <LoadFailedWidget onRetryTapped={() => list.refresh({ overlay: 'now' })} />}
       {list.items !== null && (
         <>
           <div
@@ -44,7 +38,7 @@ export function PagedListWidget<T>({
           >
             {list.items.map(renderItem)}
           </div>
-          <LoadMore hasMore={list.hasMore} onLoadMore={onLoadMore} />
+          <LoadMore hasMore={list.hasMore} onLoadMore={list.loadMore} />
         </>
       )}
     </>

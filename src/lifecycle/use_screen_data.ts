@@ -1,8 +1,8 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ErrorEntity } from '../http/error_entity';
-import { EasyLoadingUtil } from './easy_loading_util';
-import { afterEntrance } from './page_entrance';
-import type { CachedReply } from './reply_cache';
+import { EasyLoadingUtil } from '../util/easy_loading_util';
+import { afterEntrance } from '../util/page_entrance';
+import type { CachedReply } from '../util/reply_cache';
 
 /**
  * What a screen with a request shows: 'loading' before its first answer, 'ready' once data has
@@ -19,6 +19,21 @@ export type ScreenFetcher<T> = (
   done: (data: T, apply?: () => void) => void,
   failed: (error: ErrorEntity) => void,
 ) => void;
+
+/**
+ * Like `ScreenFetcher`, but the answer is a change of the data held when it arrives (a later page
+ * joined to the pages before it).
+ */
+export type ScreenChangeFetcher<T> = (
+  done: (change: (held: T | null) => T, apply?: () => void) => void,
+  failed: (error: ErrorEntity) => void,
+) => void;
+
+/**
+ * How long a refresh of the device's kept copy may be out before the screen says how old the copy
+ * is: on a slow network the answer, or its failure, can take the whole time-out.
+ */
+export const STALE_AFTER_MS = 2000;
 
 export interface LoadOptions {
   /**
@@ -50,10 +65,16 @@ export interface ScreenData<T> {
   readonly answerCount: number;
   /**
    * When the data shown was kept, while it is the device's kept copy and the load meant to
-   * replace it has failed; null otherwise (no kept copy, a load on its way, or a fresh answer).
+   * replace it has failed or has been out for `STALE_AFTER_MS`; null otherwise (no kept copy, a
+   * load just sent, or a fresh answer).
    */
   readonly staleSince: number | null;
+  /** Sends the load, unless one is on its way and this one supersedes nothing. */
   load(fetch: ScreenFetcher<T>, options?: LoadOptions): void;
+  /**
+   * `load` for an answer that changes what is held when it arrives; false when it was not sent.
+   */
+  loadChange(fetch: ScreenChangeFetcher<T>, options?: LoadOptions): boolean;
   /** Changes the data held (a choice the member makes in it); nothing while none is held. */
   update(change: (data: T) => T): void;
   /** Drops the answer on its way (its member or page has changed); what is shown stays. */
@@ -99,37 +120,52 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
   const generation = useRef(0);
   const inFlight = useRef(false);
   const isMounted = useRef(true);
+  const staleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stopStaleTimer = () => {
+    if (staleTimer.current !== null) clearTimeout(staleTimer.current);
+    staleTimer.current = null;
+  };
 
   useEffect(() => {
     isMounted.current = true;
     return () => {
       isMounted.current = false;
       generation.current += 1;
+      stopStaleTimer();
       // A page that leaves while its request is on its way takes its spinner with it.
       if (inFlight.current) EasyLoadingUtil.popHidden();
     };
   }, []);
 
-  const load = useCallback((fetch: ScreenFetcher<T>, options: LoadOptions = {}) => {
-    if (inFlight.current && !options.supersede) return;
+  const loadChange = useCallback((fetch: ScreenChangeFetcher<T>, options: LoadOptions = {}) => {
+    if (inFlight.current && !options.supersede) return false;
     const asked = ++generation.current;
     inFlight.current = true;
     if (options.overlay === 'firstFrame') EasyLoadingUtil.showLoadingInitState();
     else if (options.overlay === 'now') EasyLoadingUtil.showLoading();
     setHeld((h) => (h.isLoading ? h : { ...h, isLoading: true, isStale: false }));
     const isCurrent = () => isMounted.current && asked === generation.current;
+    stopStaleTimer();
+    // A kept copy still on show once the refresh has been out a while is said to be old; only a
+    // kept copy is (`cachedAt`), and a fresh answer clears it.
+    staleTimer.current = setTimeout(() => {
+      staleTimer.current = null;
+      if (isCurrent()) setHeld((h) => (h.isLoading && h.cachedAt !== null ? { ...h, isStale: true } : h));
+    }, STALE_AFTER_MS);
     // An answer that arrives while a page slides in is drawn after the first frame (and only if still wanted then).
     fetch(
-      (data, apply) =>
+      (change, apply) =>
         afterEntrance(() => {
           if (!isCurrent()) return;
           inFlight.current = false;
+          stopStaleTimer();
           apply?.();
           EasyLoadingUtil.hidden();
           const show = () =>
             setHeld((h) => ({
               status: 'ready',
-              data,
+              data: change(h.data),
               isLoading: false,
               answerCount: h.answerCount + 1,
               cachedAt: null,
@@ -142,6 +178,7 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
         afterEntrance(() => {
           if (!isCurrent()) return;
           inFlight.current = false;
+          stopStaleTimer();
           if (options.quiet) EasyLoadingUtil.hidden();
           else EasyLoadingUtil.showMessage(error.message);
           setHeld((h) => ({
@@ -152,7 +189,14 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
           }));
         }),
     );
+    return true;
   }, []);
+
+  const load = useCallback(
+    (fetch: ScreenFetcher<T>, options?: LoadOptions) =>
+      void loadChange((done, failed) => fetch((data, apply) => done(() => data, apply), failed), options),
+    [loadChange],
+  );
 
   const update = useCallback((change: (data: T) => T) => {
     setHeld((h) => (h.data === null ? h : { ...h, data: change(h.data) }));
@@ -162,15 +206,17 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
     if (!inFlight.current) return;
     generation.current += 1;
     inFlight.current = false;
+    stopStaleTimer();
     setHeld((h) => ({ ...h, isLoading: false }));
   }, []);
 
   const reset = useCallback((next?: CachedReply<T> | null) => {
     generation.current += 1;
     inFlight.current = false;
+    stopStaleTimer();
     setHeld((h) => ({ ...heldFrom(next), answerCount: h.answerCount }));
   }, []);
 
   const { cachedAt, isStale, ...shown } = held;
-  return { ...shown, staleSince: isStale ? cachedAt : null, load, update, cancel, reset };
+  return { ...shown, staleSince: isStale ? cachedAt : null, load, loadChange, update, cancel, reset };
 }

@@ -1,9 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { applyPage, initialPagedState, usePagedList, type PageFetcher } from './use_paged_list';
+import { ErrorEntity } from '../http/error_entity';
+import { overlayStore } from '../util/easy_loading_store';
+import { applyPage, usePagedList, type PageFetcher, type PageMerge } from './use_paged_list';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  act(() => overlayStore.hidden());
+});
 
 function records(from: number, count: number): number[] {
   return Array.from({ length: count }, (_, i) => from + i);
@@ -12,13 +17,13 @@ function records(from: number, count: number): number[] {
 interface Call {
   pageNum: number;
   done: (r: readonly number[]) => void;
-  failed: () => void;
+  failed: (error: ErrorEntity) => void;
 }
 
-function setup() {
+function setup(merge?: PageMerge<number>) {
   const calls: Call[] = [];
   const fetcher: PageFetcher<number> = (pageNum, done, failed) => calls.push({ pageNum, done, failed });
-  const hook = renderHook(() => usePagedList(fetcher));
+  const hook = renderHook(() => usePagedList(fetcher, { merge, firstLoad: null }));
   return { calls, hook, last: () => calls[calls.length - 1] };
 }
 
@@ -30,11 +35,11 @@ describe('applyPage', () => {
     ['a full later page offers more', 3, 10, true],
     ['a short later page offers no more', 3, 4, false],
   ])('%s', (_name, pageNum, count, hasMore) => {
-    expect(applyPage(initialPagedState<number>(), pageNum, records(0, count)).hasMore).toBe(hasMore);
+    expect(applyPage(null, pageNum, records(0, count)).hasMore).toBe(hasMore);
   });
 
   it('replaces with page 1 and appends later pages', () => {
-    const two = applyPage(applyPage(initialPagedState<number>(), 1, records(0, 10)), 2, records(10, 3));
+    const two = applyPage(applyPage(null, 1, records(0, 10)), 2, records(10, 3));
     expect(two.items).toEqual(records(0, 13));
     expect(applyPage(two, 1, [7]).items).toEqual([7]);
   });
@@ -82,7 +87,7 @@ describe('usePagedList', () => {
     act(() => last().done(records(0, 10)));
     const failing = hook.result.current.loadMore();
     await act(async () => {
-      last().failed();
+      last().failed(new ErrorEntity('网络错误'));
       await failing;
     });
     expect(hook.result.current.items).toEqual(records(0, 10));
@@ -125,7 +130,7 @@ describe('usePagedList', () => {
   it('offers a retry after a failed first page, and clears it when a page arrives', () => {
     const { hook, last } = setup();
     act(() => hook.result.current.refresh());
-    act(() => last().failed());
+    act(() => last().failed(new ErrorEntity('网络错误')));
     expect(hook.result.current.isFailed).toBe(true);
     expect(hook.result.current.items).toBeNull();
     act(() => hook.result.current.refresh());
@@ -140,10 +145,67 @@ describe('usePagedList', () => {
     act(() => last().done(records(0, 10)));
     const more = hook.result.current.loadMore();
     await act(async () => {
-      last().failed();
+      last().failed(new ErrorEntity('网络错误'));
       await more;
     });
     expect(hook.result.current.isFailed).toBe(false);
+  });
+});
+
+describe('usePagedList: the spinner, the toast and the merge', () => {
+  it('asks for page 1 when first drawn, with the spinner after the first frame', async () => {
+    const pages: number[] = [];
+    renderHook(() => usePagedList<number>((pageNum) => pages.push(pageNum)));
+    expect(pages).toEqual([1]);
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(overlayStore.getSnapshot()?.kind).toBe('loading');
+  });
+
+  it('shows the spinner asked for and toasts a failed page unless quiet', async () => {
+    const { hook, last } = setup();
+    act(() => hook.result.current.refresh({ overlay: 'now' }));
+    expect(overlayStore.getSnapshot()?.kind).toBe('loading');
+    act(() => last().done(records(0, 10)));
+    expect(overlayStore.getSnapshot()).toBeNull();
+    const more = hook.result.current.loadMore();
+    await act(async () => {
+      last().failed(new ErrorEntity('响应超时'));
+      await more;
+    });
+    expect(overlayStore.getSnapshot()).toEqual({ kind: 'toast', text: '响应超时' });
+    act(() => overlayStore.hidden());
+    act(() => hook.result.current.refresh({ overlay: 'now', quiet: true }));
+    act(() => last().failed(new ErrorEntity('响应超时')));
+    expect(overlayStore.getSnapshot()).toBeNull();
+  });
+
+  it('joins pages through the merge given, against the list held when the page arrives', async () => {
+    const unique: PageMerge<number> = (held, pageNum, page) => {
+      const seen = new Set(pageNum === 1 ? [] : (held?.items ?? []));
+      const added = page.filter((n) => !seen.has(n));
+      return {
+        items: [...(pageNum === 1 ? [] : (held?.items ?? [])), ...added],
+        pageNum,
+        hasMore: added.length > 0,
+      };
+    };
+    const { hook, last } = setup(unique);
+    act(() => hook.result.current.refresh());
+    act(() => last().done([1, 2, 3]));
+    const more = hook.result.current.loadMore();
+    expect(last().pageNum).toBe(2);
+    await act(async () => {
+      last().done([2, 3, 4]);
+      await more;
+    });
+    expect(hook.result.current).toMatchObject({ items: [1, 2, 3, 4], pageNum: 2, hasMore: true });
+  });
+
+  it('resolves a load-more that sends nothing at once', async () => {
+    const { hook, calls } = setup();
+    act(() => hook.result.current.refresh());
+    await hook.result.current.loadMore();
+    expect(calls).toHaveLength(1);
   });
 });
 
@@ -155,7 +217,7 @@ describe('usePagedList with a kept first page', () => {
     const firstPages: (readonly number[])[] = [];
     const fetcher: PageFetcher<number> = (pageNum, done, failed) => calls.push({ pageNum, done, failed });
     const hook = renderHook(() =>
-      usePagedList(fetcher, { cached: () => kept, onFirstPage: (r) => firstPages.push(r) }),
+      usePagedList(fetcher, { cached: () => kept, onFirstPage: (r) => firstPages.push(r), firstLoad: null }),
     );
     return { calls, firstPages, hook, last: () => calls[calls.length - 1] };
   }
@@ -172,7 +234,7 @@ describe('usePagedList with a kept first page', () => {
   it('keeps the kept page after a failed refresh and tells since when, until page 1 arrives', () => {
     const { hook, last, firstPages } = seeded();
     act(() => hook.result.current.refresh());
-    act(() => last().failed());
+    act(() => last().failed(new ErrorEntity('网络错误')));
     expect(hook.result.current).toMatchObject({
       items: records(0, 10),
       isFailed: false,
@@ -182,7 +244,7 @@ describe('usePagedList with a kept first page', () => {
     expect(hook.result.current.staleSince).toBeNull();
     act(() => last().done(records(5, 1)));
     act(() => hook.result.current.refresh());
-    act(() => last().failed());
+    act(() => last().failed(new ErrorEntity('网络错误')));
     expect(hook.result.current.staleSince).toBeNull();
     expect(firstPages).toEqual([records(5, 1)]);
   });

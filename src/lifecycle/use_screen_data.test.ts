@@ -2,8 +2,8 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorEntity } from '../http/error_entity';
-import { overlayStore } from './easy_loading_store';
-import { useScreenData, type ScreenFetcher } from './use_screen_data';
+import { overlayStore } from '../util/easy_loading_store';
+import { STALE_AFTER_MS, useScreenData, type ScreenFetcher } from './use_screen_data';
 
 afterEach(() => {
   cleanup();
@@ -165,6 +165,25 @@ describe('useScreenData with a kept copy', () => {
     s.load();
     act(() => s.calls[2]?.failed(new ErrorEntity('响应超时')));
     expect(s.now()).toEqual({ status: 'ready', data: '今天的首页', isLoading: false, staleSince: null });
+  });
+
+  it('says how old the copy is while a refresh is out long, until the fresh answer arrives', () => {
+    vi.useFakeTimers();
+    try {
+      const s = seeded();
+      s.load();
+      act(() => vi.advanceTimersByTime(STALE_AFTER_MS - 1));
+      expect(s.now().staleSince).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(s.now()).toMatchObject({ isLoading: true, staleSince: kept.savedAt });
+      act(() => s.calls[0]?.done('今天的首页'));
+      expect(s.now()).toMatchObject({ data: '今天的首页', staleSince: null });
+      s.load();
+      act(() => vi.advanceTimersByTime(STALE_AFTER_MS));
+      expect(s.now().staleSince).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts again from the copy it is given for new inputs, or from nothing', () => {

@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { UserInfoModel } from '../mdoel/user_info_model';
+import { useAppMain } from '../provider/app_main_provider';
+import { useUserInfo, userInfoProvider } from '../provider/user_info_provider';
+import type { CachedReply } from '../util/reply_cache';
+import { useScreenData, type LoadOptions, type ScreenData, type ScreenFetcher } from './use_screen_data';
+
+/** Sends the load for `member`, the member signed in when it is sent. */
+export type MemberFetcher<T> = (member: UserInfoModel, ...answer: Parameters<ScreenFetcher<T>>) => void;
+
+export interface MemberScreenOptions<T> {
+  /** The device's kept copy for the member signed in now: drawn at the start and after a change of member. */
+  kept?: () => CachedReply<T> | null;
+  /** Whether there is anything to load for this member; nothing is asked while not. Signed in unless told. */
+  canLoad?: (member: UserInfoModel) => boolean;
+  /**
+   * What a change of member does to what is shown: 'forget' (the old member's data must never
+   * show) unless told; 'keep' for data every visitor sees, whose fresh copy replaces it.
+   */
+  onMemberChange?: 'forget' | 'keep';
+  /**
+   * The tab is on show. With the frame's reload flag set (after a sign-out, until a screen clears
+   * it), every change of the tab shown loads again. A screen that gives none ignores the flag.
+   */
+  isActive?: boolean;
+  /** Options of the first load, drawn while the tab first opens. */
+  firstLoad?: LoadOptions;
+}
+
+export interface MemberScreen<T> extends ScreenData<T> {
+  /** Loads again for the member signed in now (pull to refresh, "重新加载"). */
+  reload(options?: LoadOptions): void;
+}
+
+const signedIn = (member: UserInfoModel) => member.id !== null;
+
+/**
+ * A screen whose data is one member's (or depends on who is signed in): it remembers whom it
+ * loaded for, and when the member changes it forgets what is shown (or keeps it, when told),
+ * outdates the answer on its way and loads for the new member.
+ */
+export function useMemberScreen<T>(
+  fetch: MemberFetcher<T>,
+  options: MemberScreenOptions<T> = {},
+): MemberScreen<T> {
+  const { kept, canLoad = signedIn, onMemberChange = 'forget', isActive, firstLoad = {} } = options;
+  const screen = useScreenData<T>(kept);
+  const { load, reset } = screen;
+  const member = useUserInfo();
+  const { updateData } = useAppMain();
+  const latest = useRef({ fetch, canLoad, kept, firstLoad });
+  useEffect(() => {
+    latest.current = { fetch, canLoad, kept, firstLoad };
+  });
+
+  const reload = useCallback(
+    (loadOptions: LoadOptions = {}) => {
+      const askedFor = userInfoProvider.model;
+      if (!latest.current.canLoad(askedFor)) return;
+      load((done, failed) => latest.current.fetch(askedFor, done, failed), loadOptions);
+    },
+    [load],
+  );
+
+  useEffect(() => reload(latest.current.firstLoad), [reload]);
+
+  const memberId = member.id;
+  const loadedFor = useRef(memberId);
+  const isReady = canLoad(member);
+  const wasReady = useRef(isReady);
+  const followsFlag = isActive !== undefined;
+  useEffect(() => {
+    // A member whose data becomes loadable (the space known once the profile has come) loads then.
+    const becameReady = isReady && !wasReady.current;
+    wasReady.current = isReady;
+    if (loadedFor.current !== memberId) {
+      loadedFor.current = memberId;
+      if (onMemberChange === 'forget') reset(latest.current.kept?.());
+      reload({ supersede: true });
+      return;
+    }
+    if (becameReady || (followsFlag && updateData && isReady)) reload();
+  }, [memberId, isReady, updateData, isActive, followsFlag, onMemberChange, reset, reload]);
+
+  return { ...screen, reload };
+}

@@ -1,0 +1,144 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PAGE_SIZE } from '../config/paging';
+import type { ErrorEntity } from '../http/error_entity';
+import type { CachedReply } from '../util/reply_cache';
+import { useScreenData, type LoadOptions, type ScreenStatus } from './use_screen_data';
+
+/** A paged list's state: `items` is null until the first page has arrived. */
+export interface PagedState<T> {
+  readonly items: readonly T[] | null;
+  /** The last page that arrived (0 before any). */
+  readonly pageNum: number;
+  /** Whether load-more is offered: only after a reply of more than 9 records. */
+  readonly hasMore: boolean;
+}
+
+/** How a page's records join the list held (null before the first page). */
+export type PageMerge<T> = (
+  held: PagedState<T> | null,
+  pageNum: number,
+  records: readonly T[],
+) => PagedState<T>;
+
+/** Page 1 replaces what is held; any later page is appended; more is offered after a full page. */
+export function applyPage<T>(
+  held: PagedState<T> | null,
+  pageNum: number,
+  records: readonly T[],
+): PagedState<T> {
+  return {
+    items: pageNum === 1 || held?.items == null ? [...records] : [...held.items, ...records],
+    pageNum,
+    hasMore: records.length > PAGE_SIZE - 1,
+  };
+}
+
+/** Asks for one page. Exactly one of `done` or `failed` is called, once. */
+export type PageFetcher<T> = (
+  pageNum: number,
+  done: (records: readonly T[]) => void,
+  failed: (error: ErrorEntity) => void,
+) => void;
+
+export interface PagedListOptions<T> {
+  /** The device's kept copy of page 1, shown at once until page 1 arrives. */
+  cached?: () => CachedReply<readonly T[]> | null;
+  /** Told every page 1 that the list takes, to keep it. */
+  onFirstPage?: (records: readonly T[]) => void;
+  /** How a page joins the list; `applyPage` unless told. */
+  merge?: PageMerge<T>;
+  /**
+   * The load of page 1 when the list is first drawn: the spinner after the first frame unless
+   * told; null when the screen asks for it itself.
+   */
+  firstLoad?: Omit<LoadOptions, 'supersede'> | null;
+}
+
+export interface PagedList<T> extends PagedState<T> {
+  readonly status: ScreenStatus;
+  /** The first page failed and nothing is held: the list offers to try again. */
+  readonly isFailed: boolean;
+  readonly isLoading: boolean;
+  /** As `ScreenData.staleSince`, for the kept copy of page 1. */
+  readonly staleSince: number | null;
+  /** Asks for page 1 again; its reply replaces the list and outdates any page on its way. */
+  refresh: (options?: Omit<LoadOptions, 'supersede'>) => void;
+  /** Asks for the next page; resolves when its reply (or failure) has arrived, or at once when none is asked for. */
+  loadMore: () => Promise<void>;
+}
+
+/**
+ * The one paged list of the app, with the load contract of `useScreenData`: the spinner asked for,
+ * a failure's toast unless quiet, one request at a time, answers for a gone page dropped. A
+ * failure keeps what is shown and the page number, so the next load-more asks for the same page
+ * again. A refresh outdates every reply still on its way, so a late page 3 cannot be appended to a
+ * fresh page 1.
+ */
+export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOptions<T> = {}): PagedList<T> {
+  const merge = options.merge ?? applyPage;
+  const screen = useScreenData<PagedState<T>>(() => {
+    const kept = options.cached?.() ?? null;
+    return kept && { savedAt: kept.savedAt, data: merge(null, 1, kept.data) };
+  });
+  const { loadChange } = screen;
+  const latest = useRef({ fetchPage, merge, onFirstPage: options.onFirstPage });
+  useEffect(() => {
+    latest.current = { fetchPage, merge, onFirstPage: options.onFirstPage };
+  });
+
+  const ask = useCallback(
+    (pageNum: number, loadOptions: LoadOptions, settled: () => void = () => {}) =>
+      loadChange((done, failed) => {
+        latest.current.fetchPage(
+          pageNum,
+          (records) => {
+            settled();
+            const { merge: join, onFirstPage } = latest.current;
+            done(
+              (held) => join(held, pageNum, records),
+              pageNum === 1 && onFirstPage ? () => onFirstPage(records) : undefined,
+            );
+          },
+          (error) => {
+            settled();
+            failed(error);
+          },
+        );
+      }, loadOptions),
+    [loadChange],
+  );
+
+  const refresh = useCallback(
+    (refreshOptions: Omit<LoadOptions, 'supersede'> = {}) =>
+      void ask(1, { ...refreshOptions, supersede: true }),
+    [ask],
+  );
+
+  const [firstLoad] = useState(() =>
+    options.firstLoad === undefined ? { overlay: 'firstFrame' as const } : options.firstLoad,
+  );
+  useEffect(() => {
+    if (firstLoad !== null) refresh(firstLoad);
+  }, [firstLoad, refresh]);
+
+  const held = screen.data;
+  const loadMore = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        if (held?.items == null || !held.hasMore || !ask(held.pageNum + 1, {}, resolve)) resolve();
+      }),
+    [ask, held],
+  );
+
+  return {
+    items: held?.items ?? null,
+    pageNum: held?.pageNum ?? 0,
+    hasMore: held?.hasMore ?? true,
+    status: screen.status,
+    isFailed: screen.status === 'failed',
+    isLoading: screen.isLoading,
+    staleSince: screen.staleSince,
+    refresh,
+    loadMore,
+  };
+}
