@@ -1,9 +1,9 @@
 /**
- * The booked time of a booking as two instants. The spaces keep Shanghai time (UTC+8 all year, no
- * daylight saving), so a booking's day and clock times are read in that zone whatever the phone's.
+ * The booked time of a booking as two instants. A booking's day and clock times are read on the
+ * space's clock, whatever the phone's zone.
  */
+import { shanghaiClock, shanghaiDayStart } from './shanghai_time';
 
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 const MINUTE_MS = 60_000;
 const HALF_HOUR_MINUTES = 30;
 const DAY_MINUTES = 24 * 60;
@@ -12,15 +12,6 @@ export interface BookedTime {
   /** Milliseconds since the epoch. */
   readonly startsAt: number;
   readonly endsAt: number;
-}
-
-/** The instant a Shanghai day starts, or null for a date that does not exist (2024-2-30). */
-function shanghaiDayStart(year: number, month: number, day: number): number | null {
-  const probe = new Date(Date.UTC(year, month - 1, day));
-  if (probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) {
-    return null;
-  }
-  return probe.getTime() - SHANGHAI_OFFSET_MS;
 }
 
 function timeOf(dayStart: number, startMinute: number, endMinute: number): BookedTime | null {
@@ -56,26 +47,6 @@ export function bookedTimeOfRun(date: string, timeList: string): BookedTime | nu
   const first = Math.min(...slots);
   const last = Math.max(...slots);
   return timeOf(dayStart, first * HALF_HOUR_MINUTES, (last + 1) * HALF_HOUR_MINUTES);
-}
-
-/** The Shanghai wall clock of an instant as its parts. */
-export function shanghaiClock(at: number): {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-} {
-  const d = new Date(at + SHANGHAI_OFFSET_MS);
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
-  };
 }
 
 function clockText(at: number): string {

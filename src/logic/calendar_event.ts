@@ -3,8 +3,9 @@
  * start and end in Shanghai time with that zone's rule, and an id that stays the same for the
  * booking, so adding it twice updates the one event.
  */
-import { shanghaiClock, type BookedTime } from './booked_time';
+import type { BookedTime } from './booked_time';
 import { REMIND_BEFORE_MS } from './booking_reminders';
+import { shanghaiClock } from './shanghai_time';
 
 /** The domain of the event ids: the app's own id turned round (space.orvane.member). */
 export const CALENDAR_UID_DOMAIN = 'member.orvane.space';

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   BOOKED,
   CHOSEN,
+  ENDED,
   FREE,
   addHalfHour,
   clearRun,
@@ -10,6 +11,7 @@ import {
   dateText,
   gridFromTable,
   hoursText,
+  markEnded,
   parseBookedSlots,
   periodText,
   removeHalfHour,
@@ -313,19 +315,91 @@ describe('texts', () => {
     expect(columnLabel(13)).toBe('22:00');
   });
 
-  it.each<[Date, string]>([
-    [new Date(2020, 6, 5, 10), '2020-7-5'],
-    [new Date(2021, 0, 9, 0, 0), '2021-1-9'],
-    [new Date(2021, 11, 31, 23, 59), '2021-12-31'],
-  ])('date %s reads %s', (date, text) => {
-    expect(dateText(date)).toBe(text);
+  it.each<[number, number, number, string]>([
+    [2020, 7, 5, '2020-7-5'],
+    [2021, 1, 9, '2021-1-9'],
+    [2021, 12, 31, '2021-12-31'],
+  ])('day %i-%i-%i reads %s', (year, month, day, text) => {
+    expect(dateText({ year, month, day })).toBe(text);
+  });
+});
+
+// Instants where the phone's day and the space's day disagree, whatever zone the test runs in.
+const LOS_ANGELES_MORNING = Date.parse('2026-12-21T10:00:00-08:00'); // Shanghai: 22 Dec, 02:00
+const UTC_EVENING = Date.parse('2026-12-21T16:30:00Z'); // Shanghai: 22 Dec, 00:30
+const SHANGHAI_LATE = Date.parse('2026-12-21T23:59:00+08:00'); // UTC: 21 Dec, 15:59
+
+// The phone's zone must not matter: the same instants are read with the process set to each.
+describe.each(['America/Los_Angeles', 'UTC', 'Asia/Shanghai'])('strip days with the phone in %s', (zone) => {
+  let before: string | undefined;
+  beforeAll(() => {
+    before = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
   });
 
-  it('counts strip days in whole 24 hours from the moment given', () => {
-    const today = new Date(2021, 11, 29, 15, 20);
-    expect(dateText(stripDate(today, 0))).toBe('2021-12-29');
-    expect(dateText(stripDate(today, 3))).toBe('2022-1-1');
-    expect(stripDate(today, 6).getHours()).toBe(15);
+  it.each<[string, number, number, string]>([
+    ['10:00 in Los Angeles, entry 0', LOS_ANGELES_MORNING, 0, '2026-12-22'],
+    ['10:00 in Los Angeles, entry 6', LOS_ANGELES_MORNING, 6, '2026-12-28'],
+    ['16:30 UTC, entry 0', UTC_EVENING, 0, '2026-12-22'],
+    ['16:30 UTC, entry 1', UTC_EVENING, 1, '2026-12-23'],
+    ['23:59 in Shanghai, entry 0', SHANGHAI_LATE, 0, '2026-12-21'],
+    ['across the year, entry 3', Date.parse('2021-12-29T15:20:00+08:00'), 3, '2022-1-1'],
+    ['across February, entry 1', Date.parse('2024-02-28T23:30:00+08:00'), 1, '2024-2-29'],
+  ])('%s is %s', (_name, at, entry, text) => {
+    expect(dateText(stripDate(at, entry))).toBe(text);
+  });
+
+  it.each<[string, number, string]>([
+    // 21 December 2026 is a Monday, the 22nd a Tuesday.
+    ['10:00 in Los Angeles', LOS_ANGELES_MORNING, '周三'],
+    ['16:30 UTC', UTC_EVENING, '周三'],
+    ['23:59 in Shanghai', SHANGHAI_LATE, '周二'],
+  ])("at %s the day after today reads the space's next weekday", (_name, at, next) => {
+    expect(stripLabels(at).slice(0, 2)).toEqual(['今天', next]);
+  });
+});
+
+describe('half-hours that have ended', () => {
+  const today = { year: 2026, month: 12, day: 22 };
+  function endedIndices(now: number, day = today, answer = ''): number[] {
+    return markEnded(parseBookedSlots(answer), day, now).flatMap((v, i) => (v === ENDED ? [i] : []));
+  }
+
+  it.each<[string, number, number[]]>([
+    ['before 9:30 nothing has ended', Date.parse('2026-12-22T09:29:59+08:00'), []],
+    ['at 9:30 the first half-hour has', Date.parse('2026-12-22T09:30:00+08:00'), [0]],
+    ['at 10:15 two have', Date.parse('2026-12-22T10:15:00+08:00'), [0, 1]],
+    // 10:00 in Los Angeles on the 21st is 2:00 on the 22nd in Shanghai: the day has just begun.
+    ['the Los Angeles morning is early in the space', LOS_ANGELES_MORNING, []],
+    ['the day before, nothing', Date.parse('2026-12-21T22:00:00+08:00'), []],
+  ])('%s', (_name, now, indices) => {
+    expect(endedIndices(now)).toEqual(indices);
+  });
+
+  it('ends every half-hour of a day that is over, and none of a later day', () => {
+    const now = Date.parse('2026-12-23T08:00:00+08:00');
+    expect(endedIndices(now)).toHaveLength(44);
+    expect(endedIndices(now, { year: 2026, month: 12, day: 24 })).toEqual([]);
+  });
+
+  it('keeps a booked half-hour booked', () => {
+    const table = markEnded(parseBookedSlots('18,20'), today, Date.parse('2026-12-22T10:30:00+08:00'));
+    expect(table.slice(0, 4)).toEqual([BOOKED, ENDED, BOOKED, FREE]);
+  });
+
+  it.each<[string, string[], [number, number] | null]>([
+    ['a tap on an ended half-hour does nothing', ['9:00'], null],
+    ['a run starts after the ended ones', ['10:00', '11:00'], [2, 4]],
+  ])('%s', (_name, steps, run) => {
+    let state = gridFromTable(
+      markEnded(parseBookedSlots(''), today, Date.parse('2026-12-22T10:00:00+08:00')),
+    );
+    for (const step of steps) state = tapSlot(state, at(step));
+    expect(state.start === null ? null : [state.start, state.end]).toEqual(run);
   });
 });
 
@@ -340,6 +414,6 @@ describe('seven-day strip', () => {
     ['Saturday', 6, ['今天', '周天', '周一', '周二', '周三', '周四', '周五']],
     ['Sunday', 7, ['今天', '周一', '周二', '周三', '周四', '周五', '周六']],
   ])('on a %s', (_name, day, labels) => {
-    expect(stripLabels(new Date(2024, 0, day, 12))).toEqual(labels);
+    expect(stripLabels(Date.parse(`2024-01-0${day}T12:00:00+08:00`))).toEqual(labels);
   });
 });

@@ -5,6 +5,13 @@
  * 18 to 61 by index (slot number − 18); the grid shows and lets the member use indices 0 to 27
  * (9:00 to 23:00) only.
  */
+import {
+  halfHourEndsAt,
+  shanghaiClock,
+  shanghaiDayAfter,
+  shanghaiDayText,
+  type ShanghaiDay,
+} from './shanghai_time';
 
 export const FIRST_SLOT_NUMBER = 18;
 export const TABLE_SIZE = 44;
@@ -15,7 +22,9 @@ export const LAST_VISIBLE_INDEX = VISIBLE_SLOTS - 1;
 export const FREE = 0;
 export const BOOKED = 1;
 export const CHOSEN = 2;
-export type SlotValue = typeof FREE | typeof BOOKED | typeof CHOSEN;
+/** A half-hour of the day shown that has already ended: the service no longer books it. */
+export const ENDED = 3;
+export type SlotValue = typeof FREE | typeof BOOKED | typeof CHOSEN | typeof ENDED;
 export type SlotTable = readonly SlotValue[];
 
 /**
@@ -57,6 +66,19 @@ export function parseBookedSlots(answer: string): SlotValue[] {
   return table;
 }
 
+/** Booked by anyone or already over: never part of a run. */
+function isTaken(value: SlotValue): boolean {
+  return value === BOOKED || value === ENDED;
+}
+
+/**
+ * The day's table with every free half-hour that has ended by `now` marked ENDED, on the space's
+ * clock. Only today has such half-hours; the table of a later day comes back unchanged.
+ */
+export function markEnded(table: SlotTable, day: ShanghaiDay, now: number): SlotValue[] {
+  return table.map((v, i) => (v === FREE && halfHourEndsAt(day, i + FIRST_SLOT_NUMBER) <= now ? ENDED : v));
+}
+
 function hasRun(state: GridState): state is GridState & { start: number; end: number } {
   return state.start !== null && state.end !== null;
 }
@@ -76,7 +98,7 @@ function cleared(table: SlotValue[]): GridState {
 export function tapSlot(state: GridState, index: number): GridState {
   if (index < 0 || index > LAST_VISIBLE_INDEX) return state;
   const entry = state.table[index];
-  if (entry === BOOKED) return state;
+  if (isTaken(entry)) return state;
   const table = [...state.table];
 
   if (!hasRun(state)) {
@@ -95,7 +117,7 @@ export function tapSlot(state: GridState, index: number): GridState {
   if (entry === FREE) {
     let end = index;
     for (let s = start; s <= end; s++) {
-      if (table[s] === BOOKED) {
+      if (isTaken(table[s])) {
         end = s - 1;
         break;
       }
@@ -120,7 +142,7 @@ export function clearRun(state: GridState): GridState {
 export function addHalfHour(state: GridState): GridState {
   if (!hasRun(state)) return state;
   const next = state.end + 1;
-  if (next > LAST_VISIBLE_INDEX || state.table[next] === BOOKED) return state;
+  if (next > LAST_VISIBLE_INDEX || isTaken(state.table[next])) return state;
   const table = [...state.table];
   table[next] = CHOSEN;
   return withRun(table, state.start, next);
@@ -169,23 +191,22 @@ export function columnLabel(column: number): string {
   return `${column + 9}:00`;
 }
 
-/** Local date as "2020-7-5": no leading zeros. */
-export function dateText(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+/** The service's form of a day, "2020-7-5": no leading zeros. */
+export function dateText(day: ShanghaiDay): string {
+  return shanghaiDayText(day);
 }
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
 export const STRIP_DAYS = 7;
 const WEEKDAY_NAMES = ['一', '二', '三', '四', '五', '六', '天'] as const;
 
-/** The day of strip entry `entry`: `today` plus that many whole days of 24 hours. */
-export function stripDate(today: Date, entry: number): Date {
-  return new Date(today.getTime() + entry * DAY_MS);
+/** The day of strip entry `entry`: that many days after the space's day at the instant `todayAt`. */
+export function stripDate(todayAt: number, entry: number): ShanghaiDay {
+  return shanghaiDayAfter(todayAt, entry);
 }
 
 /** Labels of the seven-day strip: "今天", then "周" and the weekday of each following day. */
-export function stripLabels(today: Date): string[] {
-  const weekday = today.getDay() === 0 ? 7 : today.getDay();
+export function stripLabels(todayAt: number): string[] {
+  const { weekday } = shanghaiClock(todayAt);
   const labels = ['今天'];
   for (let i = 1; i < STRIP_DAYS; i++) labels.push(`周${WEEKDAY_NAMES[(weekday + i - 1) % 7]}`);
   return labels;

@@ -3,8 +3,8 @@ import { stripLabels } from '../../logic/slot_grid';
 import './oreder.css';
 
 export interface RoomOrderDateWidgetProps {
-  /** The strip's own today, fixed when the page was opened. */
-  today: Date;
+  /** The instant the page was opened: the strip counts the space's days from it. */
+  today: number;
   /** Called with the tapped entry (0 to 6), also when it is already selected. */
   onDateTapped: (entry: number) => void;
 }

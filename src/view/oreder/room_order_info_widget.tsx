@@ -2,6 +2,7 @@ import { memo, type MouseEvent } from 'react';
 import {
   BOOKED,
   CHOSEN,
+  ENDED,
   VISIBLE_SLOTS,
   columnLabel,
   hoursText,
@@ -12,8 +13,8 @@ import {
 import { useStoreValue, type ValueStore } from '../../util/value_store';
 import './oreder.css';
 
-const STATE_NAMES = { 0: 'free', 1: 'booked', 2: 'chosen' } as const;
-const STATE_LABELS = { 0: '可选', 1: '已被预约', 2: '已选' } as const;
+const STATE_NAMES = { 0: 'free', 1: 'booked', 2: 'chosen', 3: 'ended' } as const;
+const STATE_LABELS = { 0: '可选', 1: '已被预约', 2: '已选', 3: '已过' } as const;
 const COLUMNS = Array.from({ length: VISIBLE_SLOTS / 2 }, (_, h) => h);
 
 function keepFocus(event: MouseEvent<HTMLElement>): void {
@@ -37,7 +38,7 @@ const Slot = memo(function Slot({ grid, index, onTap }: SlotProps) {
       data-slot={index}
       aria-label={`${spanText(index, index)} ${STATE_LABELS[value]}`}
       aria-pressed={value === CHOSEN}
-      disabled={value === BOOKED}
+      disabled={value === BOOKED || value === ENDED}
       onClick={() => onTap(index)}
     />
   );
