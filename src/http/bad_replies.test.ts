@@ -6,7 +6,7 @@ import { userInfoProvider } from '../provider/user_info_provider';
 import { MemoryPreferences, type PreferencesBackend, setPreferencesBackend } from '../util/preferences';
 import { replyText, startTestServer, type TestServer } from '../test/test_server';
 import { FORMAT_ERROR_MESSAGE, HttpManager, UNKNOWN_ERROR_MESSAGE } from './http_manager';
-import { HttpServices } from './http_services';
+import { ARTICLE_TYPE_SPACE_NEWS, HttpServices, ORDER_LIST_STATUS, QRCODE_TYPE } from './http_services';
 import type { Failure, Success } from './service_results';
 
 vi.mock('../util/easy_loading_util', () => ({ EasyLoadingUtil: { showMessage: () => undefined } }));
@@ -17,36 +17,77 @@ const operations: Array<[string, (success: Success<unknown>, error: Failure) => 
   ['requestSendcode', (s, e) => HttpServices.requestSendcode('13800138000', s, e)],
   ['reqeustPinformation', (s, e) => HttpServices.reqeustPinformation(7, s, e)],
   ['reqeustPeopleEdit', (s, e) => HttpServices.reqeustPeopleEdit(7, null, { name: '新' }, s, e)],
-  ['requestupdatePeopleTel', (s, e) => HttpServices.requestupdatePeopleTel({ uid: 7, phone: '1' }, s, e)],
+  [
+    'requestupdatePeopleTel',
+    (s, e) => HttpServices.requestupdatePeopleTel({ uid: 7, username: '1', notecode: '1' }, s, e),
+  ],
   ['requestSignin', (s, e) => HttpServices.requestSignin(7, s, e)],
   ['requestIndexInfo', (s, e) => HttpServices.requestIndexInfo(7, s, e)],
   ['requestGetSpacelist', (s, e) => HttpServices.requestGetSpacelist(s, e)],
   ['reqeustSpaceDetail', (s, e) => HttpServices.reqeustSpaceDetail(1, s, e)],
   ['requestGetteam', (s, e) => HttpServices.requestGetteam(1, s, e)],
-  ['requestGetArticleList', (s, e) => HttpServices.requestGetArticleList(1, 1, s, e)],
+  ['requestGetArticleList', (s, e) => HttpServices.requestGetArticleList(1, ARTICLE_TYPE_SPACE_NEWS, s, e)],
   ['requestGetMessage', (s, e) => HttpServices.requestGetMessage(7, s, e)],
   ['requestDelMessage', (s, e) => HttpServices.requestDelMessage(7, 3, s, e)],
   ['requestGetDoorList', (s, e) => HttpServices.requestGetDoorList(7, s, e)],
-  ['requestGetQrcode', (s, e) => HttpServices.requestGetQrcode(7, 1, { doorId: 2 }, s, e)],
+  [
+    'requestGetQrcode',
+    (s, e) =>
+      HttpServices.requestGetQrcode({ uid: 7, type: QRCODE_TYPE.bookedRoom, doorType: 2, doorId: 2 }, s, e),
+  ],
   ['requestGetspaceinfo', (s, e) => HttpServices.requestGetspaceinfo(7, 1, s, e)],
-  ['reqeustOrderedInfo', (s, e) => HttpServices.reqeustOrderedInfo(7, 1, 2, '2026-12-21', s, e)],
+  [
+    'reqeustOrderedInfo',
+    (s, e) => HttpServices.reqeustOrderedInfo({ uid: 7, doorId: 1, doorType: 2, date: '2026-12-21' }, s, e),
+  ],
   [
     'reqeustOrdered',
-    (s, e) => HttpServices.reqeustOrdered(7, 1, 2, '一号会议室', '2026-12-21', '18,19', 50, s, e),
+    (s, e) =>
+      HttpServices.reqeustOrdered(
+        {
+          uid: 7,
+          doorId: 1,
+          doorType: 2,
+          doorName: '一号会议室',
+          date: '2026-12-21',
+          time: '18,19',
+          integral: 50,
+        },
+        s,
+        e,
+      ),
   ],
-  ['requestOrderedList', (s, e) => HttpServices.requestOrderedList(7, 1, 1, s, e)],
+  ['requestOrderedList', (s, e) => HttpServices.requestOrderedList(7, ORDER_LIST_STATUS.all, 1, s, e)],
   ['requestUserOrderedInfo', (s, e) => HttpServices.requestUserOrderedInfo(7, 4, s, e)],
   ['requestIntegralRole', (s, e) => HttpServices.requestIntegralRole(s, e)],
   ['requestIntegralList', (s, e) => HttpServices.requestIntegralList(1, 7, s, e)],
   ['requestMyteam', (s, e) => HttpServices.requestMyteam(7, 1, s, e)],
-  ['requestTeamstatus', (s, e) => HttpServices.requestTeamstatus(7, 1, 5, 8, s, e)],
+  [
+    'requestTeamstatus',
+    (s, e) => HttpServices.requestTeamstatus({ uid: 7, enId: 1, status: 5, peopleId: 8 }, s, e),
+  ],
   ['reqeustPeopleEditsh', (s, e) => HttpServices.reqeustPeopleEditsh(7, 1, s, e)],
   ['requestEnterInfo', (s, e) => HttpServices.requestEnterInfo(7, s, e)],
   ['requestupdateCompanyInfo', (s, e) => HttpServices.requestupdateCompanyInfo({ eName: '甲' }, 7, s, e)],
   [
     'reqeustESettlement',
     (s, e) =>
-      HttpServices.reqeustESettlement(7, '甲', '王', '1', 'l.png', '简介', 1, '', 1, '一号空间', s, e),
+      HttpServices.reqeustESettlement(
+        {
+          uid: 7,
+          eName: '甲',
+          ePerson: '王',
+          eTel: '1',
+          eLogo: 'l.png',
+          eRemark: '简介',
+          eRegister: 1,
+          eLicense: '',
+          deptId: 1,
+          deptName: '一号空间',
+        },
+        s,
+        e,
+      ),
   ],
 ];
 

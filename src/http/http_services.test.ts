@@ -11,7 +11,7 @@ import { userInfoProvider } from '../provider/user_info_provider';
 import { MemoryPreferences, type PreferencesBackend, setPreferencesBackend } from '../util/preferences';
 import type { ErrorEntity } from './error_entity';
 import { FORMAT_ERROR_MESSAGE, HttpManager } from './http_manager';
-import { HttpServices } from './http_services';
+import { ARTICLE_TYPE_SPACE_NEWS, HttpServices, ORDER_LIST_STATUS, QRCODE_TYPE } from './http_services';
 import type { Failure, Success } from './service_results';
 import { replyText, startTestServer, type TestServer } from '../test/test_server';
 
@@ -187,7 +187,7 @@ describe('HttpServices', () => {
     ],
     [
       'articles',
-      (s, e) => HttpServices.requestGetArticleList(1, 1, s, e),
+      (s, e) => HttpServices.requestGetArticleList(1, ARTICLE_TYPE_SPACE_NEWS, s, e),
       '/api/getContentInfo',
       '{"pageNum":1,"type":1,"pageSize":10}',
       null,
@@ -223,7 +223,8 @@ describe('HttpServices', () => {
     ],
     [
       'door code',
-      (s, e) => HttpServices.requestGetQrcode(7, 0, { doorType: 2, doorId: 3 }, s, e),
+      (s, e) =>
+        HttpServices.requestGetQrcode({ uid: 7, type: QRCODE_TYPE.bookedRoom, doorType: 2, doorId: 3 }, s, e),
       '/api/getQrcode',
       '{"uid":7,"type":0,"doorType":2,"doorId":3}',
       'ORV-123',
@@ -232,7 +233,7 @@ describe('HttpServices', () => {
     ],
     [
       'pass code',
-      (s, e) => HttpServices.requestGetQrcode(7, 1, null, s, e),
+      (s, e) => HttpServices.requestGetQrcode({ uid: 7, type: QRCODE_TYPE.pass }, s, e),
       '/api/getQrcode',
       '{"uid":7,"type":1}',
       'ORV-9',
@@ -241,7 +242,7 @@ describe('HttpServices', () => {
     ],
     [
       'booked slots',
-      (s, e) => HttpServices.reqeustOrderedInfo(7, 4, 2, '2024-05-01', s, e),
+      (s, e) => HttpServices.reqeustOrderedInfo({ uid: 7, doorId: 4, doorType: 2, date: '2024-05-01' }, s, e),
       '/api/orderedInfo',
       '{"uid":7,"doorId":4,"doorType":2,"date":"2024-05-01"}',
       '18,19',
@@ -250,7 +251,7 @@ describe('HttpServices', () => {
     ],
     [
       'booked slots of a free day',
-      (s, e) => HttpServices.reqeustOrderedInfo(7, 4, 3, '2024-05-02', s, e),
+      (s, e) => HttpServices.reqeustOrderedInfo({ uid: 7, doorId: 4, doorType: 3, date: '2024-05-02' }, s, e),
       '/api/orderedInfo',
       '{"uid":7,"doorId":4,"doorType":3,"date":"2024-05-02"}',
       null,
@@ -259,7 +260,42 @@ describe('HttpServices', () => {
     ],
     [
       'booking',
-      (s, e) => HttpServices.reqeustOrdered(7, 4, 2, '一号会议室', '2024-05-01', '18,19', 20, s, e),
+      (s, e) =>
+        HttpServices.reqeustOrdered(
+          {
+            uid: 7,
+            doorId: 4,
+            doorType: 2,
+            doorName: '一号会议室',
+            date: '2024-05-01',
+            time: '18,19',
+            integral: 20,
+          },
+          s,
+          e,
+        ),
+      '/api/ordered',
+      '{"uid":7,"doorId":4,"doorType":2,"doorName":"一号会议室","date":"2024-05-01","time":"18,19","integral":20}',
+      null,
+      (v) => v,
+      true,
+    ],
+    [
+      'booking given its keys in another order',
+      (s, e) =>
+        HttpServices.reqeustOrdered(
+          {
+            integral: 20,
+            time: '18,19',
+            date: '2024-05-01',
+            doorName: '一号会议室',
+            doorType: 2,
+            doorId: 4,
+            uid: 7,
+          },
+          s,
+          e,
+        ),
       '/api/ordered',
       '{"uid":7,"doorId":4,"doorType":2,"doorName":"一号会议室","date":"2024-05-01","time":"18,19","integral":20}',
       null,
@@ -268,9 +304,9 @@ describe('HttpServices', () => {
     ],
     [
       'my bookings',
-      (s, e) => HttpServices.requestOrderedList(7, 0, 2, s, e),
+      (s, e) => HttpServices.requestOrderedList(7, ORDER_LIST_STATUS.notStarted, 2, s, e),
       '/api/orderedList',
-      '{"uid":7,"status":0,"pageNum":2,"pageSize":10}',
+      '{"uid":7,"status":2,"pageNum":2,"pageSize":10}',
       [{ id: 1, doorType: 2 }],
       (list) => Array.isArray(list) && list.map((m: { id: number; type: number }) => [m.id, m.type]),
       [[1, 2]],
@@ -304,7 +340,7 @@ describe('HttpServices', () => {
     ],
     [
       'team status without enterprise and manager',
-      (s, e) => HttpServices.requestTeamstatus(8, undefined, 1, undefined, s, e),
+      (s, e) => HttpServices.requestTeamstatus({ uid: 8, status: 1 }, s, e),
       '/api/teamstatus',
       '{"uid":8,"enId":null,"status":1,"peopleId":null,"type":1}',
       null,
@@ -313,7 +349,7 @@ describe('HttpServices', () => {
     ],
     [
       'team removal',
-      (s, e) => HttpServices.requestTeamstatus(8, -1, 5, null, s, e),
+      (s, e) => HttpServices.requestTeamstatus({ uid: 8, enId: -1, status: 5, peopleId: null }, s, e),
       '/api/teamstatus',
       '{"uid":8,"enId":-1,"status":5,"peopleId":null,"type":1}',
       null,
@@ -351,16 +387,18 @@ describe('HttpServices', () => {
       'enterprise application',
       (s, e) =>
         HttpServices.reqeustESettlement(
-          7,
-          '乙公司',
-          '王五',
-          '13800138000',
-          '/l.png',
-          '简介',
-          1,
-          '',
-          1,
-          '一号空间',
+          {
+            uid: 7,
+            eName: '乙公司',
+            ePerson: '王五',
+            eTel: '13800138000',
+            eLogo: '/l.png',
+            eRemark: '简介',
+            eRegister: 1,
+            eLicense: '',
+            deptId: 1,
+            deptName: '一号空间',
+          },
           s,
           e,
         ),
@@ -383,10 +421,18 @@ describe('HttpServices', () => {
   it.each<[string, (success: Success<unknown>, error: Failure) => void, unknown]>([
     ['a sign-in without points', (s, e) => HttpServices.requestSignin(7, s, e), null],
     ['points as text', (s, e) => HttpServices.requestSignin(7, s, e), '5'],
-    ['a door code that is a number', (s, e) => HttpServices.requestGetQrcode(7, 1, null, s, e), 123],
+    [
+      'a door code that is a number',
+      (s, e) => HttpServices.requestGetQrcode({ uid: 7, type: QRCODE_TYPE.pass }, s, e),
+      123,
+    ],
     ['a login without a member', (s, e) => HttpServices.requestLogin('13800138000', '1', null, s, e), null],
     ['a space detail without its space', (s, e) => HttpServices.reqeustSpaceDetail(1, s, e), { user: [] }],
-    ['booked slots as a list', (s, e) => HttpServices.reqeustOrderedInfo(7, 4, 2, 'd', s, e), [18]],
+    [
+      'booked slots as a list',
+      (s, e) => HttpServices.reqeustOrderedInfo({ uid: 7, doorId: 4, doorType: 2, date: 'd' }, s, e),
+      [18],
+    ],
     ['a sendcode payload of the wrong shape', (s, e) => HttpServices.requestSendcode('1', s, e), 'x'],
   ])('%s reaches the error callback once', async (_title, call, data) => {
     replyWith(data);
@@ -395,7 +441,8 @@ describe('HttpServices', () => {
 
   it('hands a refusal on with the service message', async () => {
     replyWith(null, 3);
-    expect(await run((s, e) => HttpServices.reqeustOrdered(7, 4, 2, 'A', 'd', '18', 1, s, e))).toEqual([
+    const booking = { uid: 7, doorId: 4, doorType: 2, doorName: 'A', date: 'd', time: '18', integral: 1 };
+    expect(await run((s, e) => HttpServices.reqeustOrdered(booking, s, e))).toEqual([
       { ok: false, message: '失败' },
     ]);
   });

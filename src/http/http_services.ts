@@ -39,6 +39,92 @@ type Uid = number | null;
 type Int = number | null;
 type Text = string | null;
 
+/** "status" of the bookings list: every booking, those not started yet, those that have ended. */
+export const ORDER_LIST_STATUS = { all: 1, notStarted: 2, ended: 3 } as const;
+export type OrderListStatus = (typeof ORDER_LIST_STATUS)[keyof typeof ORDER_LIST_STATUS];
+
+/** "type" of the articles the space publishes as its news ("空间动态"). */
+export const ARTICLE_TYPE_SPACE_NEWS = 1;
+export type ArticleType = typeof ARTICLE_TYPE_SPACE_NEWS;
+
+/**
+ * "type" of a code request: a booked room's code and the general pass code have fixed numbers;
+ * the door tab sends the member's own role code instead.
+ */
+export const QRCODE_TYPE = { bookedRoom: 0, pass: 1 } as const;
+
+/** A door's identifiers, sent after "uid" and "type" in this order. */
+export interface QrcodeDoor {
+  doorType: Int;
+  doorId: Int;
+}
+
+/**
+ * What a code request sends: the pass code without a door; a door's code with the door, "type"
+ * being `QRCODE_TYPE.bookedRoom` for a booking or the member's role code on the door tab.
+ */
+export type QrcodeRequest =
+  { uid: Uid; type: typeof QRCODE_TYPE.pass } | ({ uid: Uid; type: Int } & QrcodeDoor);
+
+/** The keys a profile edit may override. */
+export type ProfileChanges = Partial<{
+  uid: Uid;
+  name: Text;
+  phone: Text;
+  sex: number;
+  avatar: string;
+  faceImage: string;
+}>;
+
+export interface PhoneChange {
+  uid: Uid;
+  username: string;
+  notecode: string;
+}
+
+export interface OrderedInfoQuery {
+  uid: Uid;
+  doorId: Int;
+  doorType: Int;
+  /** The day, "yyyy-MM-dd". */
+  date: string;
+}
+
+export interface OrderedRequest {
+  uid: Uid;
+  doorId: Int;
+  doorType: Int;
+  doorName: Text;
+  /** The day, "yyyy-MM-dd". */
+  date: string;
+  /** The booked slot numbers, joined by ",". */
+  time: string;
+  /** The points the booking costs. */
+  integral: number;
+}
+
+/** "enId" and "peopleId" go out as null when not given. */
+export interface TeamStatusChange {
+  uid: Uid;
+  enId?: Int;
+  status: Int;
+  peopleId?: Int;
+}
+
+export interface ESettlementForm {
+  uid: Uid;
+  eName: Text;
+  ePerson: Text;
+  eTel: Text;
+  eLogo: Text;
+  eRemark: Text;
+  /** 1 registered, 0 not registered yet. */
+  eRegister: 0 | 1;
+  eLicense: Text;
+  deptId: Int;
+  deptName: Text;
+}
+
 function http(): HttpManager {
   return HttpManager.instance;
 }
@@ -94,7 +180,7 @@ export class HttpServices {
   static reqeustPeopleEdit(
     uid: Uid,
     phone: Text,
-    changes: Params,
+    changes: ProfileChanges,
     success: Success<true>,
     error: Failure,
   ): void {
@@ -106,9 +192,9 @@ export class HttpServices {
     });
   }
 
-  /** `params` holds "uid", "username" and "notecode". */
-  static requestupdatePeopleTel(params: Params, success: Success<true>, error: Failure): void {
-    debugLog({ ...params, ...('notecode' in params ? { notecode: '***' } : {}) });
+  static requestupdatePeopleTel(change: PhoneChange, success: Success<true>, error: Failure): void {
+    const params: Params = { uid: change.uid, username: change.username, notecode: change.notecode };
+    debugLog({ ...params, notecode: '***' });
     void http().request('EnterpriseModel', '/api/updatePeopleTel', {
       params,
       success: () => success(true),
@@ -156,7 +242,7 @@ export class HttpServices {
 
   static requestGetArticleList(
     pageNum: number,
-    type: Int,
+    type: ArticleType,
     success: Success<ArticleModel[]>,
     error: Failure,
   ): void {
@@ -176,15 +262,13 @@ export class HttpServices {
     void http().requestList('DoorModel', '/api/getDoorList', { params: { uid }, success, error });
   }
 
-  /** Gives the content of the access QR code; `extra` holds "doorType" and "doorId" for a door. */
-  static requestGetQrcode(
-    uid: Uid,
-    type: Int,
-    extra: Params | null | undefined,
-    success: Success<string>,
-    error: Failure,
-  ): void {
-    const params: Params = { uid, type, ...extra };
+  /** Gives the content of the access QR code. */
+  static requestGetQrcode(request: QrcodeRequest, success: Success<string>, error: Failure): void {
+    const params: Params = { uid: request.uid, type: request.type };
+    if ('doorId' in request) {
+      params['doorType'] = request.doorType;
+      params['doorId'] = request.doorId;
+    }
     debugLog('params : ', params);
     void http().request(null, '/api/getQrcode', {
       params,
@@ -221,14 +305,8 @@ export class HttpServices {
   }
 
   /** Gives the booked slot numbers of that day as text, empty when there are none. */
-  static reqeustOrderedInfo(
-    uid: Uid,
-    doorId: Int,
-    doorType: Int,
-    date: string,
-    success: Success<string>,
-    error: Failure,
-  ): void {
+  static reqeustOrderedInfo(query: OrderedInfoQuery, success: Success<string>, error: Failure): void {
+    const { uid, doorId, doorType, date } = query;
     const params: Params = { uid, doorId, doorType, date };
     void http().request(null, '/api/orderedInfo', {
       params,
@@ -237,24 +315,15 @@ export class HttpServices {
     });
   }
 
-  static reqeustOrdered(
-    uid: Uid,
-    doorId: Int,
-    doorType: Int,
-    doorName: Text,
-    date: string,
-    time: string,
-    integral: number,
-    success: Success<true>,
-    error: Failure,
-  ): void {
+  static reqeustOrdered(booking: OrderedRequest, success: Success<true>, error: Failure): void {
+    const { uid, doorId, doorType, doorName, date, time, integral } = booking;
     const params: Params = { uid, doorId, doorType, doorName, date, time, integral };
     void http().request(null, '/api/ordered', { params, success: () => success(true), error: logged(error) });
   }
 
   static requestOrderedList(
     uid: Uid,
-    status: Int,
+    status: OrderListStatus,
     pageNum: number,
     success: Success<MyOrderModel[]>,
     error: Failure,
@@ -299,15 +368,8 @@ export class HttpServices {
     });
   }
 
-  /** "enId" and "peopleId" go out as null when not given. */
-  static requestTeamstatus(
-    uid: Uid,
-    enId: Int | undefined,
-    status: Int,
-    peopleId: Int | undefined,
-    success: Success<true>,
-    error: Failure,
-  ): void {
+  static requestTeamstatus(change: TeamStatusChange, success: Success<true>, error: Failure): void {
+    const { uid, enId, status, peopleId } = change;
     const params: Params = { uid, enId: enId ?? null, status, peopleId: peopleId ?? null, type: 1 };
     void http().request(null, '/api/teamstatus', { params, success: () => success(true), error });
   }
@@ -344,20 +406,8 @@ export class HttpServices {
     });
   }
 
-  static reqeustESettlement(
-    uid: Uid,
-    eName: Text,
-    ePerson: Text,
-    eTel: Text,
-    eLogo: Text,
-    eRemark: Text,
-    eRegister: Int,
-    eLicense: Text,
-    deptId: Int,
-    deptName: Text,
-    success: Success<true>,
-    error: Failure,
-  ): void {
+  static reqeustESettlement(form: ESettlementForm, success: Success<true>, error: Failure): void {
+    const { uid, eName, ePerson, eTel, eLogo, eRemark, eRegister, eLicense, deptId, deptName } = form;
     const params: Params = {
       uid,
       eName,

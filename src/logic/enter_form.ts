@@ -1,23 +1,30 @@
 import { Global } from '../config/global';
 
-/** The kind of company: 1 registered, 0 not registered yet; null while none is chosen. */
-export type EnterKind = number | null;
+/** The kinds of company, as "eRegister" carries them. */
+export const ENTER_REGISTERED = 1;
+export const ENTER_NOT_REGISTERED = 0;
 
-/** The kind row's text: none chosen, "注册公司" for 1, "未注册公司" for any other value. */
-export function enterKindLabel(kind: EnterKind): string {
+/** The kind of company chosen on a form; null while none is chosen. */
+export type EnterKind = typeof ENTER_REGISTERED | typeof ENTER_NOT_REGISTERED | null;
+
+/**
+ * The kind row's text: none chosen, "注册公司" for a registered company, "未注册公司" for any other
+ * value (a stored enterprise may carry one the chooser does not offer).
+ */
+export function enterKindLabel(kind: number | null): string {
   if (kind === null) return '请选择公司性质';
-  return kind === 1 ? '注册公司' : '未注册公司';
+  return kind === ENTER_REGISTERED ? '注册公司' : '未注册公司';
 }
 
 /** The two rows of the kind chooser and the kind each one gives back. */
 export const enterKindChoices = [
-  { label: '注册公司', kind: 1 },
-  { label: '未注册公司', kind: 0 },
+  { label: '注册公司', kind: ENTER_REGISTERED },
+  { label: '未注册公司', kind: ENTER_NOT_REGISTERED },
 ] as const;
 
 /** The result a closed chooser hands back: a kind, or none when it was left another way. */
 export function enterKindResult(value: unknown): EnterKind {
-  return value === 0 || value === 1 ? value : null;
+  return value === ENTER_NOT_REGISTERED || value === ENTER_REGISTERED ? value : null;
 }
 
 export interface ApplyEnterForm {
@@ -38,7 +45,7 @@ export function applyEnterRefusal(form: ApplyEnterForm): string | null {
   if (!Global.verifyPhoneNumber(form.tel)) return '请输入正确手机号';
   if (form.remark.length === 0) return '请输入公司简介';
   if (!form.hasLogo) return '上传LOGO';
-  if (form.kind === 1 && !form.hasLicense) return '上传公司营业执照';
+  if (form.kind === ENTER_REGISTERED && !form.hasLicense) return '上传公司营业执照';
   return null;
 }
 
@@ -64,7 +71,7 @@ export function editEnterRefusal(form: EditEnterForm): string | null {
   if (!Global.verifyPhoneNumber(form.tel)) return '请输入正确手机号';
   if (form.remark.length === 0) return '请输入公司简介';
   if (!form.hasNewLogo && !isStored(form.storedLogo)) return '上传LOGO';
-  if (form.kindChosen === 1 && !form.hasNewLicense && !isStored(form.storedLicense))
+  if (form.kindChosen === ENTER_REGISTERED && !form.hasNewLicense && !isStored(form.storedLicense))
     return '上传公司营业执照';
   return null;
 }

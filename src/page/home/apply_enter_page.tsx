@@ -62,7 +62,7 @@ export function ApplyEnterPage({ deptId, deptName }: ApplyEnterPageProps) {
     else chooseLicense(file);
   };
 
-  const submit = async (logoFile: File, licenseFile: File | null, applied: EnterKind) => {
+  const submit = async (logoFile: File, licenseFile: File | null, applied: NonNullable<EnterKind>) => {
     const uid = userInfoProvider.model.id;
     EasyLoadingUtil.showLoading();
     const logoPath = await uploadEnterPicture(logoFile, 'LOGO上传失败');
@@ -79,16 +79,18 @@ export function ApplyEnterPage({ deptId, deptName }: ApplyEnterPageProps) {
     }
     await new Promise<void>((settled) =>
       HttpServices.reqeustESettlement(
-        uid,
-        name,
-        person,
-        tel,
-        logoPath,
-        remark,
-        applied,
-        licensePath,
-        deptId,
-        deptName,
+        {
+          uid,
+          eName: name,
+          ePerson: person,
+          eTel: tel,
+          eLogo: logoPath,
+          eRemark: remark,
+          eRegister: applied,
+          eLicense: licensePath,
+          deptId,
+          deptName,
+        },
         () => {
           EasyLoadingUtil.showMessage('申请成功，请等待审核');
           if (isOpen.current) closePage();
@@ -118,7 +120,7 @@ export function ApplyEnterPage({ deptId, deptName }: ApplyEnterPageProps) {
       EasyLoadingUtil.showMessage(refusal);
       return;
     }
-    if (logo === null) return;
+    if (logo === null || kind === null) return;
     isSubmitting.current = true;
     try {
       await submit(logo.file, license?.file ?? null, kind);

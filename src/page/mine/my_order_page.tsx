@@ -1,13 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
+import { ORDER_LIST_STATUS } from '../../http/http_services';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { useScrollPager } from '../../view/common/use_scroll_pager';
 import { MyOrderHeadWidget, MY_ORDER_TABS } from '../../view/oreder/my_order_head_widget';
 import { MyOrderList } from './my_order_list';
 import '../../view/oreder/oreder.css';
 
-/** "status" each tab asks the service for: all, not started, ended. */
-const TAB_STATUS = [1, 2, 3] as const;
+/** The list each tab shows, in the order of the tabs. */
+const TAB_STATUS = [ORDER_LIST_STATUS.all, ORDER_LIST_STATUS.notStarted, ORDER_LIST_STATUS.ended] as const;
 
 /** The member's room bookings in three tabs. */
 export function MyOrderPage() {
