@@ -25,6 +25,8 @@ export interface MemberScreenOptions<T> {
   isActive?: boolean;
   /** Options of the first load, drawn while the tab first opens. */
   firstLoad?: LoadOptions;
+  /** What every load of the screen takes: `quiet` where the screen shows the failure itself, `inSlices`. */
+  every?: Pick<LoadOptions, 'quiet' | 'inSlices'>;
 }
 
 export interface MemberScreen<T> extends ScreenData<T> {
@@ -43,21 +45,31 @@ export function useMemberScreen<T>(
   fetch: MemberFetcher<T>,
   options: MemberScreenOptions<T> = {},
 ): MemberScreen<T> {
-  const { kept, canLoad = signedIn, onMemberChange = 'forget', isActive, firstLoad = {} } = options;
+  const {
+    kept,
+    canLoad = signedIn,
+    onMemberChange = 'forget',
+    isActive,
+    firstLoad = {},
+    every = {},
+  } = options;
   const screen = useScreenData<T>(kept);
   const { load, reset } = screen;
   const member = useUserInfo();
   const { updateData } = useAppMain();
-  const latest = useRef({ fetch, canLoad, kept, firstLoad });
+  const latest = useRef({ fetch, canLoad, kept, firstLoad, every });
   useEffect(() => {
-    latest.current = { fetch, canLoad, kept, firstLoad };
+    latest.current = { fetch, canLoad, kept, firstLoad, every };
   });
 
   const reload = useCallback(
     (loadOptions: LoadOptions = {}) => {
       const askedFor = userInfoProvider.model;
       if (!latest.current.canLoad(askedFor)) return;
-      load((done, failed) => latest.current.fetch(askedFor, done, failed), loadOptions);
+      load((done, failed) => latest.current.fetch(askedFor, done, failed), {
+        ...latest.current.every,
+        ...loadOptions,
+      });
     },
     [load],
   );

@@ -1,5 +1,4 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
 import type { ArticleModel } from '../../mdoel/hom/article_model';
 import type { SpaceModel } from '../../mdoel/hom/space_model';
 import type { TutorModel } from '../../mdoel/hom/tutor_model';
@@ -8,9 +7,9 @@ import { indexReply } from '../../mdoel/cached_replies';
 import { homeMargin } from '../../logic/home_layout';
 import { appMainProvider, useAppMain } from '../../provider/app_main_provider';
 import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
-import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
+import { userInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
-import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
+import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
 import { useScreenWidth } from '../../util/use_screen_width';
 import { CustomDialog } from '../../view/common/custom_dialog';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
@@ -24,15 +23,8 @@ import { HomeMessageButton } from '../../view/home/home_message_button';
 import { HomeMainHeadWidget } from '../../view/home/home_mian_head_widget';
 import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import { UpdatedAtLine } from '../../view/common/updated_at_line';
-import { requestIndex, takeIndexSentAtStart } from './home_index_request';
+import { requestIndex, takeIndexSentAtStart } from '../common/home_index_request';
 
-/**
- * The home tab: banners, notices, spaces, tutors and news, all from one request. The screen
- * pattern every page with a request follows: `useScreenData` holds the answer, the first load asks
- * for the spinner after the first frame, pull to refresh sends again, and a failed first load shows
- * `LoadFailedWidget` under the same refresher. The page kept from the last start shows until the
- * first answer, with the time it was kept once that answer has failed.
- */
 /** The pages home opens, fetched at the first touch. */
 const preloadOpened = () =>
   AppRouters.preload(
@@ -46,39 +38,34 @@ const preloadOpened = () =>
     AppRouters.loginPage,
   );
 
+const keptIndex = () => readMemberReply(indexReply);
+const everyone = () => true;
+
+// The first load takes the request sent at start, when there is one for this member.
+const fetchIndex: MemberFetcher<IndexRespModel> = (member, done, failed) => {
+  const answered = (data: IndexRespModel) =>
+    done(data, () => {
+      appMainProvider.setNoReadMessage(data.noReadMessage);
+      saveMemberReply(indexReply, member.id, data);
+    });
+  if (!takeIndexSentAtStart(member.id, answered, failed)) requestIndex(member.id, answered, failed);
+};
+
+/**
+ * The home tab: banners, notices, spaces, tutors and news, all from one request, a visitor's
+ * too. The page kept from the last start shows until the first answer, with the time it was kept
+ * once that answer has failed or is slow.
+ */
 export function HomeMainPage(_props: { isActive: boolean }) {
   const width = useScreenWidth();
   const { noReadMessage } = useAppMain();
-  const screen = useScreenData<IndexRespModel>(() => readMemberReply(indexReply));
-  const { load } = screen;
-
-  const requestData = useCallback(
-    (options: LoadOptions) =>
-      load(
-        (done, failed) => {
-          const askedFor = userInfoProvider.model.id;
-          const answered = (data: IndexRespModel) =>
-            done(data, () => {
-              appMainProvider.setNoReadMessage(data.noReadMessage);
-              saveMemberReply(indexReply, askedFor, data);
-            });
-          if (!takeIndexSentAtStart(askedFor, answered, failed)) requestIndex(askedFor, answered, failed);
-        },
-        { ...options, inSlices: true },
-      ),
-    [load],
-  );
-
-  useEffect(() => requestData({ overlay: 'firstFrame' }), [requestData]);
-
-  // The unread count is the member's own: another member (or none) asks again.
-  const memberId = useUserInfo().id;
-  const askedFor = useRef(memberId);
-  useEffect(() => {
-    if (askedFor.current === memberId) return;
-    askedFor.current = memberId;
-    requestData({ supersede: true });
-  }, [memberId, requestData]);
+  const screen = useMemberScreen(fetchIndex, {
+    kept: keptIndex,
+    canLoad: everyone,
+    onMemberChange: 'keep',
+    firstLoad: { overlay: 'firstFrame' },
+    every: { inSlices: true },
+  });
 
   const onMessageTapped = () => {
     if (userInfoProvider.model.id === null)
@@ -106,9 +93,9 @@ export function HomeMainPage(_props: { isActive: boolean }) {
         end={<HomeMessageButton noReadMessage={noReadMessage} onTap={onMessageTapped} />}
       />
       <IonContent style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={() => requestData({})} />
+        <PullToRefresh onRefresh={() => screen.reload()} />
         {screen.status === 'failed' && (
-          <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget onRetryTapped={() => screen.reload({ overlay: 'now' })} />
         )}
         {index !== null && (
           <div style={{ padding: `0 ${homeMargin}px` }} data-testid="home-column">

@@ -1,15 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { withDoorCode } from '../../logic/door_card';
 import { doorListReply } from '../../mdoel/open/door_list_reply';
 import { DoorModel } from '../../mdoel/open/door_model';
-import { useAppMain } from '../../provider/app_main_provider';
 import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
-import { useUserInfo, userInfoProvider } from '../../provider/user_info_provider';
+import { useUserInfo } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
-import { EasyLoadingUtil } from '../../util/easy_loading_util';
-import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
+import { useAction } from '../../lifecycle/use_action';
+import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { NoEnterWidget } from '../../view/common/no_enter_widget';
 import { OpenMainHeadWidget } from '../../view/open_main_head_widget';
@@ -31,69 +29,36 @@ function withCode(door: DoorModel, qrcode: string): DoorModel {
 /** The doors kept from the member's last list, without codes: the card waits for fresh ones. */
 const keptDoors = () => readMemberReply(doorListReply);
 
+const fetchDoors: MemberFetcher<readonly DoorModel[]> = (member, done, failed) =>
+  HttpServices.requestGetDoorList(
+    member.id,
+    (doors) => done(doors, () => saveMemberReply(doorListReply, member.id, doors)),
+    failed,
+  );
+
 /** The door tab: the doors the member may open, each with the access code a reader scans. */
 export function OpenMainPage({ isActive }: OpenMainPageProps) {
   const member = useUserInfo();
-  const { updateData } = useAppMain();
-  const screen = useScreenData<readonly DoorModel[]>(keptDoors);
-  const { load, reset, update } = screen;
-  // The member whose doors are held or on their way; another member's must never show.
-  const loadedFor = useRef<number | null>(userInfoProvider.model.id);
-  const isRefreshing = useRef(false);
-
-  const requestData = useCallback(
-    (options: LoadOptions = {}) => {
-      const askedFor = userInfoProvider.model.id;
-      loadedFor.current = askedFor;
-      load(
-        (done, failed) =>
-          HttpServices.requestGetDoorList(
-            askedFor,
-            (doors) => done(doors, () => saveMemberReply(doorListReply, askedFor, doors)),
-            failed,
-          ),
-        options,
-      );
-    },
-    [load],
-  );
-
-  useEffect(() => {
-    requestData({ overlay: 'firstFrame' });
-    return () => EasyLoadingUtil.popHidden();
-  }, [requestData]);
-
-  // A change of member forgets the old doors and loads the new member's; after a sign-out the
-  // reload flag asks for the list again whenever the tab is shown, until a screen clears it.
-  const memberId = member.id;
-  useEffect(() => {
-    if (loadedFor.current !== memberId) {
-      reset(keptDoors());
-      loadedFor.current = memberId;
-      if (memberId !== null) requestData();
-      return;
-    }
-    if (updateData && memberId !== null) requestData();
-  }, [memberId, updateData, isActive, reset, requestData]);
+  // After a sign-out the reload flag asks for the list again whenever the tab is shown.
+  const screen = useMemberScreen(fetchDoors, {
+    kept: keptDoors,
+    isActive,
+    firstLoad: { overlay: 'firstFrame' },
+  });
+  const { update } = screen;
+  const codeRefresh = useAction();
 
   const onRefreshTapped = (position: number) => {
     const door = screen.data?.[position];
-    if (door === undefined || isRefreshing.current) return;
-    isRefreshing.current = true;
-    const askedFor = userInfoProvider.model.id;
-    EasyLoadingUtil.showLoading();
-    HttpServices.requestGetQrcode(
-      { uid: askedFor, type: userInfoProvider.model.type, doorType: door.doorType, doorId: door.doorId },
-      (code) => {
-        isRefreshing.current = false;
-        EasyLoadingUtil.hidden();
-        if (userInfoProvider.model.id !== askedFor) return;
-        update((doors) => withDoorCode(doors, door, code, withCode));
-      },
-      (error) => {
-        isRefreshing.current = false;
-        EasyLoadingUtil.showMessage(error.message);
-      },
+    if (door === undefined) return;
+    codeRefresh.run<string>(
+      (done, failed) =>
+        HttpServices.requestGetQrcode(
+          { uid: member.id, type: member.type, doorType: door.doorType, doorId: door.doorId },
+          done,
+          failed,
+        ),
+      { onDone: (code) => update((doors) => withDoorCode(doors, door, code, withCode)) },
     );
   };
 
@@ -103,11 +68,11 @@ export function OpenMainPage({ isActive }: OpenMainPageProps) {
   return (
     <div className="ov-open-tab" data-testid="open-main-page">
       <IonContent>
-        <PullToRefresh onRefresh={() => requestData()} />
+        <PullToRefresh onRefresh={() => screen.reload()} />
         {hasNoEnterprise ? (
           <NoEnterWidget onJoinTapped={onJoinTapped} />
         ) : screen.status === 'failed' ? (
-          <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget onRetryTapped={() => screen.reload({ overlay: 'now' })} />
         ) : (
           <div className="ov-open-column">
             <UpdatedAtLine since={screen.staleSince} />

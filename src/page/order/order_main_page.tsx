@@ -1,13 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { roomListReply } from '../../mdoel/order/room_list_reply';
 import type { RoomModel } from '../../mdoel/order/room_model';
-import { useAppMain, useAppMainProvider } from '../../provider/app_main_provider';
+import { appMainProvider } from '../../provider/app_main_provider';
 import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
-import { useUserInfo, useUserInfoProvider, userInfoProvider } from '../../provider/user_info_provider';
+import { useUserInfo, userInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
-import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
+import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
+import type { UserInfoModel } from '../../mdoel/user_info_model';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { NoEnterWidget } from '../../view/common/no_enter_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -28,51 +28,30 @@ function keptRooms() {
   return userInfoProvider.model.deptId === null ? null : readMemberReply(roomListReply);
 }
 
-/** The booking tab: the meeting rooms and halls of the member's space. */
-export function OrderMainPage({ isActive }: OrderMainPageProps) {
-  const userInfo = useUserInfoProvider();
-  const appMain = useAppMainProvider();
-  const member = useUserInfo();
-  const { updateData } = useAppMain();
-  const screen = useScreenData<readonly RoomModel[]>(keptRooms);
-  const { load, reset } = screen;
-
-  const requestData = useCallback(
-    (options: LoadOptions = {}) =>
-      load((done, failed) => {
-        const askedFor = userInfo.model.id;
-        HttpServices.requestGetspaceinfo(
-          askedFor,
-          userInfo.model.deptId,
-          (list) =>
-            done(list, () => {
-              appMain.setUpdaeData(false);
-              saveMemberReply(roomListReply, askedFor, list);
-            }),
-          failed,
-        );
-      }, options),
-    [userInfo, appMain, load],
+const fetchRooms: MemberFetcher<readonly RoomModel[]> = (member, done, failed) =>
+  HttpServices.requestGetspaceinfo(
+    member.id,
+    member.deptId,
+    (list) =>
+      done(list, () => {
+        appMainProvider.setUpdaeData(false);
+        saveMemberReply(roomListReply, member.id, list);
+      }),
+    failed,
   );
 
-  useEffect(() => {
-    if (userInfo.model.deptId !== null) requestData({ overlay: 'firstFrame' });
-  }, [userInfo, requestData]);
+const hasSpace = (member: UserInfoModel) => member.deptId !== null;
 
-  // Neither the rooms shown nor an answer on its way for the member who signed out reach the next one.
-  const memberId = member.id;
-  const askedFor = useRef(memberId);
-  useEffect(() => {
-    if (askedFor.current === memberId) return;
-    askedFor.current = memberId;
-    reset(keptRooms());
-  }, [memberId, reset]);
-
-  // After a change of member the list is loaded again once the new member's space is known.
-  const hasDept = member.deptId !== null;
-  useEffect(() => {
-    if (updateData && hasDept) requestData();
-  }, [updateData, hasDept, isActive, requestData]);
+/** The booking tab: the meeting rooms and halls of the member's space. */
+export function OrderMainPage({ isActive }: OrderMainPageProps) {
+  const member = useUserInfo();
+  // The rooms are those of the member's space: loaded once it is known, again after a change of member.
+  const screen = useMemberScreen(fetchRooms, {
+    kept: keptRooms,
+    canLoad: hasSpace,
+    isActive,
+    firstLoad: { overlay: 'firstFrame' },
+  });
 
   const hasNoEnterprise = member.enId === null;
   const onJoinTapped = () => void AppRouters.navigateTo(AppRouters.spaceListPage);
@@ -87,11 +66,11 @@ export function OrderMainPage({ isActive }: OrderMainPageProps) {
     >
       <OvAppBar title="预约服务" canback={false} />
       <IonContent>
-        <PullToRefresh onRefresh={() => requestData()} />
+        <PullToRefresh onRefresh={() => screen.reload()} />
         {hasNoEnterprise ? (
           <NoEnterWidget onJoinTapped={onJoinTapped} />
         ) : screen.status === 'failed' ? (
-          <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget onRetryTapped={() => screen.reload({ overlay: 'now' })} />
         ) : (
           <>
             <UpdatedAtLine since={screen.staleSince} />
