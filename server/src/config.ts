@@ -4,6 +4,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 
@@ -31,14 +32,45 @@ export interface ServiceConfig {
   smsMode: SmsMode;
   /** Extra origins allowed to call the service from a browser, besides the built-in list. */
   extraOrigins: string[];
-  /** SMS codes sent to all numbers together within any hour. */
+  /** SMS codes sent to all numbers together within any hour: a budget, not the working limit. */
   smsPerHour: number;
+  /** SMS codes one client address may ask for within any minute and within any hour. */
+  smsPerAddressPerMinute: number;
+  smsPerAddressPerHour: number;
   /** Pictures one member may upload within any hour. */
   uploadsPerHour: number;
+  /** NODE_ENV=production: the development endpoints never exist. */
+  production: boolean;
+  /**
+   * Addresses (or ranges, or the names "loopback", "linklocal", "uniquelocal") of the reverse
+   * proxies whose X-Forwarded-For is believed. Empty: a client is its socket's address.
+   */
+  trustedProxies: string[];
+  connections: ConnectionLimits;
 }
 
-export const DEFAULT_SMS_PER_HOUR = 300;
+/** How long a client may take to send a request, and how many connections may be open at once. */
+export interface ConnectionLimits {
+  /** From the connection's first byte to the end of the request's headers. */
+  headersTimeoutMs: number;
+  /** The longest silence on a connection (a body that stalls, an idle keep-alive). */
+  idleTimeoutMs: number;
+  /** From the first byte to the end of the request's body. */
+  requestTimeoutMs: number;
+  /** Open connections per listener; further ones are refused until some close. */
+  maxConnections: number;
+}
+
+export const DEFAULT_SMS_PER_HOUR = 2000;
+export const DEFAULT_SMS_PER_ADDRESS_PER_MINUTE = 5;
+export const DEFAULT_SMS_PER_ADDRESS_PER_HOUR = 30;
 export const DEFAULT_UPLOADS_PER_HOUR = 20;
+export const DEFAULT_HEADERS_TIMEOUT_S = 15;
+export const DEFAULT_IDLE_TIMEOUT_S = 15;
+export const DEFAULT_REQUEST_TIMEOUT_S = 30;
+export const DEFAULT_MAX_CONNECTIONS = 1000;
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
 
 export function readEnv(cwd: string = process.cwd()): Record<string, string | undefined> {
   const file = path.join(cwd, '.env');
@@ -63,6 +95,34 @@ function positiveInt(env: Record<string, string | undefined>, name: string, fall
   return Number(text);
 }
 
+/** One entry of TRUSTED_PROXIES: an address, an address with a prefix length, or a range name. */
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_NAMES.includes(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^[0-9]{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function trustedProxies(env: Record<string, string | undefined>): string[] {
+  const entries = (env.TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  const bad = entries.find((e) => !isProxyEntry(e));
+  if (bad !== undefined) throw new Error(`TRUSTED_PROXIES holds "${bad}", which is no address or range`);
+  return entries;
+}
+
+function smsMode(env: Record<string, string | undefined>, production: boolean): SmsMode {
+  const text = (env.SMS_MODE ?? '').trim();
+  if (text === 'log' || text === 'off') return text;
+  if (text !== '') throw new Error('SMS_MODE must be "log" or "off"');
+  // Codes in the log are for a developer's machine; a production start has to ask for them.
+  return production ? 'off' : 'log';
+}
+
 function trimSlash(s: string): string {
   return s.replace(/\/+$/, '');
 }
@@ -82,6 +142,7 @@ export function loadConfig(env: Record<string, string | undefined> = readEnv()):
     console.warn('SERVER_SECRET is not set (or shorter than 16 characters); using a random one for this run');
   }
   const dbFile = env.DB_FILE || 'data/orvane.sqlite';
+  const production = (env.NODE_ENV ?? '').trim() === 'production';
   return {
     apiBase,
     mediaBase,
@@ -98,12 +159,26 @@ export function loadConfig(env: Record<string, string | undefined> = readEnv()):
     mediaDir: env.MEDIA_DIR || path.join(path.dirname(dbFile), 'media'),
     staticDir: env.STATIC_DIR || 'dist',
     freshDb: env.FRESH_DB === '1',
-    smsMode: env.SMS_MODE === 'off' ? 'off' : 'log',
+    smsMode: smsMode(env, production),
     extraOrigins: (env.ALLOWED_ORIGINS ?? '')
       .split(',')
       .map((s) => s.trim())
       .filter((s) => s !== ''),
     smsPerHour: positiveInt(env, 'SMS_PER_HOUR', DEFAULT_SMS_PER_HOUR),
+    smsPerAddressPerMinute: positiveInt(
+      env,
+      'SMS_PER_ADDRESS_PER_MINUTE',
+      DEFAULT_SMS_PER_ADDRESS_PER_MINUTE,
+    ),
+    smsPerAddressPerHour: positiveInt(env, 'SMS_PER_ADDRESS_PER_HOUR', DEFAULT_SMS_PER_ADDRESS_PER_HOUR),
     uploadsPerHour: positiveInt(env, 'UPLOADS_PER_HOUR', DEFAULT_UPLOADS_PER_HOUR),
+    production,
+    trustedProxies: trustedProxies(env),
+    connections: {
+      headersTimeoutMs: positiveInt(env, 'HEADERS_TIMEOUT_S', DEFAULT_HEADERS_TIMEOUT_S) * 1000,
+      idleTimeoutMs: positiveInt(env, 'IDLE_TIMEOUT_S', DEFAULT_IDLE_TIMEOUT_S) * 1000,
+      requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_S', DEFAULT_REQUEST_TIMEOUT_S) * 1000,
+      maxConnections: positiveInt(env, 'MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
+    },
   };
 }

@@ -1,6 +1,29 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import type { ConnectionLimits } from './config';
+
+/** How often the server looks for requests past their time-outs. */
+export const CONNECTIONS_CHECK_MS = 1000;
+
+/** An idle keep-alive connection is closed politely a little before the idle time-out cuts it. */
+export function keepAliveMs(limits: ConnectionLimits): number {
+  return Math.min(5000, limits.idleTimeoutMs);
+}
+
+/**
+ * A request must bring its headers within the headers time-out and all of itself within the
+ * request time-out, and a connection may not stay silent past the idle time-out; past the
+ * connection ceiling new connections are dropped at once. So a client that sends slowly, or
+ * starts requests and never finishes them, cannot hold the service's sockets.
+ */
+export function applyConnectionLimits(server: http.Server, limits: ConnectionLimits): void {
+  server.requestTimeout = limits.requestTimeoutMs;
+  server.headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+  server.keepAliveTimeout = keepAliveMs(limits);
+  server.setTimeout(limits.idleTimeoutMs);
+  server.maxConnections = limits.maxConnections;
+}
 
 /**
  * Listens on the host; for "localhost" on 127.0.0.1 and, with the same port, on ::1, since
@@ -10,12 +33,16 @@ export async function listenLoopback(
   app: FastifyInstance,
   host: string,
   port: number,
+  limits: ConnectionLimits,
 ): Promise<{ port: number; closeExtra: () => Promise<void> }> {
   const main = host === 'localhost' ? '127.0.0.1' : host;
   await app.listen({ host: main, port });
   const actual = (app.server.address() as AddressInfo).port;
   if (host !== 'localhost') return { port: actual, closeExtra: async () => {} };
-  const extra = http.createServer((req, res) => app.server.emit('request', req, res));
+  const extra = http.createServer({ connectionsCheckingInterval: CONNECTIONS_CHECK_MS }, (req, res) =>
+    app.server.emit('request', req, res),
+  );
+  applyConnectionLimits(extra, limits);
   const ok = await new Promise<boolean>((resolve) => {
     extra.once('error', () => resolve(false));
     extra.listen({ host: '::1', port: actual, ipv6Only: true }, () => resolve(true));

@@ -9,17 +9,19 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { loadConfig, type ServiceConfig } from './config';
+import { loadConfig, type ConnectionLimits, type ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { DisabledSmsSender, LogSmsSender, type SmsSender } from './domain/sms';
 import { installErrorHandler, installJsonParser, JSON_BODY_LIMIT, registerApi } from './http/api';
-import { listenLoopback } from './listen';
+import { FailureLog } from './http/failure_log';
+import { applyConnectionLimits, CONNECTIONS_CHECK_MS, keepAliveMs, listenLoopback } from './listen';
 import { authRoutes, openidLoginRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/booking';
 import { registerDev } from './routes/dev';
 import { registerDocuments } from './routes/documents';
 import { doorRoutes } from './routes/doors';
+import { registerHealth } from './routes/health';
 import { homeRoutes } from './routes/home';
 import { MAX_UPLOAD_BYTES, registerUploads } from './routes/media';
 import { pointsRoutes } from './routes/points';
@@ -56,32 +58,58 @@ function originOf(address: string): string | null {
   }
 }
 
-/** The API server's own origin (by both loopback names), Vite's dev server and the native shells. */
-function appOrigins(config: ServiceConfig, apiBase: string): string[] {
+/** The API server's own origin by both loopback names, each with its port. */
+function ownOrigins(config: ServiceConfig, apiBase: string): string[] {
   const own = [apiBase, config.apiBase].map(originOf).filter((o): o is string => o !== null);
-  const variants = own.flatMap((o) => [
+  return own.flatMap((o) => [
     o,
     o.replace('//localhost', '//127.0.0.1'),
     o.replace('//127.0.0.1', '//localhost'),
   ]);
-  const fixed = [
-    'http://localhost:5173',
-    'http://127.0.0.1:5173',
-    'capacitor://localhost',
-    'ionic://localhost',
-    'http://localhost',
-    'https://localhost',
+}
+
+const DEV_SERVER_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+
+/** The API server's own origin, Vite's dev server and the native shells. */
+function appOrigins(config: ServiceConfig, apiBase: string): string[] {
+  const shells = ['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'];
+  return [
+    ...new Set([...ownOrigins(config, apiBase), ...DEV_SERVER_ORIGINS, ...shells, ...config.extraOrigins]),
   ];
-  return [...new Set([...variants, ...fixed, ...config.extraOrigins])];
+}
+
+/** The pages that may use the development endpoints: the app's own, on its exact ports. */
+function devOrigins(config: ServiceConfig, apiBase: string): string[] {
+  return [...new Set([...ownOrigins(config, apiBase), ...DEV_SERVER_ORIGINS, ...config.extraOrigins])];
 }
 
 /** How long a browser may keep the answer to a preflight, in seconds. */
 export const PREFLIGHT_MAX_AGE_S = 7200;
 
+/**
+ * A Fastify server whose clients must send each request within the time-outs, and which holds at
+ * most the configured number of connections.
+ */
+function limitedFastify(config: ServiceConfig): FastifyInstance {
+  const limits: ConnectionLimits = config.connections;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // Without a proxy named, X-Forwarded-For is anyone's to write: the socket's address counts.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: keepAliveMs(limits),
+    http: { connectionsCheckingInterval: CONNECTIONS_CHECK_MS },
+  });
+  applyConnectionLimits(app.server, limits);
+  return app;
+}
+
 async function baseServer(ctx: ServiceContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  const app = limitedFastify(ctx.config);
   installJsonParser(app);
-  installErrorHandler(app, ctx.log);
+  installErrorHandler(app, ctx.failures);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || ctx.appOrigins.includes(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -105,8 +133,18 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const db = openDatabase(config.dbFile);
   const sms = options.sms ?? (config.smsMode === 'log' ? new LogSmsSender(log) : new DisabledSmsSender());
   mkdirSync(config.mediaDir, { recursive: true });
-  const ctx: ServiceContext = { db, config, now, sms, log, apiBase: config.apiBase, appOrigins: [] };
-  ctx.appOrigins = appOrigins(config, config.apiBase);
+  const failures = new FailureLog(log, now);
+  const ctx: ServiceContext = {
+    db,
+    config,
+    now,
+    sms,
+    log,
+    apiBase: config.apiBase,
+    appOrigins: appOrigins(config, config.apiBase),
+    devOrigins: devOrigins(config, config.apiBase),
+    failures,
+  };
   if (config.freshDb) reseed(db, now());
   else ensureSeeded(db, now());
   writeSeedPictures(config.mediaDir);
@@ -117,7 +155,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, parts: 6 },
     throwFileSizeLimit: true,
   });
-  api.get('/healthz', async () => ({ ok: true }));
+  registerHealth(api, db, now, failures);
   registerApi(api, ctx, {
     ...authRoutes(),
     ...profileRoutes(),
@@ -129,7 +167,8 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   });
   registerUploads(api, ctx);
   registerDocuments(api, ctx);
-  if (config.smsMode === 'log') registerDev(api, ctx, doReseed);
+  // A production start never has them, whatever SMS_MODE says.
+  if (config.smsMode === 'log' && !config.production) registerDev(api, ctx, doReseed);
   await registerStaticApp(api, config.staticDir);
 
   const media = await baseServer(ctx);
@@ -149,14 +188,15 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const wechat = await baseServer(ctx);
   registerWechat(wechat, ctx);
 
-  const apiListen = await listenLoopback(api, config.host, config.apiPort);
-  const mediaListen = await listenLoopback(media, config.host, config.mediaPort);
-  const wechatListen = await listenLoopback(wechat, config.host, config.wechatPort);
+  const apiListen = await listenLoopback(api, config.host, config.apiPort, config.connections);
+  const mediaListen = await listenLoopback(media, config.host, config.mediaPort, config.connections);
+  const wechatListen = await listenLoopback(wechat, config.host, config.wechatPort, config.connections);
   const local = (port: number, configured: string, configuredPort: number) =>
     configuredPort === port ? configured : `http://localhost:${port}`;
   const apiBase = local(apiListen.port, config.apiBase, config.apiPort);
   ctx.apiBase = apiBase;
   ctx.appOrigins = appOrigins(config, apiBase);
+  ctx.devOrigins = devOrigins(config, apiBase);
 
   let closed = false;
   return {

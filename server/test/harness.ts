@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config';
+import type { SmsSender } from '../src/domain/sms';
 import { startService, type RunningService } from '../src/service';
 
 export const SALT = 'TestSalt0123ABCD';
@@ -41,8 +42,11 @@ function isEnvelope(v: unknown): v is Envelope {
   return typeof v === 'object' && v !== null && 'code' in v && 'msg' in v;
 }
 
-/** `env`: settings on top of the test ones (for example a lower limit). */
-export async function startHarness(env: Record<string, string> = {}): Promise<Harness> {
+/** `env`: settings on top of the test ones (for example a lower limit); `options.sms`: a sender. */
+export async function startHarness(
+  env: Record<string, string> = {},
+  options: { sms?: SmsSender } = {},
+): Promise<Harness> {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvane-svc-'));
   mkdirSync(path.join(dir, 'app'));
   writeFileSync(path.join(dir, 'app', 'index.html'), '<!doctype html><div id="root"></div>');
@@ -57,11 +61,20 @@ export async function startHarness(env: Record<string, string> = {}): Promise<Ha
     DB_FILE: path.join(dir, 'db.sqlite'),
     STATIC_DIR: path.join(dir, 'app'),
     SMS_MODE: 'log',
+    // The tests sign many members in from this one machine; the limits per address have tests
+    // of their own.
+    SMS_PER_ADDRESS_PER_MINUTE: '100000',
+    SMS_PER_ADDRESS_PER_HOUR: '100000',
     ...env,
   });
   const clock = { now: Date.now() };
   const logs: string[] = [];
-  const service = await startService({ config, now: () => clock.now, log: (l) => logs.push(l) });
+  const service = await startService({
+    config,
+    now: () => clock.now,
+    log: (l) => logs.push(l),
+    ...(options.sms ? { sms: options.sms } : {}),
+  });
 
   async function post(
     base: string,

@@ -116,9 +116,45 @@ describe('the limits in the settings', () => {
     });
   });
 
+  it('keep the ceiling on all SMS high and the share of one address small', () => {
+    const d = loadConfig(base);
+    expect(d.smsPerHour).toBeGreaterThanOrEqual(1000);
+    expect(d.smsPerAddressPerMinute).toBeLessThanOrEqual(10);
+    expect(d.smsPerAddressPerHour).toBeLessThanOrEqual(60);
+    expect(d.smsPerAddressPerHour * 10).toBeLessThanOrEqual(d.smsPerHour);
+  });
+
+  it('give every connection time-outs of seconds and a ceiling by default', () => {
+    const { connections } = loadConfig(base);
+    for (const ms of [
+      connections.headersTimeoutMs,
+      connections.idleTimeoutMs,
+      connections.requestTimeoutMs,
+    ]) {
+      expect(ms).toBeGreaterThan(0);
+      expect(ms).toBeLessThanOrEqual(60_000);
+    }
+    expect(connections.maxConnections).toBeGreaterThan(0);
+    expect(loadConfig({ ...base, REQUEST_TIMEOUT_S: '90' }).connections.requestTimeoutMs).toBe(90_000);
+  });
+
+  const settings = [
+    'SMS_PER_HOUR',
+    'SMS_PER_ADDRESS_PER_MINUTE',
+    'SMS_PER_ADDRESS_PER_HOUR',
+    'UPLOADS_PER_HOUR',
+    'HEADERS_TIMEOUT_S',
+    'IDLE_TIMEOUT_S',
+    'REQUEST_TIMEOUT_S',
+    'MAX_CONNECTIONS',
+  ];
+
   it.each(['0', '-3', '2.5', 'ten', '1e3'])('refuse %s', (value) => {
-    expect(() => loadConfig({ ...base, SMS_PER_HOUR: value })).toThrow(/SMS_PER_HOUR/);
-    expect(() => loadConfig({ ...base, UPLOADS_PER_HOUR: value })).toThrow(/UPLOADS_PER_HOUR/);
+    for (const name of settings) expect(() => loadConfig({ ...base, [name]: value })).toThrow(name);
+  });
+
+  it('refuse an SMS mode it does not know', () => {
+    expect(() => loadConfig({ ...base, SMS_MODE: 'console' })).toThrow(/SMS_MODE/);
   });
 });
 

@@ -204,4 +204,17 @@ export const migrations: Migration[] = [
       CREATE INDEX uploads_member ON uploads(member_id, created_at);
     `,
   },
+  {
+    version: 3,
+    sql: `
+      -- Who asked for each SMS, for the limits per client address.
+      ALTER TABLE sms_sends ADD COLUMN client TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sms_sends_client ON sms_sends(client, sent_at);
+      -- One row the health check rewrites, to learn whether the database still takes writes.
+      CREATE TABLE health_probe (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        checked_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];

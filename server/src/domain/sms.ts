@@ -1,6 +1,7 @@
 /**
  * SMS codes: six digits, valid five minutes, at most one per number a minute (unless the last one
- * was used) and a limit on all numbers together within an hour, five tries.
+ * was used), a few per client address a minute and an hour, a high ceiling on all of them
+ * together within an hour, five tries.
  * Only a hash of the code is stored; the sender delivers the code itself.
  */
 import { createHash, randomInt } from 'node:crypto';
@@ -15,7 +16,8 @@ export const SEND_WINDOW_MS = 60 * 60 * 1000;
 export const TOO_MANY_SENDS = '验证码发送繁忙，请稍后再试';
 
 export interface SmsSender {
-  send(phone: string, code: string): void;
+  /** Delivers the code; a failure (thrown or rejected) means it was not sent. */
+  send(phone: string, code: string): void | Promise<void>;
   /** The last code sent to a number, where the sender can tell (demo and test mode). */
   lastCode(phone: string): string | null;
 }
@@ -62,44 +64,85 @@ const CODE_COLUMNS = {
   attempts: 'integer',
 } satisfies Columns;
 
-/** Whether another SMS fits the limit across all numbers; forgets sends older than its window. */
-function withinSendLimit(db: Db, perHour: number, now: number): boolean {
-  const since = now - SEND_WINDOW_MS;
-  db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(since);
-  const sent = queryRequired(
-    db,
-    { n: 'integer' },
-    'SELECT COUNT(*) AS n FROM sms_sends WHERE sent_at > ?',
-    since,
-  );
-  return sent.n < perHour;
+export const MINUTE_MS = 60 * 1000;
+export const TOO_MANY_FROM_ADDRESS = '获取验证码次数过多，请稍后再试';
+
+/** How many codes may go out: per client address within a minute and an hour, and in all. */
+export interface SendLimits {
+  perAddressPerMinute: number;
+  perAddressPerHour: number;
+  /** All numbers and addresses together within an hour: a ceiling far above normal use. */
+  perHour: number;
 }
 
-export function issueCode(
+const COUNT = { n: 'integer' } satisfies Columns;
+
+/** The refusal of a send the limits do not allow, or null; forgets sends older than an hour. */
+function sendRefusal(db: Db, client: string, limits: SendLimits, now: number): string | null {
+  const hourAgo = now - SEND_WINDOW_MS;
+  db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(hourAgo);
+  const fromClient = (since: number) =>
+    queryRequired(
+      db,
+      COUNT,
+      'SELECT COUNT(*) AS n FROM sms_sends WHERE client = ? AND sent_at > ?',
+      client,
+      since,
+    ).n;
+  if (fromClient(now - MINUTE_MS) >= limits.perAddressPerMinute) return TOO_MANY_FROM_ADDRESS;
+  if (fromClient(hourAgo) >= limits.perAddressPerHour) return TOO_MANY_FROM_ADDRESS;
+  const all = queryRequired(db, COUNT, 'SELECT COUNT(*) AS n FROM sms_sends WHERE sent_at > ?', hourAgo);
+  return all.n >= limits.perHour ? TOO_MANY_SENDS : null;
+}
+
+/**
+ * Sends a new code to a number for a client (its address key). The code and the send it counts
+ * as are stored in one transaction before the sender gets the message, so a member never holds a
+ * code the service does not know; a sender that fails takes both back out again.
+ */
+export async function issueCode(
   db: Db,
   sender: SmsSender,
   secret: string,
   phone: string,
+  client: string,
   now: number,
-  perHour: number,
-): void {
+  limits: SendLimits,
+): Promise<void> {
   if (!isMainlandMobile(phone)) throw new ApiError('请输入正确的手机号');
-  const row = queryOne(db, { sent_at: 'integer' }, 'SELECT sent_at FROM sms_codes WHERE phone = ?', phone);
-  if (row && now - row.sent_at < RESEND_INTERVAL_MS) {
-    const wait = Math.ceil((RESEND_INTERVAL_MS - (now - row.sent_at)) / 1000);
-    throw new ApiError(`验证码发送太频繁，请${wait}秒后再试`);
-  }
-  if (!withinSendLimit(db, perHour, now)) throw new ApiError(TOO_MANY_SENDS);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  sender.send(phone, code);
-  db.transaction(() => {
+  const hash = hashCode(secret, phone, code);
+  const sendId = db.transaction((): number => {
+    const row = queryOne(db, { sent_at: 'integer' }, 'SELECT sent_at FROM sms_codes WHERE phone = ?', phone);
+    if (row && now - row.sent_at < RESEND_INTERVAL_MS) {
+      const wait = Math.ceil((RESEND_INTERVAL_MS - (now - row.sent_at)) / 1000);
+      throw new ApiError(`验证码发送太频繁，请${wait}秒后再试`);
+    }
+    const refusal = sendRefusal(db, client, limits, now);
+    if (refusal !== null) throw new ApiError(refusal);
     db.prepare(
       `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
        ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
          expires_at = excluded.expires_at, attempts = 0`,
-    ).run(phone, hashCode(secret, phone, code), now, now + CODE_TTL_MS);
-    db.prepare('INSERT INTO sms_sends (sent_at) VALUES (?)').run(now);
+    ).run(phone, hash, now, now + CODE_TTL_MS);
+    return Number(
+      db.prepare('INSERT INTO sms_sends (sent_at, client) VALUES (?, ?)').run(now, client).lastInsertRowid,
+    );
   })();
+  try {
+    await sender.send(phone, code);
+  } catch (err) {
+    try {
+      db.transaction(() => {
+        db.prepare('DELETE FROM sms_codes WHERE phone = ? AND code_hash = ?').run(phone, hash);
+        db.prepare('DELETE FROM sms_sends WHERE id = ?').run(sendId);
+      })();
+    } catch {
+      // The sender's failure is the one to report; an unsent code that stays behind cannot be
+      // guessed and expires with its lifetime.
+    }
+    throw err;
+  }
 }
 
 /**

@@ -1,11 +1,22 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { clientKey } from './client_address';
 import { ApiError, ok, refused, SIGNATURE_REFUSED } from './envelope';
+import type { FailureLog } from './failure_log';
 import { signatureValid } from './signature';
 import { BodyReader, readBody } from './validate';
 
-/** An endpoint: reads its body, acts, and returns the reply's "data"; refuses by throwing ApiError. */
-export type ApiHandler = (body: BodyReader, ctx: ServiceContext) => unknown;
+/** Who sent a request, as far as the limits per client need to know. */
+export interface Caller {
+  /** The client's address key (see clientKey): the socket's, or the one a trusted proxy names. */
+  client: string;
+}
+
+/**
+ * An endpoint: reads its body, acts, and returns the reply's "data" (or a promise of it); refuses
+ * by throwing ApiError.
+ */
+export type ApiHandler = (body: BodyReader, ctx: ServiceContext, caller: Caller) => unknown;
 export type ApiRoutes = Record<string, ApiHandler>;
 
 export function signatureHook(ctx: ServiceContext) {
@@ -19,13 +30,14 @@ export function signatureHook(ctx: ServiceContext) {
 export function registerApi(app: FastifyInstance, ctx: ServiceContext, routes: ApiRoutes): void {
   for (const [path, handler] of Object.entries(routes)) {
     app.post(path, { onRequest: signatureHook(ctx) }, async (req) =>
-      ok(handler(readBody(req.body ?? {}), ctx)),
+      ok(await handler(readBody(req.body ?? {}), ctx, { client: clientKey(req.ip) })),
     );
   }
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const BODY_TOO_LARGE = '请求内容过大，不能超过1MB';
+export const UPLOAD_CUT_OFF = '上传内容不完整，请重新上传';
 
 /** JSON bodies: an empty body reads as {}, anything unparsable is a refusal, not an HTTP error. */
 export function installJsonParser(app: FastifyInstance): void {
@@ -58,23 +70,32 @@ function codeOf(err: unknown): string {
   return typeof c === 'string' ? c : '';
 }
 
+/** Refusals of a picture upload's form, by the multipart reader's error code. */
+const MULTIPART_REFUSALS: Record<string, [number, string]> = {
+  FST_REQ_FILE_TOO_LARGE: [413, '内容过大，图片不能超过10MB'],
+  FST_FILES_LIMIT: [413, '一次只能上传一张图片'],
+  FST_FIELDS_LIMIT: [413, '表单字段过多，只需图片和用户编号'],
+  FST_PARTS_LIMIT: [413, '表单字段过多，只需图片和用户编号'],
+  FST_PROTO_VIOLATION: [400, '表单字段名称无效'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, '请以表单方式上传图片'],
+  FST_MP_PREMATURE_CLOSE: [400, UPLOAD_CUT_OFF],
+};
+
 /** Every failure becomes an envelope with a Chinese message; the HTTP status stays 200. */
-export function installErrorHandler(app: FastifyInstance, log: (line: string) => void): void {
+export function installErrorHandler(app: FastifyInstance, failures: FailureLog): void {
   app.setErrorHandler(async (err, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(refused(err.code, err.message));
     const status = statusOf(err);
     const code = codeOf(err);
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(refused(413, BODY_TOO_LARGE));
-    if (code === 'FST_REQ_FILE_TOO_LARGE' || status === 413) {
-      return reply.code(200).send(refused(413, '内容过大，图片不能超过10MB'));
-    }
+    const multipart = MULTIPART_REFUSALS[code];
+    if (multipart !== undefined) return reply.code(200).send(refused(...multipart));
+    if (status === 413) return reply.code(200).send(refused(413, '请求内容过大'));
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
       return reply.code(200).send(refused(415, '不支持的请求内容类型'));
     }
     if (status >= 400 && status < 500) return reply.code(200).send(refused(400, '请求格式错误'));
-    log(
-      `[error] ${req.method} ${req.routeOptions.url ?? ''}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
-    );
+    failures.failed(`${req.method} ${req.routeOptions.url ?? req.url.split('?')[0].slice(0, 200)}`, err);
     return reply.code(200).send(refused(500, '服务器繁忙，请稍后再试'));
   });
 }

@@ -59,9 +59,14 @@ function login(b: BodyReader, ctx: ServiceContext): unknown {
 
 export function authRoutes(): ApiRoutes {
   return {
-    '/api/sendcode': (b, ctx) => {
+    '/api/sendcode': async (b, ctx, caller) => {
       const phone = b.str('username');
-      issueCode(ctx.db, ctx.sms, ctx.config.serverSecret, phone, ctx.now(), ctx.config.smsPerHour);
+      const { smsPerHour, smsPerAddressPerMinute, smsPerAddressPerHour } = ctx.config;
+      await issueCode(ctx.db, ctx.sms, ctx.config.serverSecret, phone, caller.client, ctx.now(), {
+        perHour: smsPerHour,
+        perAddressPerMinute: smsPerAddressPerMinute,
+        perAddressPerHour: smsPerAddressPerHour,
+      });
       return null;
     },
     '/api/login': login,

@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { openDatabase } from '../db/database';
 import { LogSmsSender } from '../domain/sms';
 import { installErrorHandler, installJsonParser } from '../http/api';
+import { FailureLog } from '../http/failure_log';
 import { startHarness, type Harness } from '../../test/harness';
 import { DEV_REFUSED, isLoopback, registerDev } from './dev';
 
@@ -24,11 +25,13 @@ beforeAll(async () => {
     sms,
     log: () => {},
     apiBase: APP,
-    appOrigins: [APP, 'capacitor://localhost'],
+    appOrigins: [APP, 'capacitor://localhost', 'http://localhost'],
+    devOrigins: [APP],
+    failures: new FailureLog(() => {}, Date.now),
   };
   app = Fastify();
   installJsonParser(app);
-  installErrorHandler(app, () => {});
+  installErrorHandler(app, ctx.failures);
   registerDev(app, ctx, () => {
     reseeds += 1;
   });
@@ -84,9 +87,14 @@ describe('the development endpoints answer only a local caller that is no other 
       true,
     ],
     [
-      'a native shell',
+      'a native shell, which the service answers but has no use for these',
       { remote: '::1', origin: 'capacitor://localhost', type: 'application/json', body: '{}' },
-      true,
+      false,
+    ],
+    [
+      'a page on the port-less localhost',
+      { remote: '127.0.0.1', origin: 'http://localhost', type: 'application/json', body: '{}' },
+      false,
     ],
     ['a typed address', { remote: '127.0.0.1', type: 'application/json', site: 'none', body: '{}' }, true],
     ['another machine', { remote: '192.168.1.20', type: 'application/json', body: '{}' }, false],
@@ -217,5 +225,62 @@ describe('over the real listeners', () => {
     expect((await reseed({ 'content-type': 'text/plain' })).status).toBe(403);
     expect((await reseed({})).status).toBe(403);
     expect((await reseed({ 'content-type': 'application/json' })).status).toBe(200);
+  });
+
+  it.each(['http://localhost', 'https://localhost', 'http://localhost:1'])(
+    'refuses a page of %s, which is not the app on its own port',
+    async (origin) => {
+      const res = await fetch(`${h.service.apiBase}/dev/reseed`, {
+        method: 'POST',
+        headers: { origin, 'content-type': 'application/json' },
+        body: '{}',
+      });
+      expect(res.status).toBe(403);
+    },
+  );
+
+  it("answers the app's own page on both loopback names", async () => {
+    const port = new URL(h.service.apiBase).port;
+    for (const origin of [`http://localhost:${port}`, `http://127.0.0.1:${port}`]) {
+      const res = await fetch(`${h.service.apiBase}/dev/sms?phone=${PHONE}`, { headers: { origin } });
+      expect(res.status).toBe(200);
+    }
+  });
+});
+
+describe('a production start', () => {
+  let h: Harness;
+
+  beforeAll(async () => {
+    h = await startHarness({ NODE_ENV: 'production', SMS_MODE: 'log' });
+  });
+
+  afterAll(async () => {
+    await h.stop();
+  });
+
+  it('has no development endpoints even with codes going to the log, and keeps its data', async () => {
+    const members = () => h.service.db.prepare('SELECT COUNT(*) AS n FROM members').get();
+    expect((await h.call('/api/sendcode', { username: '13912340000' })).code).toBe(0);
+    const before = members();
+    const reseed = await fetch(`${h.service.apiBase}/dev/reseed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(reseed.status).toBe(404);
+    expect((await fetch(`${h.service.apiBase}/dev/sms?phone=13912340000`)).status).toBe(404);
+    expect(members()).toEqual(before);
+    expect(h.service.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 1 });
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production' }, 'off'],
+    [{ NODE_ENV: 'production', SMS_MODE: 'log' }, 'log'],
+    [{}, 'log'],
+    [{ SMS_MODE: 'off' }, 'off'],
+  ])('with %o sends codes in mode %s', (env, mode) => {
+    const config = loadConfig({ VITE_SIGN_SALT: 'TestSalt0123ABCD', SERVER_SECRET: 'x'.repeat(20), ...env });
+    expect(config.smsMode).toBe(mode);
   });
 });

@@ -1,5 +1,6 @@
 /**
- * Helpers for demos and tests, present only while SMS codes go to the log. One hands out any
+ * Helpers for demos and tests, present only while SMS codes go to the log and never in a
+ * production start. One hands out any
  * member's code and the other wipes the database, so both answer only a caller on this machine
  * that is not a page of another site: a loopback peer, no proxy in between, no foreign Origin or
  * Sec-Fetch-Site, and for the reseed a JSON body type (which no plain form or no-cors request can
@@ -61,7 +62,7 @@ export function devCallerAllowed(
 function guard(ctx: ServiceContext, needsJson: boolean) {
   return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const caller: DevCaller = { remoteAddress: req.socket.remoteAddress, headers: req.headers };
-    if (!devCallerAllowed(caller, ctx.appOrigins, needsJson)) {
+    if (!devCallerAllowed(caller, ctx.devOrigins, needsJson)) {
       await reply.code(403).header('Cache-Control', 'no-store').send(refused(403, DEV_REFUSED));
     }
   };

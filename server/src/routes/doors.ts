@@ -9,6 +9,11 @@ import { admittedEnterprise, loadMember, MANAGER_TYPE, TEAM_DOORS, type MemberRo
 export const ENTRANCE_DOOR = 1;
 const PASS_TYPE = 1;
 const PASS_HOLDER = 2;
+/**
+ * The "type" values the app sends: 0 from a booking, 1 for the general pass, and the member's own
+ * role (0 or 1) from the door tab. Anything else is no request the app makes.
+ */
+const CODE_TYPES = new Set([0, PASS_TYPE]);
 
 function mayOpenDoors(m: MemberRow): boolean {
   return admittedEnterprise(m) !== null && (m.team_status === TEAM_DOORS || m.type === MANAGER_TYPE);
@@ -53,6 +58,7 @@ export function doorRoutes(): ApiRoutes {
       const type = b.int('type');
       const doorId = b.optInt('doorId');
       const doorType = b.optInt('doorType');
+      if (!CODE_TYPES.has(type)) throw new ApiError('开门码类型无效', 400);
       const now = ctx.now();
       if (doorId !== null) {
         if (doorType !== null && doorType !== ENTRANCE_DOOR) return roomCode(ctx, m, doorId, doorType);

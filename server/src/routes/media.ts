@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ApiError, ok } from '../http/envelope';
-import { signatureHook } from '../http/api';
+import { signatureHook, UPLOAD_CUT_OFF } from '../http/api';
 import { queryRequired } from '../db/query';
 import { findMember } from '../domain/members';
 import { sniffPicture } from '../domain/picture_type';
@@ -26,18 +26,38 @@ function withinUploadLimit(ctx: ServiceContext, memberId: number): boolean {
   return recent.n < ctx.config.uploadsPerHour;
 }
 
-async function receivePicture(req: FastifyRequest, ctx: ServiceContext): Promise<unknown> {
-  if (!req.isMultipart()) throw new ApiError('请以表单方式上传图片', 400);
+function isMultipartRefusal(err: unknown): boolean {
+  const code: unknown = typeof err === 'object' && err !== null ? Reflect.get(err, 'code') : undefined;
+  return err instanceof ApiError || (typeof code === 'string' && code.startsWith('FST_'));
+}
+
+/**
+ * The form's picture and member id. The reader's limits (one file, a few fields, 10 MB) answer
+ * with their own refusals; any other failure while reading is a body that breaks off or is
+ * malformed, which is the caller's doing, not the service's.
+ */
+async function readForm(req: FastifyRequest): Promise<{ bytes: Buffer | null; uidText: string | null }> {
   let bytes: Buffer | null = null;
   let uidText: string | null = null;
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      const content = await part.toBuffer();
-      if (part.fieldname === 'file') bytes = content;
-    } else if (part.fieldname === 'uid' && typeof part.value === 'string') {
-      uidText = part.value;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const content = await part.toBuffer();
+        if (part.fieldname === 'file') bytes = content;
+      } else if (part.fieldname === 'uid' && typeof part.value === 'string') {
+        uidText = part.value;
+      }
     }
+  } catch (err) {
+    if (isMultipartRefusal(err)) throw err;
+    throw new ApiError(UPLOAD_CUT_OFF, 400);
   }
+  return { bytes, uidText };
+}
+
+async function receivePicture(req: FastifyRequest, ctx: ServiceContext): Promise<unknown> {
+  if (!req.isMultipart()) throw new ApiError('请以表单方式上传图片', 400);
+  const { bytes, uidText } = await readForm(req);
   if (uidText === null || !/^[0-9]{1,15}$/.test(uidText)) throw new ApiError('请先登录', 400);
   const member = findMember(ctx.db, Number(uidText));
   if (!member) throw new ApiError('用户不存在，请重新登录', 2);
