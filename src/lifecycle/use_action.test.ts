@@ -88,6 +88,22 @@ describe('useAction', () => {
     expect(overlayStore.getSnapshot()).toEqual({ kind: 'toast', text: '别处的提示' });
   });
 
+  it('sends nothing more after an action that succeeds once, though a failed one may be tried again', () => {
+    const hook = renderHook(() => useAction());
+    const sent: Sent[] = [];
+    const send: ActionSender<string> = (done, failed) => sent.push({ done, failed });
+    act(() => void hook.result.current.run(send, { once: true }));
+    act(() => sent[0]?.failed(new ErrorEntity('积分不足')));
+    act(() => void hook.result.current.run(send, { once: true }));
+    act(() => sent[1]?.done('预约成功'));
+    let again = true;
+    act(() => {
+      again = hook.result.current.run(send, { once: true });
+    });
+    expect(again).toBe(false);
+    expect(sent).toHaveLength(2);
+  });
+
   it('shows no spinner for an action that draws its own waiting', () => {
     const s = setup();
     s.run({ overlay: 'none' });

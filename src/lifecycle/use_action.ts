@@ -15,6 +15,11 @@ export interface ActionOptions<T> {
   overlay?: 'now' | 'none';
   /** A failure shows no toast; the spinner is hidden all the same. */
   quiet?: boolean;
+  /**
+   * After this succeeds the control sends nothing more: what it did closes the page, and a tap
+   * while the page slides away must not do it twice (a booking, a submitted form).
+   */
+  once?: boolean;
 }
 
 export interface Action {
@@ -45,6 +50,7 @@ export function promiseSender<T>(work: () => Promise<T>, fallbackMessage: string
 export function useAction(): Action {
   const [isBusy, setBusy] = useState(false);
   const inFlight = useRef(false);
+  const isSpent = useRef(false);
   const isOpen = useRef(true);
 
   useEffect(() => {
@@ -56,7 +62,7 @@ export function useAction(): Action {
   }, []);
 
   const run = useCallback(<T>(send: ActionSender<T>, options: ActionOptions<T> = {}) => {
-    if (inFlight.current) return false;
+    if (inFlight.current || isSpent.current) return false;
     inFlight.current = true;
     setBusy(true);
     const askedFor = userInfoProvider.model.id;
@@ -73,6 +79,7 @@ export function useAction(): Action {
     };
     send(
       (value) => {
+        if (options.once) isSpent.current = true;
         const isWanted = settle();
         if (showsSpinner && isOpen.current) EasyLoadingUtil.hidden();
         if (isWanted) options.onDone?.(value);

@@ -6,7 +6,7 @@ import type { MessageModel } from '../../mdoel/hom/message_model';
 import { appMainProvider } from '../../provider/app_main_provider';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
-import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
+import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -35,36 +35,28 @@ function rowHeight(
 
 /** The member's messages: the dot for unread ones, swipe left to delete. */
 export function MessageCenterPage() {
-  const screen = useScreenData<MessageModel[]>();
-  const { load, update } = screen;
-  const [uid] = useState(() => userInfoProvider.model.id);
   // Messages removed here whose deletion has not failed: a reply that was already on its way
   // when the row was removed does not bring them back.
   const removed = useRef(new Set<number>());
-
-  const requestData = useCallback(
-    (options: LoadOptions) =>
-      load(
-        (done, failed) =>
-          HttpServices.requestGetMessage(
-            uid,
-            (list) => {
-              // The reply has marked them read: the home icon changes at once, for this member only.
-              if (userInfoProvider.model.id === uid) appMainProvider.setNoReadMessage(0);
-              done(
-                removed.current.size === 0
-                  ? list
-                  : list.filter((m) => m.id === null || !removed.current.has(m.id)),
-              );
-            },
-            failed,
+  const fetchMessages = useCallback<MemberFetcher<MessageModel[]>>(
+    (member, done, failed) =>
+      HttpServices.requestGetMessage(
+        member.id,
+        (list) =>
+          done(
+            removed.current.size === 0
+              ? list
+              : list.filter((m) => m.id === null || !removed.current.has(m.id)),
+            // The reply has marked them read: the home icon changes at once.
+            () => appMainProvider.setNoReadMessage(0),
           ),
-        options,
+        failed,
       ),
-    [load, uid],
+    [],
   );
-
-  useEffect(() => requestData({ overlay: 'firstFrame' }), [requestData]);
+  const screen = useMemberScreen(fetchMessages, { firstLoad: { overlay: 'firstFrame' } });
+  const { update } = screen;
+  const [uid] = useState(() => userInfoProvider.model.id);
 
   const onDeleteTapped = useCallback(
     (message: MessageModel) => {
@@ -130,9 +122,9 @@ export function MessageCenterPage() {
     <IonPage className="home-content-page message-center-page">
       <OvAppBar title="消息中心" />
       <IonContent ref={contentRef}>
-        <PullToRefresh onRefresh={() => requestData({})} />
+        <PullToRefresh onRefresh={() => screen.reload()} />
         {screen.status === 'failed' && (
-          <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget onRetryTapped={() => screen.reload({ overlay: 'now' })} />
         )}
         {screen.data !== null && (
           <div

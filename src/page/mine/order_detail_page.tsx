@@ -12,6 +12,7 @@ import type { MyOrderDetailRespModel } from '../../mdoel/mine/my_order_detail_re
 import { useUserInfoProvider } from '../../provider/user_info_provider';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { shareOrDownloadFile } from '../../util/share_file';
+import { useAction } from '../../lifecycle/use_action';
 import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -28,8 +29,7 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
   const userInfo = useUserInfoProvider();
   const screen = useScreenData<MyOrderDetailRespModel>();
   const { load } = screen;
-  const isAdding = useRef(false);
-  const isShown = useRef(true);
+  const addToCalendar = useAction();
   // The space's street address, once asked for: a second tap shares at once.
   const spaceAddress = useRef<{ spaceId: number; address: string | null } | null>(null);
 
@@ -43,12 +43,6 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
   );
 
   useEffect(() => requestData({ overlay: 'firstFrame' }), [requestData]);
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
 
   const detail = screen.data;
 
@@ -69,28 +63,20 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
   };
 
   const onAddToCalendarTapped = () => {
-    if (detail === null || isAdding.current) return;
+    if (detail === null) return;
     const spaceId = detail.room.spaceId;
     const known = spaceAddress.current;
     if (spaceId === null || known?.spaceId === spaceId) {
-      handOver(detail, known?.address ?? null);
+      if (!addToCalendar.isBusy) handOver(detail, known?.address ?? null);
       return;
     }
-    isAdding.current = true;
-    const askedFor = userInfo.model.id;
-    EasyLoadingUtil.showLoading();
-    HttpServices.reqeustSpaceDetail(
-      spaceId,
-      (reply) => {
-        isAdding.current = false;
-        EasyLoadingUtil.hidden();
-        if (!isShown.current || userInfo.model.id !== askedFor) return;
-        spaceAddress.current = { spaceId, address: reply.dept.address };
-        handOver(detail, reply.dept.address);
-      },
-      (error) => {
-        isAdding.current = false;
-        EasyLoadingUtil.showMessage(error.message);
+    addToCalendar.run<string | null>(
+      (done, failed) => HttpServices.reqeustSpaceDetail(spaceId, (reply) => done(reply.dept.address), failed),
+      {
+        onDone: (address) => {
+          spaceAddress.current = { spaceId, address };
+          handOver(detail, address);
+        },
       },
     );
   };
@@ -100,7 +86,7 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
       <OvAppBar title="预约详情" />
       <IonContent>
         {screen.status === 'failed' && (
-          <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestData({ overlay: 'now' })} />
         )}
         {detail !== null && (
           <div>

@@ -6,6 +6,7 @@ import type { RoomModel } from '../../mdoel/order/room_model';
 import { useUserInfoProvider } from '../../provider/user_info_provider';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { useClosePage } from '../../util/close_page';
+import { useAction } from '../../lifecycle/use_action';
 import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -29,7 +30,7 @@ import {
   type SlotTable,
 } from '../../logic/slot_grid';
 import { ValueStore } from '../../util/value_store';
-import { askAtBooking, prepareBookingReminders, remindBooked } from './remind_bookings';
+import { askAtBooking, prepareBookingReminders, remindBooked } from '../../provider/remind_bookings';
 
 export interface MeetingRoomDetailPageProps {
   model: RoomModel;
@@ -52,7 +53,7 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
     () => (screen.data === null ? null : new ValueStore<GridState>(gridFromTable(screen.data))),
     [screen.data],
   );
-  const isBooking = useRef(false);
+  const booking = useAction();
 
   const requestData = useCallback(
     (options: LoadOptions) =>
@@ -96,8 +97,7 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
   const price = model.price ?? 0;
 
   const onBookTapped = () => {
-    // One booking at a time: a second tap while the first is on its way must not charge twice.
-    if (isBooking.current) return;
+    if (booking.isBusy) return;
     const chosen = grid?.get() ?? null;
     const hours = chosen?.hours ?? 0;
     if (chosen === null || !(hours > 0)) {
@@ -108,40 +108,45 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
     const uid = userInfo.model.id;
     const date = dateText(selectedDate.current);
     const slots = timeList(chosen);
-    isBooking.current = true;
-    EasyLoadingUtil.showLoading();
-    // The first booking is when the member is asked whether the app may remind them.
-    if (uid !== null) askAtBooking(uid);
-    HttpServices.reqeustOrdered(
+    // One booking at a time, and none once it is made: a second tap must not charge twice.
+    const sent = booking.run<boolean>(
+      (done, failed) =>
+        HttpServices.reqeustOrdered(
+          {
+            uid,
+            doorId: model.mId,
+            doorType: model.doorType,
+            doorName: model.roomName,
+            date,
+            time: slots,
+            integral: charged,
+          },
+          done,
+          failed,
+        ),
       {
-        uid,
-        doorId: model.mId,
-        doorType: model.doorType,
-        doorName: model.roomName,
-        date,
-        time: slots,
-        integral: charged,
-      },
-      () => {
-        EasyLoadingUtil.showMessage('预约成功');
-        if (uid !== null) void remindBooked(uid, model, date, slots);
-        // A balance the session does not know yet stays unknown rather than going below zero.
-        const balance = userInfo.model.integral;
-        if (balance !== null) userInfo.setValueForKey('integral', balance - charged);
-        closePage();
-      },
-      (error) => {
-        isBooking.current = false;
-        EasyLoadingUtil.showMessage(error.message);
-        // Without the service's word (a time-out, a lost connection) the booking may have been
-        // made: the day is asked for again, so half-hours now booked show as booked and a retry
-        // cannot book them twice. A refusal keeps the run for another try.
-        if (error.code === null) {
-          reset();
-          requestData({});
-        }
+        once: true,
+        onDone: () => {
+          EasyLoadingUtil.showMessage('预约成功');
+          if (uid !== null) void remindBooked(uid, model, date, slots);
+          // A balance the session does not know yet stays unknown rather than going below zero.
+          const balance = userInfo.model.integral;
+          if (balance !== null) userInfo.setValueForKey('integral', balance - charged);
+          closePage();
+        },
+        onFailed: (error) => {
+          // Without the service's word (a time-out, a lost connection) the booking may have been
+          // made: the day is asked for again, so half-hours now booked show as booked and a retry
+          // cannot book them twice. A refusal keeps the run for another try.
+          if (error.code === null) {
+            reset();
+            requestData({});
+          }
+        },
       },
     );
+    // The first booking is when the member is asked whether the app may remind them.
+    if (sent && uid !== null) askAtBooking(uid);
   };
 
   // Parts that a tap on the grid does not change keep their elements, so React skips them.
@@ -166,7 +171,7 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
           </>
         )}
         {screen.status === 'failed' && (
-          <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestData({ overlay: 'now' })} />
         )}
         {grid !== null && (
           <RoomOrderInfoWidget
