@@ -10,7 +10,7 @@ export function PageLoadFailed({ onRetryTapped }: { onRetryTapped: () => void })
     <IonPage>
       <OvAppBar title="" />
       <IonContent>
-        <LoadFailedWidget onRetryTapped={onRetryTapped} />
+        <LoadFailedWidget hasRefresher={false} onRetryTapped={onRetryTapped} />
       </IonContent>
     </IonPage>
   );

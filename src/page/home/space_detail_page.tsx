@@ -54,7 +54,7 @@ export function SpaceDetailPage({ deptId }: SpaceDetailPageProps) {
       <OvAppBar title="空间详情" />
       <IonContent>
         {screen.status === 'failed' && (
-          <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestData({ overlay: 'now' })} />
         )}
         {detail !== null && (
           <div data-testid="space-detail">

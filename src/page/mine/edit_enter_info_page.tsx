@@ -163,7 +163,7 @@ export function EditEnterInfoPage() {
       <OvAppBar title="修改企业信息" />
       <IonContent className="ov-enter">
         {screen.status === 'failed' && (
-          <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestData({ overlay: 'now' })} />
         )}
         {enter !== null && (
           <>

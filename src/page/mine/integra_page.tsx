@@ -44,7 +44,7 @@ export function IntegralPage() {
         <IntegraHeadWidget integral={member.integral} />
         <div className="ov-integra-rules-bar">积分规则</div>
         {screen.status === 'failed' && (
-          <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestData({ overlay: 'now' })} />
         )}
         {screen.data !== null && (
           <>

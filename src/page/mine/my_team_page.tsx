@@ -144,7 +144,7 @@ export function MyTeamPage() {
         {member.enId === null ? (
           <NoEnterWidget onJoinTapped={() => void AppRouters.navigateTo(AppRouters.spaceListPage)} />
         ) : screen.status === 'failed' ? (
-          <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestData({ overlay: 'now' })} />
         ) : (
           team !== null && (
             <>

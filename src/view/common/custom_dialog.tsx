@@ -40,7 +40,7 @@ export class CustomDialog {
               { content: qrContent, label: `${title}二维码` },
               {
                 waiting: () => <div className="qr-code-image" role="img" aria-label={`${title}二维码`} />,
-                failed: (retry) => <LoadFailedWidget onRetryTapped={retry} />,
+                failed: (retry) => <LoadFailedWidget hasRefresher={false} onRetryTapped={retry} />,
               },
             )}
           </div>
@@ -86,7 +86,10 @@ export class CustomDialog {
       content: (close) =>
         privacyAgreement.render(
           { actions, close },
-          { waiting: () => null, failed: (retry) => <LoadFailedWidget onRetryTapped={retry} /> },
+          {
+            waiting: () => null,
+            failed: (retry) => <LoadFailedWidget hasRefresher={false} onRetryTapped={retry} />,
+          },
         ),
     });
   }
