@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { progressBarFraction, webViewAddress } from './web_view_address';
+import {
+  loadingProgress,
+  progressBarFraction,
+  webViewAddress,
+  webViewLoadingCeiling,
+  webViewStartProgress,
+} from './web_view_address';
 
 describe('web view address', () => {
   it.each([
@@ -26,5 +32,28 @@ describe('progress bar', () => {
     [-1, 0],
   ])('progress %f is drawn %f wide', (progress, fraction) => {
     expect(progressBarFraction(progress)).toBe(fraction);
+  });
+});
+
+describe('progress while the frame loads', () => {
+  it.each<[number, number, number]>([
+    [0, 0.1, 0.1],
+    [-50, 0.1, 0.1],
+    [500, 0.25, 0.35],
+    [2000, 0.55, 0.65],
+    [10_000, 0.89, 0.9],
+  ])('after %i ms it stands between %f and %f', (ms, low, high) => {
+    const p = loadingProgress(ms);
+    expect(p).toBeGreaterThanOrEqual(low);
+    expect(p).toBeLessThanOrEqual(high);
+  });
+
+  it('keeps moving and never reaches the ceiling, however slow the page', () => {
+    const samples = [0, 100, 1000, 5000, 30_000, 600_000].map(loadingProgress);
+    expect(samples[0]).toBe(webViewStartProgress);
+    for (let i = 1; i < samples.length; i++) expect(samples[i]).toBeGreaterThanOrEqual(samples[i - 1]);
+    expect(samples[3]).toBeGreaterThan(samples[2]);
+    expect(Math.max(...samples)).toBeLessThanOrEqual(webViewLoadingCeiling);
+    expect(progressBarFraction(samples.at(-1) ?? 1)).toBeGreaterThan(0);
   });
 });

@@ -1,9 +1,14 @@
 import { IonContent } from '@ionic/react';
 import { IonHeader, IonToolbar } from './ionic_parts';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { Global } from '../../config/global';
 import { useClosePage } from '../../util/close_page';
-import { progressBarFraction, webViewAddress, webViewStartProgress } from '../../util/web_view_address';
+import {
+  loadingProgress,
+  progressBarFraction,
+  webViewAddress,
+  webViewStartProgress,
+} from '../../util/web_view_address';
 
 export interface WebViewWidgetProps {
   title: string;
@@ -13,7 +18,12 @@ export interface WebViewWidgetProps {
   onProgress?: (progress: number) => void;
   /** Closes the page; by default the top page of the stack. */
   onBack?: () => void;
+  /** When given, the app bar offers "在浏览器中打开", which calls it. */
+  onOpenInBrowserTapped?: () => void;
 }
+
+/** How often the bar moves on while the frame loads. */
+const PROGRESS_TICK_MS = 100;
 
 // Scripts and forms may run inside the frame, but it keeps an opaque origin of its own and can
 // neither navigate the app nor open windows.
@@ -28,22 +38,38 @@ const toolbarStyle = {
 } as CSSProperties;
 
 /** A web page inside the app, under its own white app bar and a thin orange loading bar. */
-export function WebViewWidget({ title, url, onProgress, onBack }: WebViewWidgetProps) {
+export function WebViewWidget({ title, url, onProgress, onBack, onOpenInBrowserTapped }: WebViewWidgetProps) {
   const address = webViewAddress(url);
   const closePage = useClosePage();
   const [progress, setProgress] = useState(0);
+  // The latest callback: a new identity is not a new load.
+  const reportRef = useRef(onProgress);
+  reportRef.current = onProgress;
+  const stopRef = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     if (address === null) return;
-    setProgress(webViewStartProgress);
-    onProgress?.(webViewStartProgress);
-    // Reported once per address; a new callback identity is not a new load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const report = (p: number) => {
+      setProgress(p);
+      reportRef.current?.(p);
+    };
+    report(webViewStartProgress);
+    // The frame tells only when it has loaded: until then the bar eases on by the clock.
+    const startedAt = Date.now();
+    const timer = setInterval(() => report(loadingProgress(Date.now() - startedAt)), PROGRESS_TICK_MS);
+    const stop = () => clearInterval(timer);
+    stopRef.current = stop;
+    return () => {
+      stop();
+      stopRef.current = null;
+    };
   }, [address]);
 
   const onFrameLoad = () => {
+    stopRef.current?.();
+    stopRef.current = null;
     setProgress(1);
-    onProgress?.(1);
+    reportRef.current?.(1);
   };
 
   return (
@@ -78,7 +104,9 @@ export function WebViewWidget({ title, url, onProgress, onBack }: WebViewWidgetP
                 textAlign: 'center',
                 fontSize: 18,
                 color: '#000000',
-                padding: '0 56px',
+                // Room for the back button on the left and the same on the right, or for the
+                // wider browser button on both sides, so the title stays centred.
+                padding: onOpenInBrowserTapped ? '0 96px' : '0 56px',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -86,6 +114,27 @@ export function WebViewWidget({ title, url, onProgress, onBack }: WebViewWidgetP
             >
               {title}
             </div>
+            {onOpenInBrowserTapped && (
+              <button
+                type="button"
+                onClick={onOpenInBrowserTapped}
+                style={{
+                  position: 'absolute',
+                  right: 0,
+                  width: 96,
+                  height: 56,
+                  border: 'none',
+                  background: 'transparent',
+                  padding: '0 12px 0 0',
+                  fontSize: 14,
+                  color: '#F36A21',
+                  textAlign: 'right',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                在浏览器中打开
+              </button>
+            )}
           </div>
         </IonToolbar>
         <div
