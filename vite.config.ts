@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appWorker } from './scripts/app_worker_plugin';
-import { ionicPureCalls } from './scripts/ionic_pure_calls';
-import { contentSecurityPolicy, shellSettings } from './scripts/shell_settings';
+import { appWorker } from './scripts/app_worker_plugin.js';
+import { ionicPureCalls } from './scripts/ionic_pure_calls.js';
+import { buildTarget, contentSecurityPolicy, shellSettings } from './scripts/shell_settings.js';
 
 // Rolldown reads only a package's root package.json, so the "sideEffects": false that
 // Ionic declares for its per-component modules is missed; restoring it keeps unused
@@ -49,6 +49,10 @@ export default defineConfig({
   plugins: [react(), securityPolicy(), ionicPureCalls(), appWorker()],
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
+    // The oldest web views the shells run in (iOS 16.0's WebKit, the Android floor): syntax they
+    // cannot parse is lowered or, where it cannot be (a regular expression's lookbehind), fails the
+    // build target test. Styles are lowered to the same engines.
+    target: buildTarget(),
     // Every browser the app meets preloads modules itself (older ones fetch a lazy chunk's imports
     // when it runs, a little later); the polyfill would only add to the first load.
     modulePreload: { polyfill: false },

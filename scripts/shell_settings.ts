@@ -51,6 +51,22 @@ export function readBuildEnv(root: string, mode: string, processEnv: Env): Recor
   return Object.fromEntries(Object.entries(merged).filter(([key]) => key.startsWith('VITE_')));
 }
 
+/**
+ * The oldest platforms the shells run on: the iOS deployment target of the Xcode project (iOS's
+ * web view is the WebKit of its Safari), and the oldest Android System WebView, by its Chromium
+ * major, that the Android shell accepts (Capacitor's `minWebViewVersion`). The build target, the
+ * native projects and the Capacitor config are all checked against these.
+ */
+export const SHELL_FLOORS = { iosDeploymentTarget: '16.0', androidWebView: 89 } as const;
+
+/** The build target for the floors, in the form Vite's `build.target` takes. */
+export function buildTarget(
+  floors: { iosDeploymentTarget: string; androidWebView: number } = SHELL_FLOORS,
+): string[] {
+  const ios = floors.iosDeploymentTarget.replace(/\.0$/, '');
+  return [`safari${ios}`, `ios${ios}`, `chrome${floors.androidWebView}`];
+}
+
 const trimSlash = (s: string | undefined): string => (s ?? '').replace(/\/+$/, '');
 
 export function shellSettings(env: Env): ShellSettings {
@@ -108,7 +124,9 @@ export function universalLinkHost(s: ShellSettings): string {
 
 /**
  * The page's Content-Security-Policy: scripts only from the app itself (no inline script, no
- * eval); requests, pictures and frames only from the app and the configured hosts. Styles may be
+ * eval); requests and pictures only from the app and the configured hosts; frames from the API
+ * host (the documents) and from any https page (linked articles, which the web view frames in a
+ * sandbox; plain http pages stay out). Styles may be
  * inline because the UI toolkit sets them at run time; `data:` and `blob:` cover the toolkit's
  * built-in icons, drawn QR codes and picked photos.
  */
@@ -125,7 +143,7 @@ export function contentSecurityPolicy(s: ShellSettings): string {
     `img-src ${list("'self'", 'data:', 'blob:', media, api)}`,
     `font-src 'self' data:`,
     `connect-src ${list("'self'", 'data:', 'blob:', api, media, wechat)}`,
-    `frame-src ${list(api)}`,
+    `frame-src ${list(api, 'https:')}`,
     `object-src 'none'`,
     `base-uri 'self'`,
     `form-action 'none'`,
