@@ -106,18 +106,20 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
   const close = () => closeDialog(entry.id);
   const box = useRef<HTMLDivElement>(null);
 
-  // The focus moves into the dialog when it opens, stays there while it is the one on top, and goes
-  // back to where it was when the dialog closes.
+  // The focus moves to the dialog itself when it opens, stays inside while it is the one on top, and
+  // goes back to where it was when the dialog closes. The box rather than its first control: a
+  // screen reader starts at the title, and a control focused by script would show the ring that
+  // belongs to keyboard use to a finger that has not touched it; Tab goes on to the first control.
   useEffect(() => {
     const el = box.current;
     if (el === null) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // Only a dialog over the page on top takes the focus; one opened under a page still coming in
     // takes it with the first focus that goes astray.
-    if (isFocusOwner(entry)) (focusablesIn(el)[0] ?? el).focus({ preventScroll: true });
+    if (isFocusOwner(entry)) el.focus({ preventScroll: true });
     const onFocusIn = (ev: FocusEvent) => {
       if (!isFocusOwner(entry) || !(ev.target instanceof Node) || el.contains(ev.target)) return;
-      (focusablesIn(el)[0] ?? el).focus({ preventScroll: true });
+      el.focus({ preventScroll: true });
     };
     document.addEventListener('focusin', onFocusIn);
     return () => {
