@@ -42,7 +42,18 @@ export function HomeMainTutorWidget({
           >
             <NetworkImage path={tutor.img} fit="cover" style={{ width: 65, height: 65, flexShrink: 0 }} />
             <div style={{ marginLeft: 8, minWidth: 0, flex: 1 }}>
-              <div style={{ fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' }}>{tutor.name ?? ''}</div>
+              {/* One line, so a long name neither grows its cell nor pushes the grid down. */}
+              <div
+                style={{
+                  fontSize: 15,
+                  color: 'rgba(0, 0, 0, 0.87)',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {tutor.name ?? ''}
+              </div>
               <div
                 style={{
                   fontSize: 13,
