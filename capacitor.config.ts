@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { readBuildEnv, shellSettings } from './scripts/shell_settings';
+import { readBuildEnv, SHELL_FLOORS, shellSettings } from './scripts/shell_settings';
 
 // The WeChat registration values come from the same build settings as the web app (.env, then the
 // environment), read whenever the Capacitor CLI loads this file (`npm run cap:sync`).
@@ -15,7 +15,11 @@ const config: CapacitorConfig = {
     // limited to the configured hosts by the native projects.
     androidScheme: 'http',
   },
-  android: { allowMixedContent: false },
+  android: {
+    allowMixedContent: false,
+    // The oldest Android System WebView the build is made for; an older one is reported in the log.
+    minWebViewVersion: SHELL_FLOORS.androidWebView,
+  },
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
     CapacitorWechat: { appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink },

@@ -126,10 +126,11 @@ describe('a production build', () => {
     }
   });
 
-  it("links the manifest and the home-screen icon from index.html, after the page's policy", () => {
+  it("links the manifest, the page's icon and the home-screen icon from index.html, after the page's policy", () => {
     const doc = new JSDOM(String(out.get('index.html'))).window.document;
     expect(doc.head.firstElementChild?.getAttribute('http-equiv')).toBe('Content-Security-Policy');
     expect(doc.querySelector('link[rel="manifest"]')?.getAttribute('href')).toBe('/manifest.webmanifest');
+    expect(doc.querySelector('link[rel="icon"]')?.getAttribute('href')).toBe(`/${WEB_ICONS.favicon32}`);
     expect(doc.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href')).toBe(
       `/${WEB_ICONS.apple180}`,
     );

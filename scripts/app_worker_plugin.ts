@@ -1,6 +1,6 @@
 /**
  * Makes the built app installable and able to open without a network: writes the web manifest,
- * links it and the home-screen icon from index.html, and builds the service worker
+ * links it, the page's icon and the home-screen icon from index.html, and builds the service worker
  * (src/worker/app_worker.ts) into "sw.js" beside index.html with the list of every file the build
  * ships and a digest of each. Builds only; the dev server has no worker.
  */
@@ -15,8 +15,9 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
 const WORKER_ENTRY = 'src/worker/app_worker.ts';
 const PLAN_PLACEHOLDER = /(["'`])__ORVANE_WORKER_PLAN__\1/g;
 
-/** The home-screen icons below the public folder, drawn by scripts/make_native_assets.ts. */
+/** The page's and home-screen icons below the public folder, drawn by scripts/make_native_assets.ts. */
 export const WEB_ICONS = {
+  favicon32: 'icons/favicon-32.png',
   any192: 'icons/icon-192.png',
   any512: 'icons/icon-512.png',
   maskable512: 'icons/icon-maskable-512.png',
@@ -118,6 +119,16 @@ export function appWorker(): Plugin {
       { tag: 'link', attrs: { rel: 'manifest', href: `${config.base}${MANIFEST_FILE}` }, injectTo: 'head' },
       {
         tag: 'link',
+        attrs: {
+          rel: 'icon',
+          type: 'image/png',
+          sizes: '32x32',
+          href: `${config.base}${WEB_ICONS.favicon32}`,
+        },
+        injectTo: 'head',
+      },
+      {
+        tag: 'link',
         attrs: { rel: 'apple-touch-icon', href: `${config.base}${WEB_ICONS.apple180}` },
         injectTo: 'head',
       },
@@ -136,7 +147,7 @@ export function appWorker(): Plugin {
         if (config.build.copyPublicDir && config.publicDir) {
           const shipped = publicFiles(config.publicDir);
           const missing = Object.values(WEB_ICONS).filter((icon) => !shipped.some((f) => f.path === icon));
-          if (missing.length > 0) this.error(`missing home-screen icons: ${missing.join(', ')}`);
+          if (missing.length > 0) this.error(`missing icons: ${missing.join(', ')}`);
           files.push(...shipped);
         }
         const worker = bundle[WORKER_FILE];

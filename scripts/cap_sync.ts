@@ -3,7 +3,7 @@
  * writes the parts of both projects that follow from the build settings (cleartext hosts, the
  * WeChat URL scheme, the universal link's domain).
  *
- * The Capacitor CLI needs a newer Node than the rest of the project; it runs under Node 24 fetched
+ * The Capacitor CLI needs a newer Node than the rest of the project; it runs under Node 22 fetched
  * by npx into its cache, while this script and the web build stay on the project's Node.
  *
  * The WeChat secret is taken only from the environment (VITE_WECHAT_APP_SECRET), never from the
@@ -16,7 +16,7 @@ import { readBuildEnv, shellSettings } from './shell_settings';
 import { writeNativeSettings } from './native_settings';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const CAPACITOR_NODE = 'node@24';
+export const CAPACITOR_NODE = 'node@22';
 
 const platforms = process.argv.slice(2).filter((a) => a === 'android' || a === 'ios');
 process.env.VITE_WECHAT_APP_SECRET = process.env.VITE_WECHAT_APP_SECRET ?? '';

@@ -31,8 +31,8 @@ const TILE_GRADIENT =
   '<linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">' +
   '<stop offset="0" stop-color="#F88A45"/><stop offset="1" stop-color="#E5560F"/></linearGradient>';
 
-/** The white mark in a 100 × 100 box: the open ring and its dot. */
-function markGlyph(): string {
+/** The mark in a 100 × 100 box: the open ring and its dot, white unless told. */
+function markGlyph(colour = '#FFFFFF'): string {
   const cx = 47;
   const cy = 53;
   const r = 23;
@@ -41,8 +41,8 @@ function markGlyph(): string {
     return `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`;
   };
   return (
-    `<path d="M${at(-8)}A${r} ${r} 0 1 1 ${at(-82)}" fill="none" stroke="#FFFFFF" stroke-width="11" stroke-linecap="round"/>` +
-    `<circle cx="${cx + 26}" cy="${cy - 26}" r="8" fill="#FFFFFF"/>`
+    `<path d="M${at(-8)}A${r} ${r} 0 1 1 ${at(-82)}" fill="none" stroke="${colour}" stroke-width="11" stroke-linecap="round"/>` +
+    `<circle cx="${cx + 26}" cy="${cy - 26}" r="8" fill="${colour}"/>`
   );
 }
 
@@ -73,6 +73,16 @@ const adaptiveForeground = (w: number): string => {
   const k = (w * (60 / 108)) / 100;
   const off = (w - 100 * k) / 2;
   return `<g transform="translate(${off} ${off}) scale(${k})">${markGlyph()}</g>`;
+};
+/**
+ * Adaptive icon monochrome layer, for themed icons (Android 13 and later): the launcher keeps only
+ * its shape and tints it, so it is the foreground's mark, in one opaque colour and in the same place,
+ * and the themed icon lines up with the coloured one.
+ */
+const adaptiveMonochrome = (w: number): string => {
+  const k = (w * (60 / 108)) / 100;
+  const off = (w - 100 * k) / 2;
+  return `<g transform="translate(${off} ${off}) scale(${k})">${markGlyph('#000000')}</g>`;
 };
 /** iOS app icon: full bleed and opaque; the system rounds the corners. */
 const iosIcon = (w: number): string => `<defs>${TILE_GRADIENT}</defs>${tile(0, 0, w, 0)}`;
@@ -138,6 +148,13 @@ export const NATIVE_PICTURES: readonly NativePicture[] = [
       opaque: false,
       draw: adaptiveForeground,
     },
+    {
+      file: `${RES}/mipmap-${d}/ic_launcher_monochrome.png`,
+      width: 108 * k,
+      height: 108 * k,
+      opaque: false,
+      draw: adaptiveMonochrome,
+    },
   ]),
   ...SPLASH_PORTRAIT.flatMap(([d, w, h]): NativePicture[] => [
     { file: `${RES}/drawable-port-${d}/splash.png`, width: w, height: h, opaque: true, draw: splash },
@@ -163,11 +180,12 @@ export const NATIVE_PICTURES: readonly NativePicture[] = [
 ];
 
 /**
- * The web manifest's icons (the rounded tile, and a maskable one for launchers that cut their own
- * shape) and the home-screen icon iOS takes from the page. The names are the ones
+ * The page's icon (the browser tab), the web manifest's icons (the rounded tile, and a maskable one
+ * for launchers that cut their own shape) and the home-screen icon iOS takes from the page. The names are the ones
  * scripts/app_worker_plugin.ts links.
  */
 export const WEB_PICTURES: readonly NativePicture[] = [
+  { file: 'public/icons/favicon-32.png', width: 32, height: 32, opaque: false, draw: webIcon },
   { file: 'public/icons/icon-192.png', width: 192, height: 192, opaque: false, draw: webIcon },
   { file: 'public/icons/icon-512.png', width: 512, height: 512, opaque: false, draw: webIcon },
   {
@@ -185,6 +203,19 @@ export const LAUNCHER_BACKGROUND_FILE = `${RES}/values/ic_launcher_background.xm
 export const launcherBackgroundXml =
   '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n' +
   `    <color name="ic_launcher_background">${BRAND_ORANGE}</color>\n</resources>\n`;
+
+/** The adaptive launcher icons (square and round): background colour, the mark, its monochrome layer. */
+export const ADAPTIVE_ICON_FILES = [
+  `${RES}/mipmap-anydpi-v26/ic_launcher.xml`,
+  `${RES}/mipmap-anydpi-v26/ic_launcher_round.xml`,
+] as const;
+export const adaptiveIconXml =
+  '<?xml version="1.0" encoding="utf-8"?>\n' +
+  '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">\n' +
+  '    <background android:drawable="@color/ic_launcher_background"/>\n' +
+  '    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>\n' +
+  '    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>\n' +
+  '</adaptive-icon>\n';
 
 export function renderNativePicture(p: NativePicture): Buffer {
   const svg =
@@ -209,6 +240,7 @@ function main(): void {
     console.log(`${p.file} ${p.width}×${p.height} ${(png.length / 1024).toFixed(1)} KB`);
   }
   writeFileSync(join(ROOT, LAUNCHER_BACKGROUND_FILE), launcherBackgroundXml);
+  for (const file of ADAPTIVE_ICON_FILES) writeFileSync(join(ROOT, file), adaptiveIconXml);
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) main();

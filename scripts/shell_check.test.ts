@@ -7,7 +7,16 @@ import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { entitlements, networkSecurityConfig, patchInfoPlist } from './native_settings';
-import { CHECKED_FILES, checkNativeProjects, checkWebBuild, readPlist } from './shell_check';
+import {
+  CHECKED_FILES,
+  checkCapacitorPackages,
+  checkNativeProjects,
+  checkProjectPackages,
+  checkWebBuild,
+  MONOCHROME_PICTURES,
+  readPlist,
+  type PackageManifest,
+} from './shell_check';
 import {
   cleartextHosts,
   contentSecurityPolicy,
@@ -24,7 +33,7 @@ const settings = shellSettings(readBuildEnv(ROOT, 'production', process.env));
 function projectWith(file: string, change: (text: string) => string): string {
   const dir = mkdtempSync(join(tmpdir(), 'shells-'));
   const entry = `android/app/src/main/java/${(config.appId ?? '').replace(/\./g, '/')}/wxapi/WXEntryActivity.java`;
-  for (const f of [...Object.values(CHECKED_FILES), entry]) {
+  for (const f of [...Object.values(CHECKED_FILES), ...MONOCHROME_PICTURES, entry]) {
     mkdirSync(dirname(join(dir, f)), { recursive: true });
     cpSync(join(ROOT, f), join(dir, f));
   }
@@ -37,7 +46,17 @@ describe('the committed native projects', () => {
     expect(checkNativeProjects(ROOT, config, settings)).toEqual([]);
   });
 
-  const { manifest, networkSecurityConfig: nsc, infoPlist, appGradle, entitlements: ent } = CHECKED_FILES;
+  const {
+    manifest,
+    networkSecurityConfig: nsc,
+    infoPlist,
+    appGradle,
+    entitlements: ent,
+    pbxproj,
+    spmPackage,
+    adaptiveIcon,
+    dataExtractionRules,
+  } = CHECKED_FILES;
   it.each<[string, string, (t: string) => string, RegExp]>([
     [
       'landscape on Android',
@@ -129,6 +148,48 @@ describe('the committed native projects', () => {
       (t) => t.replace(/applinks:[^<]+/, 'applinks:other.example'),
       /associated domains/,
     ],
+    [
+      'cloud backups of the session',
+      manifest,
+      (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      /allowBackup is not false/,
+    ],
+    [
+      'the preferences moved to a new phone',
+      dataExtractionRules,
+      (t) => t.replace(/(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="\." \/>/, '$1'),
+      /device-transfer rules do not exclude \[sharedpref\]/,
+    ],
+    [
+      'the exact-alarm permission merged in',
+      manifest,
+      (t) => t.replace(/(SCHEDULE_EXACT_ALARM") tools:node="remove"/, '$1'),
+      /SCHEDULE_EXACT_ALARM/,
+    ],
+    [
+      'no monochrome layer',
+      adaptiveIcon,
+      (t) => t.replace(/\s*<monochrome[^>]*\/>/, ''),
+      /no monochrome layer/,
+    ],
+    [
+      'a monochrome layer without its pictures',
+      adaptiveIcon,
+      (t) => t.replace('ic_launcher_monochrome', 'ic_launcher_mono'),
+      /@mipmap\/ic_launcher_mono is missing in \[mdpi, hdpi, xhdpi, xxhdpi, xxxhdpi\]/,
+    ],
+    [
+      'an older iOS deployment target',
+      pbxproj,
+      (t) => t.replace('IPHONEOS_DEPLOYMENT_TARGET = 16.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;'),
+      /deployment targets are \[15\.0, 16\.0/,
+    ],
+    [
+      'an app package for another iOS',
+      spmPackage,
+      (t) => t.replace('.iOS(.v16)', '.iOS(.v15)'),
+      /app package is for iOS 15/,
+    ],
   ])('find %s', (_label, file, change, problem) => {
     const problems = checkNativeProjects(projectWith(file, change), config, settings);
     expect(problems.join('\n')).toMatch(problem);
@@ -144,6 +205,11 @@ describe('the committed native projects', () => {
     ['mixed content', { ...config, android: { allowMixedContent: true } }, /mixed content/],
     ['clear HTTP to every host', { ...config, server: { cleartext: true } }, /every host/],
     ['an unregistered WeChat plugin', { ...config, plugins: {} }, /WeChat plugin is not registered/],
+    [
+      'no web view floor',
+      { ...config, android: { ...config.android, minWebViewVersion: undefined } },
+      /minWebViewVersion is not set/,
+    ],
   ])('find %s in the Capacitor config', (_label, changed, problem) => {
     expect(checkNativeProjects(ROOT, changed, settings).join('\n')).toMatch(problem);
   });
@@ -175,6 +241,69 @@ describe('the committed native projects', () => {
   });
 });
 
+describe('the Capacitor packages', () => {
+  const native = {
+    settingsGradle:
+      "include ':capacitor-android'\ninclude ':capacitor-app'\ninclude ':capgo-capacitor-wechat'\n",
+    spmPackage:
+      '.product(name: "CapacitorApp", package: "CapacitorApp"),\n.product(name: "CapgoCapacitorWechat"',
+  };
+  const line8: PackageManifest = {
+    dependencies: {
+      '@capacitor/core': '8.7.1',
+      '@capacitor/app': '8.1.2',
+      '@capgo/capacitor-wechat': '8.0.38',
+    },
+    devDependencies: { '@capacitor/cli': '8.7.1' },
+  };
+  const using = new Map([
+    ['src/a.ts', "import { App } from '@capacitor/app';"],
+    ['src/b.tsx', "const m = await import('@capgo/capacitor-wechat');"],
+  ]);
+
+  it('of this project are one line that the app uses and the shells carry', () => {
+    expect(checkProjectPackages(ROOT)).toEqual([]);
+  });
+
+  it.each<[string, PackageManifest, Map<string, string>, RegExp | null]>([
+    ['one line, every plugin used and synced', line8, using, null],
+    [
+      'two majors',
+      { ...line8, devDependencies: { '@capacitor/cli': '9.1.0' } },
+      using,
+      /2 majors \(8\.x: @capacitor\/app, @capacitor\/core, @capgo\/capacitor-wechat; 9\.x: @capacitor\/cli\)/,
+    ],
+    [
+      'a plugin nobody imports',
+      line8,
+      new Map([...using].filter(([f]) => f !== 'src/a.ts')),
+      /@capacitor\/app is listed but no code under src\/ imports it/,
+    ],
+    [
+      'a plugin imported only by a test',
+      line8,
+      new Map([...using, ['src/a.ts', ''], ['src/a.test.ts', "import '@capacitor/app';"]]),
+      /@capacitor\/app is listed/,
+    ],
+    [
+      'a plugin that was never synced',
+      { ...line8, dependencies: { ...line8.dependencies, '@capacitor/share': '8.0.3' } },
+      new Map([...using, ['src/c.ts', "import { Share } from '@capacitor/share';"]]),
+      /@capacitor\/share is not in the synced project[\s\S]*@capacitor\/share is not in the synced app package/,
+    ],
+    [
+      'a removed plugin still synced',
+      { ...line8, dependencies: { '@capacitor/core': '8.7.1', '@capgo/capacitor-wechat': '8.0.38' } },
+      using,
+      /still has \[capacitor-app\]/,
+    ],
+  ])('with %s', (_label, manifest, sources, problem) => {
+    const problems = checkCapacitorPackages(manifest, sources, native);
+    if (problem === null) expect(problems).toEqual([]);
+    else expect(problems.join('\n')).toMatch(problem);
+  });
+});
+
 describe('settings of the shells', () => {
   it.each<[string, string, string[]]>([
     ['http://localhost:8080', 'http://localhost:8088', ['localhost']],
@@ -185,6 +314,20 @@ describe('settings of the shells', () => {
     expect(cleartextHosts(shellSettings({ VITE_API_BASE: apiBase, VITE_MEDIA_BASE: mediaBase }))).toEqual(
       hosts,
     );
+  });
+
+  it('let https pages into frames beside the API host, and nothing else in', () => {
+    const directives = new Map(
+      contentSecurityPolicy(settings)
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
+    );
+    expect(directives.get('frame-src')).toEqual([new URL(settings.apiBase).origin, 'https:']);
+    const elsewhere = [...directives].filter(
+      ([name, sources]) => name !== 'frame-src' && sources.includes('https:'),
+    );
+    expect(elsewhere).toEqual([]);
+    expect(directives.get('script-src')).toEqual(["'self'"]);
   });
 
   it('refuses an address that is not http or https', () => {
@@ -209,13 +352,17 @@ describe('settings of the shells', () => {
 
 describe('a web build', () => {
   const policy = contentSecurityPolicy(settings);
-  const page = (head: string) =>
-    `<!doctype html><html><head>${head}<meta charset="UTF-8"><script type="module" src="/assets/a.js"></script></head><body></body></html>`;
+  const extras =
+    '<meta name="description" content="Orvane空间的会员应用"><link rel="icon" href="/icons/f.png">';
+  const page = (head: string, more = extras) =>
+    `<!doctype html><html><head>${head}<meta charset="UTF-8">${more}<script type="module" src="/assets/a.js"></script></head><body></body></html>`;
   const meta = (content: string) => `<meta http-equiv="Content-Security-Policy" content="${content}">`;
 
   function build(html: string, js = 'console.log(1)'): string {
     const dir = mkdtempSync(join(tmpdir(), 'web-'));
     mkdirSync(join(dir, 'assets'));
+    mkdirSync(join(dir, 'icons'));
+    writeFileSync(join(dir, 'icons/f.png'), '');
     writeFileSync(join(dir, 'index.html'), html);
     writeFileSync(join(dir, 'assets/a.js'), js);
     return dir;
@@ -242,6 +389,24 @@ describe('a web build', () => {
       page(meta(policy)),
       'const s="0123456789abcdef0123456789abcdef"',
       /contains the WeChat secret/,
+    ],
+    [
+      'no description',
+      page(meta(policy), '<link rel="icon" href="/icons/f.png">'),
+      '',
+      /no Chinese meta description/,
+    ],
+    [
+      'a favicon the build lacks',
+      page(meta(policy), extras.replace('f.png', 'gone.png')),
+      '',
+      /no favicon that the build has \(\/icons\/gone\.png\)/,
+    ],
+    [
+      'a chunk with a lookbehind',
+      page(meta(policy)),
+      'const r=/(?<=a)b/;',
+      /a\.js uses a regular expression lookbehind/,
     ],
   ])('with %s', (_label, html, js, problem) => {
     const problems = checkWebBuild(build(html, js || undefined), settings, [

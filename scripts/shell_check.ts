@@ -2,7 +2,9 @@
  * Checks the committed Android and iOS projects and a web build against the rules of the shells:
  * portrait orientations only, clear HTTP only to the configured API and media hosts, no arbitrary
  * loads, no web debugging in release builds, the page's security policy, the camera and photo
- * texts, the WeChat plugin's registration, and no WeChat secret in the web bundle.
+ * texts, the WeChat plugin's registration, one major line of Capacitor packages that the app's code
+ * all uses, the platform floors, and in the web build no WeChat secret and no syntax the oldest
+ * supported web views cannot parse.
  *
  * `npx tsx scripts/shell_check.ts [web build folder]` prints every departure and fails on any;
  * the unit tests run the native part on every `npm test`.
@@ -12,13 +14,17 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { JSDOM } from 'jsdom';
+import { parseAst } from 'vite';
 import {
   cleartextHosts,
   contentSecurityPolicy,
+  SHELL_FLOORS,
   universalLinkHost,
   type ShellSettings,
 } from './shell_settings';
 import { NATIVE_FILES, WECHAT_QUERY_SCHEMES } from './native_settings';
+
+const RES = 'android/app/src/main/res';
 
 /** Every native file the checker reads, below the project root. */
 export const CHECKED_FILES = {
@@ -31,7 +37,18 @@ export const CHECKED_FILES = {
   entitlements: NATIVE_FILES.entitlements,
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   spmPackage: 'ios/App/CapApp-SPM/Package.swift',
+  adaptiveIcon: `${RES}/mipmap-anydpi-v26/ic_launcher.xml`,
+  adaptiveIconRound: `${RES}/mipmap-anydpi-v26/ic_launcher_round.xml`,
+  dataExtractionRules: `${RES}/xml/data_extraction_rules.xml`,
 } as const;
+
+const ICON_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+/** The themed-icon layer's pictures, one per density. */
+export const MONOCHROME_PICTURES = ICON_DENSITIES.map((d) => `${RES}/mipmap-${d}/ic_launcher_monochrome.png`);
+
+/** Where the session and the web view's storage live, which must not leave the phone. */
+const PRIVATE_DOMAINS = ['root', 'sharedpref'];
+const TOOLS_NS = 'http://schemas.android.com/tools';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const PORTRAIT_BOTH_ANDROID = ['sensorPortrait', 'userPortrait'];
@@ -150,6 +167,46 @@ function checkAndroid(read: (f: string) => string, s: ShellSettings, appId: stri
     );
   }
 
+  if (app !== undefined && attr(app, 'allowBackup') !== 'false') {
+    problems.push('Android: allowBackup is not false, so the stored session goes into cloud backups');
+  }
+  const rulesName = app === undefined ? null : attr(app, 'dataExtractionRules');
+  const rules =
+    rulesName === '@xml/data_extraction_rules'
+      ? parseXml(
+          existsOrEmpty(read, CHECKED_FILES.dataExtractionRules) || '<none/>',
+          'data_extraction_rules.xml',
+        )
+      : null;
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const excluded = [...(rules?.getElementsByTagName(section)[0]?.getElementsByTagName('exclude') ?? [])]
+      .filter((e) => e.getAttribute('path') === '.')
+      .map((e) => e.getAttribute('domain'));
+    const kept = PRIVATE_DOMAINS.filter((d) => !excluded.includes(d));
+    if (kept.length > 0) problems.push(`Android: the ${section} rules do not exclude [${kept.join(', ')}]`);
+  }
+  const exactAlarm = [...manifest.getElementsByTagName('uses-permission')].filter(
+    (p) => attr(p, 'name') === 'android.permission.SCHEDULE_EXACT_ALARM',
+  );
+  if (exactAlarm.length !== 1 || exactAlarm[0].getAttributeNS(TOOLS_NS, 'node') !== 'remove') {
+    problems.push('Android: SCHEDULE_EXACT_ALARM is not removed from the merged manifest');
+  }
+  if (permissions.includes('android.permission.USE_EXACT_ALARM')) {
+    problems.push('Android: the app asks for USE_EXACT_ALARM');
+  }
+  for (const file of [CHECKED_FILES.adaptiveIcon, CHECKED_FILES.adaptiveIconRound]) {
+    const icon = parseXml(read(file), file);
+    const layer = icon.getElementsByTagName('monochrome')[0];
+    const drawable = layer === undefined ? null : attr(layer, 'drawable');
+    const name = /^@mipmap\/(\w+)$/.exec(drawable ?? '')?.[1];
+    const missing = ICON_DENSITIES.filter(
+      (d) => name === undefined || existsOrEmpty(read, `${RES}/mipmap-${d}/${name}.png`) === '',
+    );
+    if (name === undefined) problems.push(`Android: ${file} has no monochrome layer for themed icons`);
+    else if (missing.length > 0)
+      problems.push(`Android: @mipmap/${name} is missing in [${missing.join(', ')}]`);
+  }
+
   const gradle = read(CHECKED_FILES.appGradle);
   if (!gradle.includes(`applicationId "${appId}"`)) problems.push(`Android: applicationId is not ${appId}`);
   if (/debuggable\s*(=\s*)?true/.test(gradle) || /webContentsDebuggingEnabled/.test(gradle)) {
@@ -227,10 +284,99 @@ function checkIos(read: (f: string) => string, s: ShellSettings): string[] {
   const signed = read(CHECKED_FILES.pbxproj).match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g) ?? [];
   if (signed.length < 2)
     problems.push('iOS: the Debug and Release builds do not both sign with App.entitlements');
-  if (!read(CHECKED_FILES.spmPackage).includes('.product(name: "CapgoCapacitorWechat"')) {
+  const spm = read(CHECKED_FILES.spmPackage);
+  if (!spm.includes('.product(name: "CapgoCapacitorWechat"')) {
     problems.push('iOS: the WeChat plugin is not part of the app package');
   }
+  const floor = SHELL_FLOORS.iosDeploymentTarget;
+  const targets = [...read(CHECKED_FILES.pbxproj).matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map(
+    (m) => m[1],
+  );
+  if (targets.length === 0 || targets.some((t) => t !== floor)) {
+    problems.push(`iOS: the deployment targets are [${targets.join(', ')}], not the floor ${floor}`);
+  }
+  const platform = /platforms: \[\.iOS\(\.v(\d+)\)\]/.exec(spm)?.[1];
+  if (platform !== floor.split('.')[0]) {
+    problems.push(`iOS: the app package is for iOS ${platform ?? '?'}, not the floor ${floor}`);
+  }
   return problems;
+}
+
+export interface PackageManifest {
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+}
+
+const CAPACITOR_PLATFORM = new Set([
+  '@capacitor/core',
+  '@capacitor/cli',
+  '@capacitor/android',
+  '@capacitor/ios',
+]);
+const isCapacitorPackage = (name: string): boolean =>
+  name.startsWith('@capacitor/') || name === '@capgo/capacitor-wechat';
+const major = (version: string): string => /(\d+)\./.exec(version)?.[1] ?? version;
+
+/** The Gradle project and the Swift package product that `cap sync` makes of a plugin. */
+function nativeNames(plugin: string): { gradle: string; swift: string } {
+  const gradle = plugin.replace(/^@/, '').replace('/', '-');
+  const swift = gradle
+    .split('-')
+    .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
+    .join('');
+  return { gradle, swift };
+}
+
+/**
+ * Every departure of the Capacitor packages: all on one major line, every plugin imported by the
+ * app's code (`sources`: file name to text, tests left out), and the synced native projects carrying
+ * exactly the listed plugins.
+ */
+export function checkCapacitorPackages(
+  manifest: PackageManifest,
+  sources: ReadonlyMap<string, string>,
+  native: { settingsGradle: string; spmPackage: string },
+): string[] {
+  const problems: string[] = [];
+  const listed = Object.entries({ ...manifest.dependencies, ...manifest.devDependencies }).filter(([name]) =>
+    isCapacitorPackage(name),
+  );
+  const majors = new Map<string, string[]>();
+  for (const [name, version] of listed)
+    majors.set(major(version), [...(majors.get(major(version)) ?? []), name]);
+  if (majors.size > 1) {
+    const lines = [...majors].map(([m, names]) => `${m}.x: ${names.sort().join(', ')}`);
+    problems.push(`packages: Capacitor packages of ${majors.size} majors (${lines.join('; ')})`);
+  }
+  const plugins = listed.map(([name]) => name).filter((name) => !CAPACITOR_PLATFORM.has(name));
+  const code = [...sources]
+    .filter(([file]) => !/\.test\.tsx?$/.test(file))
+    .map(([, text]) => text)
+    .join('\n');
+  for (const plugin of plugins.sort()) {
+    const quoted = plugin.replace(/[/.-]/g, (c) => `\\${c}`);
+    if (!new RegExp(`(from\\s*|import\\s*\\(\\s*)['"]${quoted}['"]`).test(code)) {
+      problems.push(`packages: ${plugin} is listed but no code under src/ imports it`);
+    }
+    const { gradle, swift } = nativeNames(plugin);
+    if (!native.settingsGradle.includes(`include ':${gradle}'`)) {
+      problems.push(`Android: ${plugin} is not in the synced project (run npm run cap:sync)`);
+    }
+    if (!native.spmPackage.includes(`.product(name: "${swift}"`)) {
+      problems.push(`iOS: ${plugin} is not in the synced app package (run npm run cap:sync)`);
+    }
+  }
+  const synced = [...native.settingsGradle.matchAll(/include ':([\w-]+)'/g)]
+    .map((m) => m[1])
+    .filter((p) => p !== 'capacitor-android' && p !== 'capacitor-cordova-android-plugins');
+  const stale = synced.filter((p) => !plugins.some((plugin) => nativeNames(plugin).gradle === p));
+  if (stale.length > 0) problems.push(`Android: the synced project still has [${stale.join(', ')}]`);
+  return problems;
+}
+
+function sourcesBelow(dir: string): Map<string, string> {
+  const files = existsSync(dir) ? filesBelow(dir) : [];
+  return new Map(files.filter((f) => /\.tsx?$/.test(f)).map((f) => [f, readFileSync(f, 'utf8')]));
 }
 
 function checkConfig(config: CapacitorConfig, s: ShellSettings): string[] {
@@ -242,6 +388,11 @@ function checkConfig(config: CapacitorConfig, s: ShellSettings): string[] {
   if (config.android?.allowMixedContent === true) problems.push('config: Android allows mixed content');
   if (config.server?.cleartext === true) problems.push('config: clear HTTP is allowed to every host');
   if (config.server?.url !== undefined) problems.push('config: the app loads from a server address');
+  if (config.android?.minWebViewVersion !== SHELL_FLOORS.androidWebView) {
+    problems.push(
+      `config: Android's minWebViewVersion is ${config.android?.minWebViewVersion ?? 'not set'}, not the floor ${SHELL_FLOORS.androidWebView}`,
+    );
+  }
   if ((config.server?.allowNavigation ?? []).length > 0)
     problems.push('config: the web view may navigate away');
   const wechat = config.plugins?.['CapacitorWechat'];
@@ -261,6 +412,19 @@ export function checkNativeProjects(root: string, config: CapacitorConfig, s: Sh
   return [...checkConfig(config, s), ...checkAndroid(read, s, config.appId ?? ''), ...checkIos(read, s)];
 }
 
+/** The Capacitor packages of the project at `root` against its code and its synced projects. */
+export function checkProjectPackages(root: string): string[] {
+  const read = (f: string) => readFileSync(join(root, f), 'utf8');
+  return checkCapacitorPackages(
+    JSON.parse(read('package.json')) as PackageManifest,
+    sourcesBelow(join(root, 'src')),
+    {
+      settingsGradle: read(CHECKED_FILES.settingsGradle),
+      spmPackage: read(CHECKED_FILES.spmPackage),
+    },
+  );
+}
+
 function filesBelow(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -268,9 +432,156 @@ function filesBelow(dir: string): string[] {
   });
 }
 
+type Floors = { readonly iosDeploymentTarget: string; readonly androidWebView: number };
+type AstNode = { type: string; start: number; [key: string]: unknown };
+
+/** A syntax feature with the first Chromium and WebKit (Safari / iOS) versions that parse it. */
+interface EngineFeature {
+  name: string;
+  chrome: number;
+  safari: number;
+  isUsedBy: (node: AstNode) => boolean;
+}
+
+/** What a regular expression's pattern uses, read past escapes and character classes. */
+function patternFeatures(pattern: string): Set<'lookbehind' | 'duplicateNames' | 'modifiers'> {
+  const found = new Set<'lookbehind' | 'duplicateNames' | 'modifiers'>();
+  const names = new Set<string>();
+  let inClass = false;
+  for (let i = 0; i < pattern.length; i++) {
+    const c = pattern[i];
+    if (c === '\\') {
+      i++;
+    } else if (inClass) {
+      if (c === ']') inClass = false;
+    } else if (c === '[') {
+      inClass = true;
+    } else if (c === '(' && pattern[i + 1] === '?') {
+      const rest = pattern.slice(i + 2);
+      if (rest.startsWith('<=') || rest.startsWith('<!')) found.add('lookbehind');
+      const name = /^<([^>=!]+)>/.exec(rest)?.[1];
+      if (name !== undefined) {
+        if (names.has(name)) found.add('duplicateNames');
+        names.add(name);
+      }
+      if (/^[ims]*-?[ims]*:/.test(rest) && !rest.startsWith(':')) found.add('modifiers');
+    }
+  }
+  return found;
+}
+
+/** The pattern and flags of a regular expression literal or of `RegExp("…", "…")` with literals. */
+function regexOf(node: AstNode): { pattern: string; flags: string } | null {
+  const literal = node.regex as { pattern: string; flags: string } | undefined;
+  if (node.type === 'Literal' && literal !== undefined) return literal;
+  const callee = node.callee as AstNode | undefined;
+  if (
+    (node.type === 'NewExpression' || node.type === 'CallExpression') &&
+    callee?.type === 'Identifier' &&
+    callee.name === 'RegExp'
+  ) {
+    const [pattern, flags] = (node.arguments as AstNode[]).map((a) =>
+      a.type === 'Literal' && typeof a.value === 'string' ? a.value : null,
+    );
+    if (typeof pattern === 'string') return { pattern, flags: flags ?? '' };
+  }
+  return null;
+}
+
+const usesPattern = (feature: 'lookbehind' | 'duplicateNames' | 'modifiers') => (node: AstNode) => {
+  const re = regexOf(node);
+  return re !== null && patternFeatures(re.pattern).has(feature);
+};
+const usesFlag = (flag: string) => (node: AstNode) => regexOf(node)?.flags.includes(flag) === true;
+const hasAttributes = (node: AstNode): boolean =>
+  (Array.isArray(node.attributes) && node.attributes.length > 0) ||
+  (node.type === 'ImportExpression' && node.options !== null && node.options !== undefined);
+
+/**
+ * Syntax that an engine older than the named versions refuses, so that a whole chunk fails to
+ * parse (or, for a `RegExp` built from a string, throws where it runs). Versions from the engines'
+ * release notes; Infinity where WebKit has none yet.
+ */
+export const ENGINE_FEATURES: readonly EngineFeature[] = [
+  { name: 'optional chaining', chrome: 80, safari: 13.1, isUsedBy: (n) => n.type === 'ChainExpression' },
+  {
+    name: 'logical assignment',
+    chrome: 85,
+    safari: 14,
+    isUsedBy: (n) => n.type === 'AssignmentExpression' && ['&&=', '||=', '??='].includes(String(n.operator)),
+  },
+  {
+    name: 'private methods',
+    chrome: 84,
+    safari: 15,
+    isUsedBy: (n) => n.type === 'MethodDefinition' && (n.key as AstNode).type === 'PrivateIdentifier',
+  },
+  {
+    name: 'a private name checked with "in"',
+    chrome: 91,
+    safari: 15,
+    isUsedBy: (n) =>
+      n.type === 'BinaryExpression' &&
+      n.operator === 'in' &&
+      (n.left as AstNode).type === 'PrivateIdentifier',
+  },
+  { name: 'a class static block', chrome: 94, safari: 16.4, isUsedBy: (n) => n.type === 'StaticBlock' },
+  { name: 'a regular expression lookbehind', chrome: 62, safari: 16.4, isUsedBy: usesPattern('lookbehind') },
+  { name: 'the regular expression "d" flag', chrome: 90, safari: 15, isUsedBy: usesFlag('d') },
+  { name: 'the regular expression "v" flag', chrome: 112, safari: 17, isUsedBy: usesFlag('v') },
+  {
+    name: 'a group name used twice in a regular expression',
+    chrome: 125,
+    safari: 17,
+    isUsedBy: usesPattern('duplicateNames'),
+  },
+  {
+    name: 'regular expression modifiers',
+    chrome: 125,
+    safari: Infinity,
+    isUsedBy: usesPattern('modifiers'),
+  },
+  { name: 'import attributes', chrome: 123, safari: 17.2, isUsedBy: hasAttributes },
+  {
+    name: 'a "using" declaration',
+    chrome: 134,
+    safari: Infinity,
+    isUsedBy: (n) => n.type === 'VariableDeclaration' && String(n.kind).includes('using'),
+  },
+];
+
+function eachNode(node: unknown, visit: (n: AstNode) => void): void {
+  if (Array.isArray(node)) {
+    for (const child of node) eachNode(child, visit);
+  } else if (node !== null && typeof node === 'object') {
+    const n = node as AstNode;
+    if (typeof n.type === 'string') visit(n);
+    for (const value of Object.values(n))
+      if (value !== null && typeof value === 'object') eachNode(value, visit);
+  }
+}
+
+/**
+ * The features of `code` (a built script) that the web views at the floors cannot parse, each once
+ * with the line of its first use.
+ */
+export function syntaxBeyondFloors(code: string, floors: Floors = SHELL_FLOORS): string[] {
+  const safari = Number(floors.iosDeploymentTarget);
+  const beyond = ENGINE_FEATURES.filter((f) => f.chrome > floors.androidWebView || f.safari > safari);
+  const firstUse = new Map<EngineFeature, number>();
+  eachNode(parseAst(code, { lang: 'js' }), (node) => {
+    for (const f of beyond) if (!firstUse.has(f) && f.isUsedBy(node)) firstUse.set(f, node.start);
+  });
+  return [...firstUse].map(([f, at]) => {
+    const line = code.slice(0, at).split('\n').length;
+    return `${f.name} (line ${line}; needs Chrome ${f.chrome}, Safari ${f.safari})`;
+  });
+}
+
 /**
  * Every departure of a web build: its page must carry exactly the policy of the settings and no
- * inline script, and no file may contain one of the `secrets`.
+ * inline script, no file may contain one of the `secrets`, and no script may use syntax beyond the
+ * floors.
  */
 export function checkWebBuild(dir: string, s: ShellSettings, secrets: readonly string[]): string[] {
   const problems: string[] = [];
@@ -296,10 +607,21 @@ export function checkWebBuild(dir: string, s: ShellSettings, secrets: readonly s
   if ([...doc.querySelectorAll('*')].some((el) => [...el.attributes].some((a) => /^on/i.test(a.name)))) {
     problems.push('web: index.html has an inline event handler');
   }
+  const description = doc.querySelector('meta[name="description"]')?.getAttribute('content') ?? '';
+  if (!CJK.test(description)) problems.push('web: index.html has no Chinese meta description');
+  const icon = doc.querySelector('link[rel~="icon"]')?.getAttribute('href') ?? '';
+  if (icon === '' || !existsSync(join(dir, new URL(icon, 'http://app.invalid/').pathname))) {
+    problems.push(`web: index.html links no favicon that the build has (${icon || 'none'})`);
+  }
   const present = secrets.filter((x) => x.length > 0);
   for (const file of filesBelow(dir)) {
     const text = readFileSync(file, 'latin1');
     if (present.some((x) => text.includes(x))) problems.push(`web: ${file} contains the WeChat secret`);
+    if (file.endsWith('.js')) {
+      for (const f of syntaxBeyondFloors(readFileSync(file, 'utf8'))) {
+        problems.push(`web: ${file} uses ${f}, beyond the shells' floors`);
+      }
+    }
   }
   return problems;
 }
@@ -312,7 +634,7 @@ async function main(): Promise<void> {
   const config = (await import(pathToFileURL(join(root, 'capacitor.config.ts')).href)) as {
     default: CapacitorConfig;
   };
-  const problems = checkNativeProjects(root, config.default, settings);
+  const problems = [...checkNativeProjects(root, config.default, settings), ...checkProjectPackages(root)];
   const webDir = process.argv[2];
   if (webDir !== undefined) {
     // A secret set for this run, or the development one from .env: neither may reach the bundle.
