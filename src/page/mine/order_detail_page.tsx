@@ -59,7 +59,9 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
       time,
       stampedAt: Date.now(),
     });
-    void shareOrDownloadFile(calendarFileName(id), CALENDAR_MIME_TYPE, text);
+    void shareOrDownloadFile(calendarFileName(id), CALENDAR_MIME_TYPE, text).then((outcome) => {
+      if (outcome === 'unavailable') EasyLoadingUtil.showMessage('此设备无法添加到日历');
+    });
   };
 
   const onAddToCalendarTapped = () => {
