@@ -28,6 +28,8 @@ describe('import graph', () => {
     ['page/home/x.tsx', 'routers/router_handler.tsx', false],
     ['routers/router_handler.tsx', 'page/home/x.tsx', true],
     ['view/oreder/y.tsx', 'logic/slot_grid.ts', true],
+    ['provider/remind_bookings.ts', 'logic/booking_reminders.ts', true],
+    ['provider/x.ts', 'http/http_services.ts', false],
   ])('%s importing %s is allowed: %s', (from, to, allowed) => {
     const graph = new Map([[from.split('/').join(path.sep), [to.split('/').join(path.sep)]]]);
     expect(layerViolations(graph)).toHaveLength(allowed ? 0 : 1);

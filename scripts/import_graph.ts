@@ -13,7 +13,8 @@ export const allowedImports: Readonly<Record<string, readonly string[]>> = {
   // The request lifecycle every screen shares: loads, paged lists, actions, member-scoped tabs.
   lifecycle: ['config', 'http', 'provider', 'util'],
   mdoel: ['config', 'http', 'util'],
-  provider: ['config', 'mdoel', 'util'],
+  // The shared stores and what the session keeps beside them (booking reminders, from the pure rules).
+  provider: ['config', 'logic', 'mdoel', 'util'],
   http: ['config', 'mdoel', 'provider', 'util'],
   view: ['config', 'lifecycle', 'logic', 'mdoel', 'provider', 'util'],
   page: ['config', 'http', 'lifecycle', 'logic', 'mdoel', 'provider', 'routers', 'util', 'view'],

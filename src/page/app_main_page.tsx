@@ -56,7 +56,7 @@ export function AppMainPage() {
   useEffect(() => {
     Prefs.getString(PrefKeys.bookingReminders)
       .then(async (kept) => {
-        if (kept !== null) await (await import('./order/remind_bookings')).restoreReminders();
+        if (kept !== null) await (await import('../provider/remind_bookings')).restoreReminders();
       })
       .catch(() => undefined);
   }, []);

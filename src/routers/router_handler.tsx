@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { AppMainPage } from '../page/app_main_page';
-import { sendIndexAtStart } from '../page/home/home_index_request';
+import { sendIndexAtStart } from '../page/common/home_index_request';
 import { appMainProvider } from '../provider/app_main_provider';
 import { lazyPage } from './lazy_page';
 import type { RoutePages } from './route_page';

@@ -19,7 +19,7 @@ import {
   EnterSubmitButton,
 } from '../../view/home/enter_form_rows';
 import '../../view/home/enter.css';
-import { chooseEnterKind, dismissKeyboard, uploadEnterPicture } from './enter_form_support';
+import { chooseEnterKind, dismissKeyboard, uploadEnterPicture } from '../common/enter_form_support';
 
 export interface ApplyEnterPageProps {
   deptId: number;

@@ -1,4 +1,4 @@
-import { DocumentPage } from './document_page';
+import { DocumentPage } from '../common/document_page';
 
 /** The privacy policy. */
 export function AboutPrivateTreatyPage() {

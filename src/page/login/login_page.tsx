@@ -15,7 +15,7 @@ import { readScreenWidth } from '../../util/use_screen_width';
 import { sameWeChatResponse, weChatSdk, type WeChatResponse } from '../../util/wechat_sdk';
 import { decideLogin, decideSendCode } from '../../logic/login_form';
 import { AgreementLine, LoginField, WeChatLoginButton } from './login_view';
-import { useSmsCountdown } from './use_sms_countdown';
+import { useSmsCountdown } from '../../view/common/use_sms_countdown';
 import { weChatScope, weChatState, weChatUnavailableToast } from './wechat_login';
 
 /** A login answer that names no member: nobody is signed in. */

@@ -1,4 +1,4 @@
-import { DocumentPage } from '../login/document_page';
+import { DocumentPage } from '../common/document_page';
 
 /** About the space and its operator. */
 export function AboutUsPage() {

@@ -23,7 +23,7 @@ import {
   EnterTextRow,
 } from '../../view/home/enter_form_rows';
 import '../../view/home/enter.css';
-import { chooseEnterKind, dismissKeyboard, uploadEnterPicture } from '../home/enter_form_support';
+import { chooseEnterKind, dismissKeyboard, uploadEnterPicture } from '../common/enter_form_support';
 
 type PictureRow = 'logo' | 'license';
 

@@ -13,7 +13,7 @@ import { MyOrderCell } from '../../view/oreder/my_order_cell';
 import { PagedListWidget } from '../../view/common/paged_list_widget';
 import { UpdatedAtLine } from '../../view/common/updated_at_line';
 import '../../view/oreder/oreder.css';
-import { remindListed } from '../order/remind_bookings';
+import { remindListed } from '../../provider/remind_bookings';
 
 export interface MyOrderListProps {
   /** The not-started list's bookings get reminders, and its first page is kept on the device. */

@@ -10,7 +10,7 @@ import { useIsOpen } from '../../util/use_is_open';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { SmsCodeButton } from '../../view/common/sms_code_button';
 import { ProfileInputBox } from '../../view/mine/user_info_row';
-import { useSmsCountdown } from '../login/use_sms_countdown';
+import { useSmsCountdown } from '../../view/common/use_sms_countdown';
 import '../../view/mine/mine_profile.css';
 
 /** Changes the contact phone with an SMS code sent to the new number. */

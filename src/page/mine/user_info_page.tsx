@@ -87,7 +87,7 @@ export function UserInfoPage() {
   const onSignOut = () => {
     void removeLocalData();
     // A reminder left behind now would be found at the next start, with nobody signed in, and go then.
-    void import('../order/remind_bookings').then((m) => m.cancelAllReminders()).catch(() => undefined);
+    void import('../../provider/remind_bookings').then((m) => m.cancelAllReminders()).catch(() => undefined);
     closePage();
   };
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyOrderModel } from '../../mdoel/mine/my_order_model';
-import { RoomModel } from '../../mdoel/order/room_model';
-import { UserInfoModel } from '../../mdoel/user_info_model';
-import { userInfoProvider } from '../../provider/user_info_provider';
-import { PrefKeys } from '../../provider/user_session';
-import type { LocalReminder, ReminderPermission, ReminderPlatform } from '../../util/local_reminders';
-import { MemoryPreferences, setPreferencesBackend, type PreferencesBackend } from '../../util/preferences';
+import { MyOrderModel } from '../mdoel/mine/my_order_model';
+import { RoomModel } from '../mdoel/order/room_model';
+import { UserInfoModel } from '../mdoel/user_info_model';
+import { userInfoProvider } from './user_info_provider';
+import { PrefKeys } from './user_session';
+import type { LocalReminder, ReminderPermission, ReminderPlatform } from '../util/local_reminders';
+import { MemoryPreferences, setPreferencesBackend, type PreferencesBackend } from '../util/preferences';
 import {
   askAtBooking,
   cancelAllReminders,

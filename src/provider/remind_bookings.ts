@@ -5,8 +5,8 @@
  * allows notifications. Pages load this module on demand, except the room page, which needs it at
  * the tap that books (a browser asks for the permission only during a tap).
  */
-import { bookedTimeOfRun, parseBookedTime } from '../../logic/booked_time';
-import { REMINDERS_OFF, isReminderSwitchOn } from '../../logic/reminder_switch';
+import { bookedTimeOfRun, parseBookedTime } from '../logic/booked_time';
+import { REMINDERS_OFF, isReminderSwitchOn } from '../logic/reminder_switch';
 import {
   decodeSchedule,
   encodeSchedule,
@@ -18,15 +18,15 @@ import {
   type Reminder,
   type RemindedBooking,
   type ReminderSchedule,
-} from '../../logic/booking_reminders';
-import type { MyOrderModel } from '../../mdoel/mine/my_order_model';
-import type { RoomModel } from '../../mdoel/order/room_model';
-import { userInfoProvider } from '../../provider/user_info_provider';
-import { PrefKeys } from '../../provider/user_session';
-import { debugLog } from '../../util/debug_log';
-import { EasyLoadingUtil } from '../../util/easy_loading_util';
-import { reminderPlatform, type ReminderPermission, type ReminderPlatform } from '../../util/local_reminders';
-import { Prefs } from '../../util/preferences';
+} from '../logic/booking_reminders';
+import type { MyOrderModel } from '../mdoel/mine/my_order_model';
+import type { RoomModel } from '../mdoel/order/room_model';
+import { userInfoProvider } from './user_info_provider';
+import { PrefKeys } from './user_session';
+import { debugLog } from '../util/debug_log';
+import { EasyLoadingUtil } from '../util/easy_loading_util';
+import { reminderPlatform, type ReminderPermission, type ReminderPlatform } from '../util/local_reminders';
+import { Prefs } from '../util/preferences';
 
 let platform: ReminderPlatform | null = null;
 
