@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
 import { Global } from '../../config/global';
 
+/**
+ * What the phone may offer for each field: the member's own numbers above the keyboard for the
+ * number, the code from the SMS just received for the code, a numeric keypad for both.
+ */
+const FIELD_INPUTS = {
+  手机号: { type: 'tel', autoComplete: 'tel' },
+  验证码: { type: 'text', autoComplete: 'one-time-code' },
+} as const;
+
 /** A white pill holding an icon and an input; `end` sits at its right end. */
 export function LoginField({
   width,
@@ -14,7 +23,7 @@ export function LoginField({
   width: number;
   icon: string;
   inputWidth: number;
-  label: string;
+  label: keyof typeof FIELD_INPUTS;
   value: string;
   onChange: (text: string) => void;
   end?: ReactNode;
@@ -35,9 +44,9 @@ export function LoginField({
     >
       <img src={Global.assetPath(icon)} alt="" style={{ width: 24, height: 24, flexShrink: 0 }} />
       <input
-        type="text"
+        type={FIELD_INPUTS[label].type}
         inputMode="numeric"
-        autoComplete="off"
+        autoComplete={FIELD_INPUTS[label].autoComplete}
         aria-label={label}
         placeholder={label}
         value={value}

@@ -86,7 +86,13 @@ export function PhoneEditPage() {
         }
       />
       <IonContent className="ov-profile">
-        <ProfileInputBox value={phone} onChange={setPhone} hint={member.phone ?? ''} label="联系电话" />
+        <ProfileInputBox
+          value={phone}
+          onChange={setPhone}
+          hint={member.phone ?? ''}
+          label="联系电话"
+          inputMode="numeric"
+        />
         <ProfileInputBox
           value={code}
           onChange={setCode}
