@@ -31,6 +31,7 @@ import {
 } from '../../logic/slot_grid';
 import { ValueStore } from '../../util/value_store';
 import { askAtBooking, prepareBookingReminders, remindBooked } from '../../provider/remind_bookings';
+import { useKnownBalance } from './use_known_balance';
 
 export interface MeetingRoomDetailPageProps {
   model: RoomModel;
@@ -54,6 +55,7 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
     [screen.data],
   );
   const booking = useAction();
+  useKnownBalance();
 
   const requestData = useCallback(
     (options: LoadOptions) =>

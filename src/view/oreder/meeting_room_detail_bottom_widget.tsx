@@ -29,7 +29,8 @@ export function MeetingRoomDetailBottomWidget({
   return (
     <div className="ov-order ov-order-bottom">
       <div className="ov-order-bottom-texts">
-        <span data-testid="balance">{`我的积分:${user.integral ?? 0}`}</span>
+        {/* A balance not known yet (after a restart, until the profile comes) is no zero. */}
+        <span data-testid="balance">{`我的积分:${user.integral ?? '--'}`}</span>
         <span>
           本次扣除
           <span className="ov-order-cost">{grid === null ? 0 : <RunCost grid={grid} price={price} />}</span>
