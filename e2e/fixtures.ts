@@ -6,7 +6,8 @@ import { e2eEnv } from './env';
 import { signedUrl } from './signing';
 
 export { expect };
-export const test = base;
+/** Every test talks to its own worker's service (e2e/services.ts starts one per worker). */
+export const test = base.extend({ baseURL: e2eEnv.apiBase });
 
 export interface ApiReply {
   code: number;

@@ -1,6 +1,7 @@
 /**
- * Builds the app for the end-to-end addresses and starts the reference service serving it,
- * on a fresh database. Started by Playwright's webServer; ends with it.
+ * Builds the app for the end-to-end addresses of one slot (E2E_SLOT, see e2e/env.ts) and starts
+ * the reference service serving it, on a fresh database. Started once per worker, and for the
+ * WebKit walk, by e2e/services.ts; ends when it is sent SIGTERM.
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
