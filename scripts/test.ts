@@ -1,11 +1,13 @@
 /**
- * The whole check: lint, type check, unit and component tests, a production build and the
- * end-to-end tests. Prints "N passed, N failed" last, summed over both test runners; a
- * failing lint, type check or build counts as one failure.
+ * The whole check: the system packages the browser tests need, lint, type check, unit and
+ * component tests, a production build, the end-to-end tests in Chromium and the WebKit walk.
+ * Prints "N passed, N failed" last, summed over the test runners and the walk's steps; a failing
+ * lint, type check or build counts as one failure.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { ensureSystemPackages } from './system_packages';
 
 interface Tally {
   passed: number;
@@ -14,6 +16,13 @@ interface Tally {
 
 const tally: Tally = { passed: 0, failed: 0 };
 mkdirSync('test-results', { recursive: true });
+
+// Missing browsers or fonts would fail every browser test one by one: stop at once instead.
+console.log('\n=== system packages');
+if (!ensureSystemPackages()) {
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
 
 function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): boolean {
   console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
@@ -86,6 +95,22 @@ if (e2e?.stats) {
   tally.passed += e2e.stats.expected + e2e.stats.flaky;
   tally.failed += e2e.stats.unexpected;
   if (!e2eOk && e2e.stats.unexpected === 0) tally.failed += 1;
+} else {
+  tally.failed += 1;
+}
+
+rmSync('test-results/webkit.json', { force: true });
+const webkitOk = run('WebKit walk', 'npx', ['tsx', 'webkit/walk.ts']);
+interface WalkReport {
+  steps: { name: string; status: 'passed' | 'failed' | 'not run' }[];
+}
+const walk = readJson('test-results/webkit.json') as WalkReport | undefined;
+if (walk) {
+  const passed = walk.steps.filter((s) => s.status === 'passed').length;
+  const failed = walk.steps.filter((s) => s.status === 'failed').length;
+  tally.passed += passed;
+  tally.failed += failed;
+  if (!webkitOk && failed === 0) tally.failed += 1;
 } else {
   tally.failed += 1;
 }
