@@ -302,9 +302,10 @@ test('a double tap on the booking chip books and charges once', async ({ page })
   await expect(page.getByText('预约成功')).toBeVisible();
   expect(sent).toBe(1);
   expect(await balanceOf(uid)).toBe(before - cost);
-  // A restored sign-in does not know the balance yet: it stays unknown instead of going negative.
+  // A restored sign-in did not know the balance: the room page asked for it, and the booking was
+  // taken from the balance the service holds, not from an unknown one.
   await openRoom(page, roomName, tomorrowInShanghai());
-  await expect(page.getByTestId('balance')).toHaveText('我的积分:0');
+  await expect(page.getByTestId('balance')).toHaveText(`我的积分:${before - cost}`);
 });
 
 test('a booking whose answer was lost shows its half-hours as booked, so a retry cannot book them again', async ({

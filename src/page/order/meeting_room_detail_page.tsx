@@ -4,9 +4,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { RoomModel } from '../../mdoel/order/room_model';
 import { useUserInfoProvider } from '../../provider/user_info_provider';
-import { EasyLoadingUtil } from '../../util/easy_loading_util';
-import { useClosePage } from '../../util/close_page';
-import { useAction } from '../../lifecycle/use_action';
 import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -17,7 +14,6 @@ import { RoomOrderInfoWidget } from '../../view/oreder/room_order_info_widget';
 import '../../view/oreder/oreder.css';
 import {
   addHalfHour,
-  costOf,
   dateText,
   gridFromTable,
   markEnded,
@@ -25,12 +21,12 @@ import {
   removeHalfHour,
   stripDate,
   tapSlot,
-  timeList,
   type GridState,
   type SlotTable,
 } from '../../logic/slot_grid';
 import { ValueStore } from '../../util/value_store';
-import { askAtBooking, prepareBookingReminders, remindBooked } from '../../provider/remind_bookings';
+import { prepareBookingReminders } from '../../provider/remind_bookings';
+import { useBooking } from './use_booking';
 import { useKnownBalance } from './use_known_balance';
 
 export interface MeetingRoomDetailPageProps {
@@ -40,7 +36,6 @@ export interface MeetingRoomDetailPageProps {
 /** A room's seven days and half-hour grid; books the chosen run, paid in points. */
 export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPageProps) {
   const userInfo = useUserInfoProvider();
-  const closePage = useClosePage();
   // The room the page was opened with; the route may hand over an equal copy on a later render.
   const [model] = useState(opened);
   // The instant the page opened; its days are the space's days from then on.
@@ -54,7 +49,6 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
     () => (screen.data === null ? null : new ValueStore<GridState>(gridFromTable(screen.data))),
     [screen.data],
   );
-  const booking = useAction();
   useKnownBalance();
 
   const requestData = useCallback(
@@ -98,58 +92,11 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
 
   const price = model.price ?? 0;
 
-  const onBookTapped = () => {
-    if (booking.isBusy) return;
-    const chosen = grid?.get() ?? null;
-    const hours = chosen?.hours ?? 0;
-    if (chosen === null || !(hours > 0)) {
-      EasyLoadingUtil.showMessage('请选择预约时间段');
-      return;
-    }
-    const charged = costOf(price, hours);
-    const uid = userInfo.model.id;
-    const date = dateText(selectedDate.current);
-    const slots = timeList(chosen);
-    // One booking at a time, and none once it is made: a second tap must not charge twice.
-    const sent = booking.run<boolean>(
-      (done, failed) =>
-        HttpServices.reqeustOrdered(
-          {
-            uid,
-            doorId: model.mId,
-            doorType: model.doorType,
-            doorName: model.roomName,
-            date,
-            time: slots,
-            integral: charged,
-          },
-          done,
-          failed,
-        ),
-      {
-        once: true,
-        onDone: () => {
-          EasyLoadingUtil.showMessage('预约成功');
-          if (uid !== null) void remindBooked(uid, model, date, slots);
-          // A balance the session does not know yet stays unknown rather than going below zero.
-          const balance = userInfo.model.integral;
-          if (balance !== null) userInfo.setValueForKey('integral', balance - charged);
-          closePage();
-        },
-        onFailed: (error) => {
-          // Without the service's word (a time-out, a lost connection) the booking may have been
-          // made: the day is asked for again, so half-hours now booked show as booked and a retry
-          // cannot book them twice. A refusal keeps the run for another try.
-          if (error.code === null) {
-            reset();
-            requestData({});
-          }
-        },
-      },
-    );
-    // The first booking is when the member is asked whether the app may remind them.
-    if (sent && uid !== null) askAtBooking(uid);
-  };
+  const book = useBooking(model, () => {
+    reset();
+    requestData({});
+  });
+  const onBookTapped = () => book(grid?.get() ?? null, dateText(selectedDate.current));
 
   // Parts that a tap on the grid does not change keep their elements, so React skips them.
   const appBar = useMemo(() => <OvAppBar title="预定会议室" />, []);
