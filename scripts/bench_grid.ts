@@ -140,6 +140,11 @@ async function main(): Promise<void> {
     await page.getByText('预约', { exact: true }).last().click();
     await page.getByText('去预定').first().click();
     await page.locator('[data-slot="0"]').waitFor();
+    // Tomorrow: late in the day today's half-hours are over and cannot be chosen.
+    const tomorrow = page.waitForResponse((r) => r.url().includes('/api/orderedInfo'));
+    await page.locator('.ov-order-date-strip button').nth(1).click();
+    await tomorrow;
+    await page.locator('[data-slot="0"]').waitFor();
 
     console.error('bench_grid: room page open');
     const cdp = await context.newCDPSession(page);

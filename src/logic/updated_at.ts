@@ -1,5 +1,4 @@
-/** Asia/Shanghai keeps UTC+8 all year round, without summer time. */
-const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000;
+import { SHANGHAI_OFFSET_MS } from './shanghai_time';
 
 /**
  * When the data shown was last updated, in Shanghai time: the time alone for today, with the
