@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import {
   canRequestCode,
-  countdownAfter,
   countdownLabel,
+  type CountdownState,
   idleCountdown,
   startCountdown,
   tickCountdown,
 } from './countdown';
+
+/** The state after `ticks` ticks of a countdown started at tick 0, as the button's timer runs it. */
+function countdownAfter(ticks: number): CountdownState {
+  let state = startCountdown();
+  for (let i = 0; i < ticks && state.isRunning; i++) state = tickCountdown(state);
+  return state;
+}
 
 describe('countdown timeline', () => {
   it.each([

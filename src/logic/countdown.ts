@@ -22,13 +22,6 @@ export function tickCountdown(state: CountdownState): CountdownState {
   return { countdown: 0, isGrey: false, isRunning: false };
 }
 
-/** The state after `ticks` ticks of a countdown started at tick 0. */
-export function countdownAfter(ticks: number): CountdownState {
-  let state = startCountdown();
-  for (let i = 0; i < ticks && state.isRunning; i++) state = tickCountdown(state);
-  return state;
-}
-
 export function countdownLabel(state: CountdownState): string {
   return state.countdown < 1 ? '获取验证码' : `${state.countdown}s`;
 }

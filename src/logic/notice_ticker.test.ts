@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { noticeIndexAt, tickerRow } from './notice_ticker';
+import { noticeTickerDelayMs, tickerRow } from './notice_ticker';
+
+/** The notice a member should see after `elapsedMs` of rolling; -1 when there is none. */
+function noticeIndexAt(elapsedMs: number, count: number): number {
+  if (count < 1) return -1;
+  if (count === 1) return 0;
+  return Math.floor(Math.max(0, elapsedMs) / noticeTickerDelayMs) % count;
+}
 
 describe('notice roll', () => {
+  // The timeline the rows below are checked against.
   it.each([
     [0, 3, 0],
     [2999, 3, 0],

@@ -3,13 +3,6 @@ export const noticeTickerDelayMs = 3000;
 /** Duration of the roll to the next title. */
 export const noticeTickerSlideMs = 300;
 
-/** The notice shown after `elapsedMs` of rolling; -1 when there is none. */
-export function noticeIndexAt(elapsedMs: number, count: number): number {
-  if (count < 1) return -1;
-  if (count === 1) return 0;
-  return Math.floor(Math.max(0, elapsedMs) / noticeTickerDelayMs) % count;
-}
-
 /**
  * The row the ticker slides to after `step` advances. The rows are the titles followed by a
  * copy of the first, so the roll from the last title back to the first also moves upwards;

@@ -5,7 +5,6 @@ import {
   ENDED,
   FREE,
   addHalfHour,
-  clearRun,
   columnLabel,
   costOf,
   dateText,
@@ -242,8 +241,9 @@ describe('tap sequences', () => {
     expect(addHalfHour(none)).toBe(none);
   });
 
-  it('clears a run and keeps the booked half-hours', () => {
-    const state = clearRun(play('24', ['10:00', '11:00']));
+  it('"-" down to nothing clears the run and keeps the booked half-hours', () => {
+    let state = play('24', ['10:00', '11:00']);
+    while (state.hours > 0) state = removeHalfHour(state);
     expect([state.start, state.end, state.hours]).toEqual([null, null, 0]);
     expect(chosenIndices(state)).toEqual([]);
     expect(state.table[6]).toBe(BOOKED);

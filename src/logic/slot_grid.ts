@@ -132,12 +132,6 @@ export function tapSlot(state: GridState, index: number): GridState {
   return end < start ? cleared(table) : withRun(table, start, end);
 }
 
-/** The same day's availability with nothing chosen. */
-export function clearRun(state: GridState): GridState {
-  if (!hasRun(state) && !state.table.includes(CHOSEN)) return state;
-  return cleared(state.table.map((v) => (v === CHOSEN ? FREE : v)));
-}
-
 /** "+": lengthens the run by the next half-hour when that one is shown and free. */
 export function addHalfHour(state: GridState): GridState {
   if (!hasRun(state)) return state;

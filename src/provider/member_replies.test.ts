@@ -6,13 +6,11 @@ import { RoomModel } from '../mdoel/order/room_model';
 import { UserInfoModel } from '../mdoel/user_info_model';
 import { MemoryStorage } from '../test/memory_storage';
 import { MemoryPreferences, setPreferencesBackend, type PreferencesBackend } from '../util/preferences';
-import { setReplyStorage } from '../util/reply_cache';
 import { readMemberReply, saveMemberReply } from './member_replies';
 import { userInfoProvider } from './user_info_provider';
 import { removeLocalData } from './session_writes';
 
 let store: MemoryStorage;
-let previousStore: Storage | null;
 let previousPrefs: PreferencesBackend;
 
 function signIn(id: number | null): void {
@@ -29,13 +27,14 @@ beforeAll(() => {
 
 beforeEach(() => {
   store = new MemoryStorage();
-  previousStore = setReplyStorage(store);
+  // The kept replies go to the web view's store, looked up at each use.
+  vi.stubGlobal('localStorage', store);
   previousPrefs = setPreferencesBackend(new MemoryPreferences());
   signIn(null);
 });
 
 afterEach(() => {
-  setReplyStorage(previousStore);
+  vi.unstubAllGlobals();
   setPreferencesBackend(previousPrefs);
 });
 

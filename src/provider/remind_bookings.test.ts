@@ -6,16 +6,7 @@ import { userInfoProvider } from './user_info_provider';
 import { PrefKeys } from './user_session';
 import type { LocalReminder, ReminderPermission, ReminderPlatform } from '../util/local_reminders';
 import { MemoryPreferences, setPreferencesBackend, type PreferencesBackend } from '../util/preferences';
-import {
-  askAtBooking,
-  cancelAllReminders,
-  prepareBookingReminders,
-  remindBooked,
-  remindListed,
-  restoreReminders,
-  setReminderPlatformForTests,
-  setRemindersOn,
-} from './remind_bookings';
+import { createBookingReminders } from './remind_bookings';
 
 /** Remembers what it was handed; ids on it are what the system would show. */
 class FakePlatform implements ReminderPlatform {
@@ -54,6 +45,7 @@ const listed = (timestr: string, doorId = 7) =>
 let store: MemoryPreferences;
 let previousStore: PreferencesBackend;
 let platform: FakePlatform;
+let reminders: ReturnType<typeof createBookingReminders>;
 
 function signIn(id: number) {
   userInfoProvider.setModel(UserInfoModel.fromJson({ id }));
@@ -69,22 +61,21 @@ beforeEach(() => {
   store = new MemoryPreferences();
   previousStore = setPreferencesBackend(store);
   platform = new FakePlatform('granted');
-  setReminderPlatformForTests(platform);
+  reminders = createBookingReminders(() => platform);
   signIn(11);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   setPreferencesBackend(previousStore);
-  setReminderPlatformForTests(null);
 });
 
 const bodies = () => [...platform.armed.values()].map((r) => r.body);
 
 describe('booking reminders on the device', () => {
   it('arms a booking made on the room page and the same booking seen in the list only once', async () => {
-    await remindBooked(11, room, '2024-5-6', '28,29');
-    await remindListed(11, [listed('2024-05-06 14:00-15:00'), listed('2024-05-06 8:00-8:30', 8)]);
+    await reminders.remindBooked(11, room, '2024-5-6', '28,29');
+    await reminders.remindListed(11, [listed('2024-05-06 14:00-15:00'), listed('2024-05-06 8:00-8:30', 8)]);
     expect(bodies()).toEqual(['共享会议室A 14:00-15:00 · 滨江店 A座3楼 101']);
     const [armed] = platform.armed.values();
     expect(armed.at).toBe(Date.parse('2024-05-06T13:45:00+08:00'));
@@ -93,53 +84,53 @@ describe('booking reminders on the device', () => {
 
   it('keeps but does not arm while notifications are not allowed, and arms once they are', async () => {
     platform.state = 'undecided';
-    await remindListed(11, [listed('2024-05-06 14:00-15:00')]);
+    await reminders.remindListed(11, [listed('2024-05-06 14:00-15:00')]);
     expect(platform.armed.size).toBe(0);
-    await prepareBookingReminders();
-    askAtBooking(11);
+    await reminders.prepareBookingReminders();
+    reminders.askAtBooking(11);
     await vi.waitFor(() => expect(platform.armed.size).toBe(1));
     expect(platform.asked).toBe(1);
   });
 
   it('takes a reminder off once its booking has ended', async () => {
-    await remindListed(11, [listed('2024-05-06 14:00-15:00')]);
+    await reminders.remindListed(11, [listed('2024-05-06 14:00-15:00')]);
     const [id] = platform.armed.keys();
     vi.setSystemTime(Date.parse('2024-05-06T15:00:00+08:00'));
-    await restoreReminders();
+    await reminders.restoreReminders();
     expect(platform.armed.has(id)).toBe(false);
     expect(store.values.has(PrefKeys.bookingReminders)).toBe(false);
   });
 
   it('cancels everything and forgets the schedule at sign-out', async () => {
-    await remindBooked(11, room, '2024-5-7', '18');
-    await remindBooked(11, room, '2024-5-8', '18');
+    await reminders.remindBooked(11, room, '2024-5-7', '18');
+    await reminders.remindBooked(11, room, '2024-5-8', '18');
     expect(platform.armed.size).toBe(2);
-    await cancelAllReminders();
+    await reminders.cancelAllReminders();
     expect(platform.armed.size).toBe(0);
     expect(store.values.has(PrefKeys.bookingReminders)).toBe(false);
   });
 
   it("cancels another member's reminders at start and arms nothing of theirs", async () => {
-    await remindBooked(11, room, '2024-5-7', '18');
+    await reminders.remindBooked(11, room, '2024-5-7', '18');
     signIn(12);
-    await restoreReminders();
+    await reminders.restoreReminders();
     expect(platform.armed.size).toBe(0);
     // A reply that arrives for a member who has gone changes nothing.
-    await remindBooked(11, room, '2024-5-8', '18');
+    await reminders.remindBooked(11, room, '2024-5-8', '18');
     expect(platform.armed.size).toBe(0);
   });
 
   it('turns off (everything cancelled, nothing new armed, nothing asked) and on again', async () => {
-    await remindBooked(11, room, '2024-5-7', '18');
-    expect(await setRemindersOn(11, false)).toBe('granted');
+    await reminders.remindBooked(11, room, '2024-5-7', '18');
+    expect(await reminders.setRemindersOn(11, false)).toBe('granted');
     expect(platform.armed.size).toBe(0);
     expect(store.values.get(PrefKeys.bookingReminderSwitch)).toBe('0');
-    await remindBooked(11, room, '2024-5-8', '18');
+    await reminders.remindBooked(11, room, '2024-5-8', '18');
     platform.state = 'undecided';
-    askAtBooking(11);
+    reminders.askAtBooking(11);
     expect(platform.asked).toBe(0);
     expect(platform.armed.size).toBe(0);
-    expect(await setRemindersOn(11, true)).toBe('granted');
+    expect(await reminders.setRemindersOn(11, true)).toBe('granted');
     expect(platform.asked).toBe(1);
     expect(platform.armed.size).toBe(2);
     expect(store.values.has(PrefKeys.bookingReminderSwitch)).toBe(false);

@@ -1,14 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../test/memory_storage';
-import {
-  forgetMemberReplies,
-  readReply,
-  REPLY_CACHE_VERSION,
-  saveReply,
-  setReplyStorage,
-  type ReplyKind,
-  type ReplyOwner,
-} from './reply_cache';
+import { createReplyCache, REPLY_CACHE_VERSION, type ReplyKind, type ReplyOwner } from './reply_cache';
 
 /** A kind of reply for the rules alone: a list of texts, refused when it is anything else. */
 function kind(name: string, forVisitors: boolean): ReplyKind<string[]> {
@@ -27,21 +19,17 @@ const home = kind('index', true);
 const rooms = kind('rooms', false);
 
 let store: MemoryStorage;
-let previous: Storage | null;
+let cache: ReturnType<typeof createReplyCache>;
 
 beforeEach(() => {
   store = new MemoryStorage();
-  previous = setReplyStorage(store);
-});
-
-afterEach(() => {
-  setReplyStorage(previous);
+  cache = createReplyCache(() => store);
 });
 
 describe('kept replies', () => {
   it('reads back what was kept for the same member, with its time', () => {
-    saveReply(rooms, 7, ['一号会议室'], 1_700_000_000_000);
-    expect(readReply(rooms, 7)).toEqual({ data: ['一号会议室'], savedAt: 1_700_000_000_000 });
+    cache.saveReply(rooms, 7, ['一号会议室'], 1_700_000_000_000);
+    expect(cache.readReply(rooms, 7)).toEqual({ data: ['一号会议室'], savedAt: 1_700_000_000_000 });
   });
 
   it.each<[string, ReplyKind<string[]>, ReplyOwner, ReplyOwner, string[] | null]>([
@@ -51,27 +39,27 @@ describe('kept replies', () => {
     ["a visitor's home page, for a visitor", home, null, null, ['首页']],
     ['a member-only kind, for a visitor', rooms, null, null, null],
   ])('%s reply is read as %j', (_case, k, savedFor, readFor, expected) => {
-    saveReply(k, savedFor, ['首页']);
-    expect(readReply(k, readFor)?.data ?? null).toEqual(expected);
+    cache.saveReply(k, savedFor, ['首页']);
+    expect(cache.readReply(k, readFor)?.data ?? null).toEqual(expected);
   });
 
   it('keeps one member at a time: keeping a member drops any other member, never a visitor', () => {
-    saveReply(home, null, ['访客首页']);
-    saveReply(home, 7, ['甲的首页']);
-    saveReply(rooms, 7, ['甲的会议室']);
-    saveReply(rooms, 17, ['乙的会议室']);
-    expect(readReply(home, 7)).toBeNull();
-    expect(readReply(rooms, 7)).toBeNull();
-    expect(readReply(rooms, 17)?.data).toEqual(['乙的会议室']);
-    expect(readReply(home, null)?.data).toEqual(['访客首页']);
+    cache.saveReply(home, null, ['访客首页']);
+    cache.saveReply(home, 7, ['甲的首页']);
+    cache.saveReply(rooms, 7, ['甲的会议室']);
+    cache.saveReply(rooms, 17, ['乙的会议室']);
+    expect(cache.readReply(home, 7)).toBeNull();
+    expect(cache.readReply(rooms, 7)).toBeNull();
+    expect(cache.readReply(rooms, 17)?.data).toEqual(['乙的会议室']);
+    expect(cache.readReply(home, null)?.data).toEqual(['访客首页']);
   });
 
   it("sign-out forgets every member's replies and keeps the visitor's home page", () => {
-    saveReply(home, null, ['访客首页']);
-    saveReply(home, 7, ['甲的首页']);
-    saveReply(rooms, 7, ['甲的会议室']);
+    cache.saveReply(home, null, ['访客首页']);
+    cache.saveReply(home, 7, ['甲的首页']);
+    cache.saveReply(rooms, 7, ['甲的会议室']);
     store.setItem('CapacitorStorage.agreement', '1');
-    forgetMemberReplies();
+    cache.forgetMemberReplies();
     expect(store.keys().sort()).toEqual(['CapacitorStorage.agreement', 'OrvaneReply.index.visitor']);
   });
 
@@ -91,7 +79,7 @@ describe('kept replies', () => {
     ['JSON null', 'null'],
   ])('%s is dropped, not read', (_case, text) => {
     store.setItem('OrvaneReply.rooms.7', text);
-    expect(readReply(rooms, 7)).toBeNull();
+    expect(cache.readReply(rooms, 7)).toBeNull();
     expect(store.getItem('OrvaneReply.rooms.7')).toBeNull();
   });
 
@@ -100,12 +88,12 @@ describe('kept replies', () => {
     full.setItem = () => {
       throw new Error('QuotaExceededError');
     };
-    setReplyStorage(full);
-    expect(() => saveReply(rooms, 7, ['会议室'])).not.toThrow();
-    expect(readReply(rooms, 7)).toBeNull();
-    setReplyStorage(null);
-    expect(() => saveReply(rooms, 7, ['会议室'])).not.toThrow();
-    expect(readReply(rooms, 7)).toBeNull();
-    expect(() => forgetMemberReplies()).not.toThrow();
+    const refusing = createReplyCache(() => full);
+    expect(() => refusing.saveReply(rooms, 7, ['会议室'])).not.toThrow();
+    expect(refusing.readReply(rooms, 7)).toBeNull();
+    const none = createReplyCache(() => null);
+    expect(() => none.saveReply(rooms, 7, ['会议室'])).not.toThrow();
+    expect(none.readReply(rooms, 7)).toBeNull();
+    expect(() => none.forgetMemberReplies()).not.toThrow();
   });
 });

@@ -46,15 +46,6 @@ function deviceStorage(): Storage | null {
   }
 }
 
-let storage = deviceStorage();
-
-/** Replaces the store (tests); null keeps nothing. Returns the one it replaced. */
-export function setReplyStorage(next: Storage | null): Storage | null {
-  const previous = storage;
-  storage = next;
-  return previous;
-}
-
 function keyOf(kind: ReplyKind<unknown>, owner: ReplyOwner): string | null {
   if (owner === null) return kind.forVisitors ? `${PREFIX}${kind.name}.${VISITOR}` : null;
   return `${PREFIX}${kind.name}.${owner}`;
@@ -62,34 +53,6 @@ function keyOf(kind: ReplyKind<unknown>, owner: ReplyOwner): string | null {
 
 function isRecordOf(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The reply last kept for `owner`, or null when there is none that can be read. */
-export function readReply<T>(kind: ReplyKind<T>, owner: ReplyOwner): CachedReply<T> | null {
-  const key = keyOf(kind, owner);
-  if (storage === null || key === null) return null;
-  try {
-    const text = storage.getItem(key);
-    if (text === null) return null;
-    const entry: unknown = JSON.parse(text);
-    // The time must be whole milliseconds that a `Date` can hold.
-    if (
-      isRecordOf(entry) &&
-      entry.v === REPLY_CACHE_VERSION &&
-      typeof entry.savedAt === 'number' &&
-      new Date(entry.savedAt).getTime() === entry.savedAt
-    ) {
-      return { data: kind.decode(entry.data), savedAt: entry.savedAt };
-    }
-  } catch {
-    // Unreadable: dropped below like an entry of another version.
-  }
-  try {
-    storage.removeItem(key);
-  } catch {
-    // A store that refuses even this keeps nothing worth reading either.
-  }
-  return null;
 }
 
 /** Removes the kept replies of every member but `keep` (null: of every member); a visitor's stay. */
@@ -103,27 +66,66 @@ function forgetMembersBut(store: Storage, keep: ReplyOwner): void {
   dropped.forEach((key) => store.removeItem(key));
 }
 
-/**
- * Keeps `data` as the last reply for `owner`. The device holds one member's replies at a time:
- * keeping a member's drops any other member's. A full or refused store keeps nothing.
- */
-export function saveReply<T>(kind: ReplyKind<T>, owner: ReplyOwner, data: T, now = Date.now()): void {
-  const key = keyOf(kind, owner);
-  if (storage === null || key === null) return;
-  try {
-    if (owner !== null) forgetMembersBut(storage, owner);
-    storage.setItem(key, JSON.stringify({ v: REPLY_CACHE_VERSION, savedAt: now, data: kind.encode(data) }));
-  } catch {
-    // Nothing to tell the member: the next start just waits for the service.
+/** The kept replies in the store `storageOf` gives at each use; null keeps nothing. */
+export function createReplyCache(storageOf: () => Storage | null) {
+  /** The reply last kept for `owner`, or null when there is none that can be read. */
+  function readReply<T>(kind: ReplyKind<T>, owner: ReplyOwner): CachedReply<T> | null {
+    const key = keyOf(kind, owner);
+    const storage = storageOf();
+    if (storage === null || key === null) return null;
+    try {
+      const text = storage.getItem(key);
+      if (text === null) return null;
+      const entry: unknown = JSON.parse(text);
+      // The time must be whole milliseconds that a `Date` can hold.
+      if (
+        isRecordOf(entry) &&
+        entry.v === REPLY_CACHE_VERSION &&
+        typeof entry.savedAt === 'number' &&
+        new Date(entry.savedAt).getTime() === entry.savedAt
+      ) {
+        return { data: kind.decode(entry.data), savedAt: entry.savedAt };
+      }
+    } catch {
+      // Unreadable: dropped below like an entry of another version.
+    }
+    try {
+      storage.removeItem(key);
+    } catch {
+      // A store that refuses even this keeps nothing worth reading either.
+    }
+    return null;
   }
+
+  /**
+   * Keeps `data` as the last reply for `owner`. The device holds one member's replies at a time:
+   * keeping a member's drops any other member's. A full or refused store keeps nothing.
+   */
+  function saveReply<T>(kind: ReplyKind<T>, owner: ReplyOwner, data: T, now = Date.now()): void {
+    const key = keyOf(kind, owner);
+    const storage = storageOf();
+    if (storage === null || key === null) return;
+    try {
+      if (owner !== null) forgetMembersBut(storage, owner);
+      storage.setItem(key, JSON.stringify({ v: REPLY_CACHE_VERSION, savedAt: now, data: kind.encode(data) }));
+    } catch {
+      // Nothing to tell the member: the next start just waits for the service.
+    }
+  }
+
+  /** At sign-out: removes every member's kept replies; a visitor's home page stays. */
+  function forgetMemberReplies(): void {
+    const storage = storageOf();
+    if (storage === null) return;
+    try {
+      forgetMembersBut(storage, null);
+    } catch {
+      // As for a failed write.
+    }
+  }
+
+  return { readReply, saveReply, forgetMemberReplies };
 }
 
-/** At sign-out: removes every member's kept replies; a visitor's home page stays. */
-export function forgetMemberReplies(): void {
-  if (storage === null) return;
-  try {
-    forgetMembersBut(storage, null);
-  } catch {
-    // As for a failed write.
-  }
-}
+/** The web view's own store, looked up at each use. */
+export const { readReply, saveReply, forgetMemberReplies } = createReplyCache(deviceStorage);
