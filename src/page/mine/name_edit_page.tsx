@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { HttpServices } from '../../http/http_services';
+import { useAction } from '../../lifecycle/use_action';
 import { decideNickname } from '../../logic/profile_form';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
 import { saveProfileText } from '../../provider/session_writes';
 import { useClosePage } from '../../util/close_page';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
-import { useIsOpen } from '../../util/use_is_open';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { ProfileInputBox } from '../../view/mine/user_info_row';
 import '../../view/mine/mine_profile.css';
@@ -15,9 +15,8 @@ import '../../view/mine/mine_profile.css';
 export function NameEditPage() {
   const member = useUserInfo();
   const closePage = useClosePage();
-  const isOpen = useIsOpen();
   const [name, setName] = useState('');
-  const isSaving = useRef(false);
+  const saving = useAction();
 
   const onSave = () => {
     const decision = decideNickname(name);
@@ -25,24 +24,21 @@ export function NameEditPage() {
       EasyLoadingUtil.showMessage(decision.toast);
       return;
     }
-    if (isSaving.current) return;
-    isSaving.current = true;
-    const uid = userInfoProvider.model.id;
-    EasyLoadingUtil.showLoading();
-    HttpServices.reqeustPeopleEdit(
-      uid,
-      userInfoProvider.model.phone,
-      { name },
-      () => {
-        isSaving.current = false;
-        EasyLoadingUtil.hidden();
-        if (userInfoProvider.model.id !== uid) return;
-        void saveProfileText('name', name);
-        if (isOpen.current) closePage();
-      },
-      (error) => {
-        isSaving.current = false;
-        EasyLoadingUtil.showMessage(error.message);
+    saving.run<true>(
+      (done, failed) =>
+        HttpServices.reqeustPeopleEdit(
+          userInfoProvider.model.id,
+          userInfoProvider.model.phone,
+          { name },
+          done,
+          failed,
+        ),
+      {
+        once: true,
+        onDone: () => {
+          void saveProfileText('name', name);
+          closePage();
+        },
       },
     );
   };

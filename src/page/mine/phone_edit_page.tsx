@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { HttpServices } from '../../http/http_services';
+import { useAction } from '../../lifecycle/use_action';
 import { decideSendCode } from '../../logic/login_form';
 import { decidePhoneSave } from '../../logic/profile_form';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
 import { useClosePage } from '../../util/close_page';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
-import { useIsOpen } from '../../util/use_is_open';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { SmsCodeButton } from '../../view/common/sms_code_button';
 import { ProfileInputBox } from '../../view/mine/user_info_row';
@@ -17,34 +17,23 @@ import '../../view/mine/mine_profile.css';
 export function PhoneEditPage() {
   const member = useUserInfo();
   const closePage = useClosePage();
-  const isOpen = useIsOpen();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const countdown = useSmsCountdown();
-  const isSending = useRef(false);
-  const isSaving = useRef(false);
+  const sending = useAction();
+  const saving = useAction();
 
   const onCodeTapped = () => {
     const decision = decideSendCode(countdown.current().countdown, phone);
-    if (decision.kind === 'ignore' || isSending.current) return;
+    // While a code is on its way the number is not checked again either.
+    if (decision.kind === 'ignore' || sending.isBusy) return;
     if (decision.kind === 'refuse') {
       EasyLoadingUtil.showMessage(decision.toast);
       return;
     }
-    isSending.current = true;
-    EasyLoadingUtil.showLoading();
-    HttpServices.requestSendcode(
-      phone,
-      () => {
-        isSending.current = false;
-        EasyLoadingUtil.hidden();
-        if (isOpen.current) countdown.start();
-      },
-      (error) => {
-        isSending.current = false;
-        EasyLoadingUtil.showMessage(error.message);
-      },
-    );
+    sending.run<true>((done, failed) => HttpServices.requestSendcode(phone, done, failed), {
+      onDone: () => countdown.start(),
+    });
   };
 
   const onSave = () => {
@@ -53,24 +42,22 @@ export function PhoneEditPage() {
       EasyLoadingUtil.showMessage(decision.toast);
       return;
     }
-    if (isSaving.current) return;
-    isSaving.current = true;
-    const uid = userInfoProvider.model.id;
-    EasyLoadingUtil.showLoading();
-    HttpServices.requestupdatePeopleTel(
-      { uid, username: phone, notecode: code },
-      () => {
-        isSaving.current = false;
-        EasyLoadingUtil.showMessage('修改成功');
-        const model = userInfoProvider.model;
-        if (model.id !== uid) return;
-        model.phone = phone;
-        userInfoProvider.setModel(model);
-        if (isOpen.current) closePage();
-      },
-      (error) => {
-        isSaving.current = false;
-        EasyLoadingUtil.showMessage(error.message);
+    saving.run<true>(
+      (done, failed) =>
+        HttpServices.requestupdatePeopleTel(
+          { uid: userInfoProvider.model.id, username: phone, notecode: code },
+          done,
+          failed,
+        ),
+      {
+        once: true,
+        onDone: () => {
+          EasyLoadingUtil.showMessage('修改成功');
+          const model = userInfoProvider.model;
+          model.phone = phone;
+          userInfoProvider.setModel(model);
+          closePage();
+        },
       },
     );
   };

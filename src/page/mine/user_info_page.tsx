@@ -1,6 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
-import { HttpServices } from '../../http/http_services';
+import { useState } from 'react';
+import { ErrorEntity } from '../../http/error_entity';
+import { HttpServices, type ProfileChanges } from '../../http/http_services';
+import { promiseSender, useAction, type ActionSender } from '../../lifecycle/use_action';
 import { sexLabel } from '../../logic/profile_form';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
 import { removeLocalData, saveProfileText } from '../../provider/session_writes';
@@ -16,67 +18,69 @@ import '../../view/mine/mine_profile.css';
 
 type Sheet = 'avatar' | 'face';
 
+const UPLOAD_FAILED = '图片上传失败';
+
+/** An upload as an action's request: a picture the service did not store is a failure. */
+const uploading = (upload: () => Promise<string | null>): ActionSender<string> =>
+  promiseSender(async () => {
+    const path = await upload();
+    if (path === null) throw new ErrorEntity(UPLOAD_FAILED);
+    return path;
+  }, UPLOAD_FAILED);
+
+/** Saves stored picture paths into the profile of the member signed in. */
+const savingProfile =
+  (changes: ProfileChanges): ActionSender<true> =>
+  (done, failed) =>
+    HttpServices.reqeustPeopleEdit(
+      userInfoProvider.model.id,
+      userInfoProvider.model.phone,
+      changes,
+      done,
+      failed,
+    );
+
 /** The member's profile: avatar, nickname, sex, phone, the face picture where asked for, and sign-out. */
 export function UserInfoPage() {
   const member = useUserInfo();
   const closePage = useClosePage();
   const [sheet, setSheet] = useState<Sheet | null>(null);
-  // One picture change at a time; a second pick while one is on its way is dropped.
-  const isSaving = useRef(false);
+  // One picture change at a time, avatar and face together; a second pick while one is on its
+  // way is dropped. Each change is its upload, then (for the member who picked it) its save.
+  const picture = useAction();
 
-  /** Saves a stored picture path into the profile of the member who picked it. */
-  const savePicture = (
-    uid: number | null,
-    changes: { avatar: string } | { faceImage: string; uid: number | null },
-    done: () => void,
-  ) => {
-    HttpServices.reqeustPeopleEdit(
-      uid,
-      userInfoProvider.model.phone,
-      changes,
-      () => {
-        isSaving.current = false;
-        EasyLoadingUtil.hidden();
-        if (userInfoProvider.model.id === uid) done();
-      },
-      (error) => {
-        isSaving.current = false;
-        EasyLoadingUtil.showMessage(error.message);
+  const changeAvatar = async (source: PictureSource) => {
+    const file = await pickPicture(source);
+    if (file === null) return;
+    // The avatar's upload runs without the spinner; only a lost connection is told.
+    picture.run(
+      uploading(() => HttpServices.requestUploadtp(file, () => EasyLoadingUtil.showMessage(UPLOAD_FAILED))),
+      {
+        overlay: 'none',
+        quiet: true,
+        onDone: (path) =>
+          picture.run(savingProfile({ avatar: path }), {
+            onDone: () => void saveProfileText('avatar', path),
+          }),
       },
     );
   };
 
-  const changeAvatar = async (source: PictureSource) => {
-    const file = await pickPicture(source);
-    if (file === null || isSaving.current) return;
-    isSaving.current = true;
-    const uid = userInfoProvider.model.id;
-    const path = await HttpServices.requestUploadtp(file, () => EasyLoadingUtil.showMessage('图片上传失败'));
-    if (path === null || userInfoProvider.model.id !== uid) {
-      isSaving.current = false;
-      return;
-    }
-    EasyLoadingUtil.showLoading();
-    savePicture(uid, { avatar: path }, () => void saveProfileText('avatar', path));
-  };
-
   const changeFace = async () => {
     const file = await pickPicture('camera');
-    if (file === null || isSaving.current) return;
-    isSaving.current = true;
-    const uid = userInfoProvider.model.id;
-    EasyLoadingUtil.showLoading();
-    // A failed upload has shown its own message in place of the spinner.
-    const path = await HttpServices.requestUploadtp2(file);
-    if (path === null || userInfoProvider.model.id !== uid) {
-      isSaving.current = false;
-      if (path !== null) EasyLoadingUtil.hidden();
-      return;
-    }
-    savePicture(uid, { faceImage: path, uid }, () => {
-      EasyLoadingUtil.showMessage('提交成功');
-      userInfoProvider.setValueForKey('faceImage', '1');
-    });
+    if (file === null) return;
+    picture.run(
+      uploading(() => HttpServices.requestUploadtp2(file)),
+      {
+        onDone: (path) =>
+          picture.run(savingProfile({ faceImage: path, uid: userInfoProvider.model.id }), {
+            onDone: () => {
+              EasyLoadingUtil.showMessage('提交成功');
+              userInfoProvider.setValueForKey('faceImage', '1');
+            },
+          }),
+      },
+    );
   };
 
   const onSourceChosen = (source: PictureSource) => {
