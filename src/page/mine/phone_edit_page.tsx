@@ -79,6 +79,8 @@ export function PhoneEditPage() {
           hint={member.phone ?? ''}
           label="联系电话"
           inputMode="numeric"
+          type="tel"
+          autoComplete="tel"
         />
         <ProfileInputBox
           value={code}
@@ -86,6 +88,7 @@ export function PhoneEditPage() {
           hint="验证码"
           label="验证码"
           inputMode="numeric"
+          autoComplete="one-time-code"
           width="30%"
           end={<SmsCodeButton countdown={countdown.shown} onTap={onCodeTapped} />}
         />

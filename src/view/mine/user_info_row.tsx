@@ -25,6 +25,10 @@ export interface ProfileInputBoxProps {
   hint: string;
   label: string;
   inputMode?: 'text' | 'numeric';
+  /** 'tel' for a phone number, so the phone offers its own numbers. */
+  type?: 'text' | 'tel';
+  /** What the phone may fill in: 'tel' for a number, 'one-time-code' for an SMS code. */
+  autoComplete?: 'tel' | 'one-time-code' | 'off';
   /** Width of the input; the whole box otherwise. */
   width?: string;
   end?: ReactNode;
@@ -37,6 +41,8 @@ export function ProfileInputBox({
   hint,
   label,
   inputMode,
+  type = 'text',
+  autoComplete,
   width,
   end,
 }: ProfileInputBoxProps) {
@@ -49,6 +55,8 @@ export function ProfileInputBox({
         placeholder={hint}
         aria-label={label}
         inputMode={inputMode}
+        type={type}
+        autoComplete={autoComplete}
         onChange={(e) => onChange(e.target.value)}
       />
       {end}
