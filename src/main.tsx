@@ -12,6 +12,7 @@ import { pageNavigator } from './routers/page_navigator';
 import { RouteTable } from './routers/route_table';
 import { RouterBridge } from './routers/router_bridge';
 import { routePages, sendFirstRequest } from './routers/router_handler';
+import { restoreStartStack } from './routers/start_address';
 import './theme/ionic';
 import { registerAppWorker } from './util/app_worker_registration';
 import { EasyLoadingHost } from './util/easy_loading_host';
@@ -112,6 +113,9 @@ async function start(): Promise<void> {
     ...(Capacitor.isNativePlatform() ? {} : { inputShims: false }),
   });
   pinDocumentBase();
+  // Before anything reads the address: a page named without its id gets one, and a page reached
+  // from outside the app gets the tab frame below it.
+  restoreStartStack();
   // Asked for, not waited for: on the web the lock is refused outside full screen.
   void lockPortrait();
   void styleStatusBar();

@@ -69,7 +69,7 @@ export class PageNavigator {
       }
     }
     const { path, query } = splitRouteName(nameWithQuery);
-    const id = `${this.prefix}${++this.seq}`;
+    const id = this.newPageId();
     const base = path.endsWith('/') ? path.slice(0, -1) : path;
     const url = `${base}/${id}${query === '' ? '' : `?${query}`}`;
     const transition = opts.transition ?? 'native';
@@ -90,6 +90,16 @@ export class PageNavigator {
       if (this.router) go();
       else this.waiting.push(go);
     });
+  }
+
+  /** An id segment no page of this start has had. */
+  newPageId(): string {
+    return `${this.prefix}${++this.seq}`;
+  }
+
+  /** Whether the tab frame is what shows: no page of the table is on top. */
+  isAtFrame(): boolean {
+    return this.currentPath === '/' || this.currentPath === '';
   }
 
   /** Closes the top page with `value`. A page opened straight from an address goes back to the frame. */

@@ -52,7 +52,8 @@ export function RouterBridge() {
   useEffect(() => {
     const onBack = (ev: Event) => {
       (ev as BackButtonEvent).detail.register(1, () => {
-        if (pageNavigator.canPop()) pageNavigator.pop();
+        // A page the app started at has nothing below it in the stack: back closes it to the frame.
+        if (pageNavigator.canPop() || !pageNavigator.isAtFrame()) pageNavigator.pop();
         else exitApp();
       });
     };
