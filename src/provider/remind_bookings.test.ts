@@ -5,7 +5,8 @@ import { UserInfoModel } from '../mdoel/user_info_model';
 import { userInfoProvider } from './user_info_provider';
 import { PrefKeys } from './user_session';
 import type { LocalReminder, ReminderPermission, ReminderPlatform } from '../util/local_reminders';
-import { MemoryPreferences, setPreferencesBackend, type PreferencesBackend } from '../util/preferences';
+import { MemoryPreferences } from '../test/memory_preferences';
+import { setPreferencesBackend, type PreferencesBackend } from '../util/preferences';
 import { createBookingReminders } from './remind_bookings';
 
 /** Remembers what it was handed; ids on it are what the system would show. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoModel } from '../mdoel/user_info_model';
-import { MemoryPreferences, setPreferencesBackend, type PreferencesBackend } from '../util/preferences';
+import { MemoryPreferences } from '../test/memory_preferences';
+import { setPreferencesBackend, type PreferencesBackend } from '../util/preferences';
 import { appMainProvider } from './app_main_provider';
 import { userInfoProvider } from './user_info_provider';
 import { removeLocalData, savaUserInfo, setUserName } from './session_writes';

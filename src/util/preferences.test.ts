@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../test/memory_preferences';
 import {
   LocalStoragePreferences,
-  MemoryPreferences,
   Prefs,
   setPreferencesBackend,
   type PreferencesBackend,

@@ -8,23 +8,6 @@ export interface PreferencesBackend {
   remove(options: { key: string }): Promise<void>;
 }
 
-/** A store held in memory, for tests and for runs without a device store. */
-export class MemoryPreferences implements PreferencesBackend {
-  readonly values = new Map<string, string>();
-
-  async get({ key }: { key: string }): Promise<{ value: string | null }> {
-    return { value: this.values.get(key) ?? null };
-  }
-
-  async set({ key, value }: { key: string; value: string }): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove({ key }: { key: string }): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
 /**
  * The browser's store, read and written directly under the names the Capacitor plugin gives its
  * keys on the web ("CapacitorStorage.<key>"), so values written by either are the same values.
