@@ -11,7 +11,7 @@ export const allowedImports: Readonly<Record<string, readonly string[]>> = {
   util: ['config', 'http'],
   logic: ['config'],
   // The request lifecycle every screen shares: loads, paged lists, actions, member-scoped tabs.
-  lifecycle: ['config', 'http', 'provider', 'util'],
+  lifecycle: ['config', 'http', 'mdoel', 'provider', 'util'],
   mdoel: ['config', 'http', 'util'],
   // The shared stores and what the session keeps beside them (booking reminders, from the pure rules).
   provider: ['config', 'logic', 'mdoel', 'util'],
