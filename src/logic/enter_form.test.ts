@@ -4,6 +4,7 @@ import {
   editEnterRefusal,
   enterKindLabel,
   enterKindResult,
+  storedLogoPath,
   type ApplyEnterForm,
   type EditEnterForm,
 } from './enter_form';
@@ -26,6 +27,17 @@ describe('kind', () => {
     ['1', null],
   ])('the chooser closing with %s gives %s', (value, kind) => {
     expect(enterKindResult(value)).toBe(kind);
+  });
+});
+
+describe('stored logo', () => {
+  it.each([
+    [null, null],
+    ['', ''],
+    ['seed/logo-2.png', 'seed/logo-2.png'],
+    ['seed/logo-1.png,seed/logo-1-b.png', 'seed/logo-1.png'],
+  ])('"eLogo" %s shows %s', (eLogo, path) => {
+    expect(storedLogoPath(eLogo)).toBe(path);
   });
 });
 

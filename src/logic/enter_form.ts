@@ -27,6 +27,14 @@ export function enterKindResult(value: unknown): EnterKind {
   return value === ENTER_NOT_REGISTERED || value === ENTER_REGISTERED ? value : null;
 }
 
+/**
+ * The stored picture a form shows for "eLogo": its first path, as the detail and team pages show
+ * it first (the service keeps several, comma-separated). Null while none is stored.
+ */
+export function storedLogoPath(eLogo: string | null): string | null {
+  return Global.imageListForString(eLogo)[0] ?? null;
+}
+
 export interface ApplyEnterForm {
   kind: EnterKind;
   name: string;

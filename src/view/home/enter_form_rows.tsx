@@ -1,6 +1,10 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Global } from '../../config/global';
+import { storedLogoPath } from '../../logic/enter_form';
+import type { PictureSource } from '../../util/picture_picker';
+import type { PickedPicture } from '../../util/use_picked_picture';
 import { NetworkImage } from '../common/network_image';
+import { PhotoActionSheet } from '../common/photo_action_sheet';
 
 /** "选择类型" with the kind's text at the right; the whole row opens the kind chooser. */
 export function EnterKindRow({ text, onTap }: { text: string; onTap: () => void }) {
@@ -49,7 +53,7 @@ export function EnterTextRow({ label, text }: { label: string; text: string }) {
   );
 }
 
-export interface EnterPictureRowProps {
+interface EnterPictureRowProps {
   label: string;
   /** A chosen picture's local address; it wins over `storedPath`. */
   previewUrl: string | null;
@@ -59,7 +63,7 @@ export interface EnterPictureRowProps {
 }
 
 /** The label, and a 60 × 60 grey square showing the picture, or the "add" picture while there is none. */
-export function EnterPictureRow({ label, previewUrl, storedPath, onTap }: EnterPictureRowProps) {
+function EnterPictureRow({ label, previewUrl, storedPath, onTap }: EnterPictureRowProps) {
   let picture: ReactNode;
   if (previewUrl !== null)
     picture = <img src={previewUrl} alt={`${label}图片`} className="ov-enter-picture-img" />;
@@ -77,9 +81,56 @@ export function EnterPictureRow({ label, previewUrl, storedPath, onTap }: EnterP
   );
 }
 
-/** The logo's suggested size, in red at the right. */
-export function EnterLogoNote() {
-  return <div className="ov-enter-note">LOGO建议大小:750*568</div>;
+/** The two pictures of an enterprise form. */
+export type EnterPicture = 'logo' | 'license';
+
+export interface EnterPictureRowsProps {
+  logo: PickedPicture | null;
+  license: PickedPicture | null;
+  /** "eLogo" as stored, on the editing form: its first path is the picture shown. */
+  storedLogo?: string | null;
+  storedLicense?: string | null;
+  /** A row's photo sheet gave where its picture is to come from. */
+  onSourceChosen: (picture: EnterPicture, source: PictureSource) => void;
+}
+
+/**
+ * The logo row, the logo's suggested size in red at the right, and the licence row; a tap on a
+ * row's square offers the album or the camera for it.
+ */
+export function EnterPictureRows({
+  logo,
+  license,
+  storedLogo,
+  storedLicense,
+  onSourceChosen,
+}: EnterPictureRowsProps) {
+  const [sheetFor, setSheetFor] = useState<EnterPicture | null>(null);
+  return (
+    <>
+      <EnterPictureRow
+        label="上传logo"
+        previewUrl={logo?.previewUrl ?? null}
+        storedPath={storedLogoPath(storedLogo ?? null)}
+        onTap={() => setSheetFor('logo')}
+      />
+      <div className="ov-enter-note">LOGO建议大小:750*568</div>
+      <EnterPictureRow
+        label="上传营业执照"
+        previewUrl={license?.previewUrl ?? null}
+        storedPath={storedLicense}
+        onTap={() => setSheetFor('license')}
+      />
+      <PhotoActionSheet
+        isOpen={sheetFor !== null}
+        withAlbum
+        onSourceChosen={(source) => {
+          if (sheetFor !== null) onSourceChosen(sheetFor, source);
+        }}
+        onDismiss={() => setSheetFor(null)}
+      />
+    </>
+  );
 }
 
 /** "公司简介" over a borderless multi-line input; no maximum length is enforced. */
