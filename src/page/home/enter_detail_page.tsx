@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonFooter } from '../../view/common/ionic_parts';
-import { useRef } from 'react';
 import { HttpServices } from '../../http/http_services';
+import { useAction } from '../../lifecycle/use_action';
 import type { Enter } from '../../mdoel/space_detail_resp_model';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
+import { IonFooter } from '../../view/common/ionic_parts';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { MyTeamHeadWidget } from '../../view/home/my_team_head_widget';
 import '../../view/home/enter.css';
@@ -17,7 +17,7 @@ export interface EnterDetailPageProps {
 /** A resident enterprise, with "申请加入" for a member who has no enterprise yet. */
 export function EnterDetailPage({ model }: EnterDetailPageProps) {
   const member = useUserInfo();
-  const isAsking = useRef(false);
+  const joining = useAction();
 
   const onJoinTapped = () => {
     const uid = userInfoProvider.model.id;
@@ -25,21 +25,9 @@ export function EnterDetailPage({ model }: EnterDetailPageProps) {
       void AppRouters.navigateTo(AppRouters.loginPage, {}, 'inFromBottom');
       return;
     }
-    if (isAsking.current) return;
-    isAsking.current = true;
-    EasyLoadingUtil.showLoading();
-    HttpServices.reqeustPeopleEditsh(
-      uid,
-      model.eId,
-      () => {
-        isAsking.current = false;
-        EasyLoadingUtil.showMessage('申请成功,等待审核');
-      },
-      (error) => {
-        isAsking.current = false;
-        EasyLoadingUtil.showMessage(error.message);
-      },
-    );
+    joining.run<true>((done, failed) => HttpServices.reqeustPeopleEditsh(uid, model.eId, done, failed), {
+      onDone: () => EasyLoadingUtil.showMessage('申请成功,等待审核'),
+    });
   };
 
   return (

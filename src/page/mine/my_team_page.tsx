@@ -1,4 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { HttpServices } from '../../http/http_services';
+import { promiseSender, useAction } from '../../lifecycle/use_action';
+import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
+import { membersAfterRemoval } from '../../logic/team_status';
+import { MyTeamRespModel } from '../../mdoel/mine/my_team_resp_model';
+import { Enter } from '../../mdoel/space_detail_resp_model';
+import { UserInfoModel } from '../../mdoel/user_info_model';
+import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
+import { AppRouters } from '../../routers/app_routers';
 import {
   IonItem,
   IonItemOption,
@@ -6,17 +16,6 @@ import {
   IonItemSliding,
   IonList,
 } from '../../view/common/ionic_parts';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { HttpServices } from '../../http/http_services';
-import { membersAfterRemoval } from '../../logic/team_status';
-import { MyTeamRespModel } from '../../mdoel/mine/my_team_resp_model';
-import { Enter } from '../../mdoel/space_detail_resp_model';
-import { UserInfoModel } from '../../mdoel/user_info_model';
-import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
-import { AppRouters } from '../../routers/app_routers';
-import { EasyLoadingUtil } from '../../util/easy_loading_util';
-import { useIsOpen } from '../../util/use_is_open';
-import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { NoEnterWidget } from '../../view/common/no_enter_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -40,40 +39,39 @@ function withStatus(member: UserInfoModel, status: number): UserInfoModel {
   return next;
 }
 
+const fetchTeam: MemberFetcher<MyTeamRespModel> = (member, done, failed) =>
+  HttpServices.requestMyteam(member.id, member.enId, done, failed);
+
+const hasEnterprise = (member: UserInfoModel) => member.enId !== null;
+
 /** The member's enterprise and its team; a manager lets people in, sets door rights and removes members. */
 export function MyTeamPage() {
   const member = useUserInfo();
-  const isOpen = useIsOpen();
-  const screen = useScreenData<MyTeamRespModel>();
-  const { load, update } = screen;
+  const screen = useMemberScreen(fetchTeam, { canLoad: hasEnterprise, firstLoad: { overlay: 'firstFrame' } });
+  const { update } = screen;
   // "编辑" follows the member's standing when the page opened; the rows follow it as it is now.
   const [canEdit] = useState(() => userInfoProvider.model.type === 1);
-  const isActing = useRef(false);
+  // One change of the team at a time, whichever row asked for it.
+  const teamChange = useAction();
+  const editing = useAction();
   const list = useRef<HTMLIonListElement>(null);
 
-  const requestData = useCallback(
-    (options: LoadOptions) =>
-      load(
-        (done, failed) =>
-          HttpServices.requestMyteam(userInfoProvider.model.id, userInfoProvider.model.enId, done, failed),
-        options,
-      ),
-    [load],
-  );
-
-  useEffect(() => {
-    if (userInfoProvider.model.enId !== null) requestData({ overlay: 'firstFrame' });
-  }, [requestData]);
-
-  const onEditTapped = async () => {
-    const changed = await AppRouters.navigateTo(AppRouters.editEnterInfoPage);
-    if (!(changed instanceof Enter) || !isOpen.current) return;
-    update((team) => {
-      const next = withPeople(team, team.peopleList);
-      next.enter = changed;
-      return next;
-    });
-  };
+  const onEditTapped = () =>
+    editing.run(
+      promiseSender(() => AppRouters.navigateTo(AppRouters.editEnterInfoPage), '打开失败'),
+      {
+        overlay: 'none',
+        quiet: true,
+        onDone: (changed) => {
+          if (!(changed instanceof Enter)) return;
+          update((team) => {
+            const next = withPeople(team, team.peopleList);
+            next.enter = changed;
+            return next;
+          });
+        },
+      },
+    );
 
   /** A status change or a removal of the member with `memberId`, asked for by the signed-in manager. */
   const act = (
@@ -83,22 +81,19 @@ export function MyTeamPage() {
     applied: (team: MyTeamRespModel) => MyTeamRespModel,
     after?: () => void,
   ) => {
-    if (isActing.current) return;
-    isActing.current = true;
     const managerId = userInfoProvider.model.id;
-    EasyLoadingUtil.showLoading();
-    HttpServices.requestTeamstatus(
-      { uid: memberId, enId, status, peopleId: managerId ?? undefined },
-      () => {
-        isActing.current = false;
-        EasyLoadingUtil.hidden();
-        if (userInfoProvider.model.id !== managerId) return;
-        update(applied);
-        after?.();
-      },
-      (error) => {
-        isActing.current = false;
-        EasyLoadingUtil.showMessage(error.message);
+    teamChange.run<true>(
+      (done, failed) =>
+        HttpServices.requestTeamstatus(
+          { uid: memberId, enId, status, peopleId: managerId ?? undefined },
+          done,
+          failed,
+        ),
+      {
+        onDone: () => {
+          update(applied);
+          after?.();
+        },
       },
     );
   };
@@ -134,7 +129,7 @@ export function MyTeamPage() {
         title="我的团队"
         actions={
           canEdit ? (
-            <button type="button" className="ov-team-edit" onClick={() => void onEditTapped()}>
+            <button type="button" className="ov-team-edit" onClick={onEditTapped}>
               编辑
             </button>
           ) : undefined
@@ -144,7 +139,7 @@ export function MyTeamPage() {
         {member.enId === null ? (
           <NoEnterWidget onJoinTapped={() => void AppRouters.navigateTo(AppRouters.spaceListPage)} />
         ) : screen.status === 'failed' ? (
-          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => screen.reload({ overlay: 'now' })} />
         ) : (
           team !== null && (
             <>
