@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { circles, importGraph, layerViolations } from './import_graph';
+import { allowedImports, circles, importGraph, layerViolations, routersForPages } from './import_graph';
 
 describe('import graph', () => {
   it.each<[string, Record<string, string[]>, string[][]]>([
@@ -40,5 +41,24 @@ describe('import graph', () => {
     expect(graph.size).toBeGreaterThan(50);
     expect(circles(graph)).toEqual([]);
     expect(layerViolations(graph)).toEqual([]);
+  });
+
+  it('enforces exactly the layer table of the architecture document', () => {
+    const doc = readFileSync(path.resolve('docs/ARCHITECTURE.md'), 'utf8');
+    const table = doc.slice(doc.indexOf('| Folder |'), doc.indexOf('\n\n', doc.indexOf('| Folder |')));
+    const documented = Object.fromEntries(
+      table
+        .split('\n')
+        .slice(2)
+        .map((row) => row.split('|').map((cell) => cell.trim()))
+        .map(([, folder = '', , mayImport = '']) => [
+          folder.replace(/[`/]/g, '').replace(/\.tsx$/, ''),
+          [...mayImport.matchAll(/`([a-z0-9]+)\/`/g)].map((m) => m[1]).sort(),
+        ]),
+    );
+    expect(documented).toEqual(
+      Object.fromEntries(Object.entries(allowedImports).map(([k, v]) => [k, [...v].sort()])),
+    );
+    expect(table).toContain(`only \`${routersForPages.map((m) => m.replace('routers/', '')).join('`, `')}\``);
   });
 });

@@ -5,38 +5,30 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-/** Who may import whom, by the first folder under src/ ("main" is src/main.tsx and its kin). */
+/**
+ * Who may import whom, by the first folder under src/ ("main" is src/main.tsx and its kin): the
+ * table of docs/ARCHITECTURE.md, which a test holds to this one.
+ */
 export const allowedImports: Readonly<Record<string, readonly string[]>> = {
   config: ['util'],
-  util: ['config', 'http'],
+  util: ['config'],
   logic: ['config'],
-  // The request lifecycle every screen shares: loads, paged lists, actions, member-scoped tabs.
-  lifecycle: ['config', 'http', 'mdoel', 'provider', 'util'],
-  mdoel: ['config', 'http', 'util'],
-  // The shared stores and what the session keeps beside them (booking reminders, from the pure rules).
-  provider: ['config', 'logic', 'mdoel', 'util'],
+  mdoel: ['util'],
+  provider: ['logic', 'mdoel', 'util'],
   http: ['config', 'mdoel', 'provider', 'util'],
+  lifecycle: ['config', 'http', 'mdoel', 'provider', 'util'],
   view: ['config', 'lifecycle', 'logic', 'mdoel', 'provider', 'util'],
   page: ['config', 'http', 'lifecycle', 'logic', 'mdoel', 'provider', 'routers', 'util', 'view'],
-  routers: ['config', 'mdoel', 'page', 'provider', 'util', 'view'],
-  test: ['config', 'http', 'mdoel', 'provider', 'util'],
-  e2e: ['config', 'http', 'mdoel', 'provider', 'routers', 'util', 'view'],
-  main: ['config', 'e2e', 'http', 'provider', 'routers', 'theme', 'util', 'view'],
+  routers: ['mdoel', 'page', 'provider', 'util', 'view'],
+  test: ['util'],
+  e2e: ['routers', 'util', 'view'],
+  main: ['e2e', 'provider', 'routers', 'theme', 'util', 'view'],
   // The service worker is built into a file of its own and shares no module with the app.
   worker: [],
 };
 
-/** Modules of routers/ that pages may import: the route names, the navigator and the holder. */
-export const routersForPages: readonly string[] = [
-  'routers/app_routers.ts',
-  'routers/application.ts',
-  'routers/routes.ts',
-  'routers/route_page.ts',
-  'routers/route_table.ts',
-  'routers/page_navigator.ts',
-  'routers/query_codec.ts',
-  'routers/transition.ts',
-];
+/** The one module of routers/ that pages may import: the route names and the navigator. */
+export const routersForPages: readonly string[] = ['routers/app_routers.ts'];
 
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /\.test\.(ts|tsx)$/;
