@@ -40,7 +40,8 @@ vi.mock('../../util/easy_loading_util', () => ({
   },
 }));
 
-const { LoginPage, NO_MEMBER_TOAST } = await import('./login_page');
+const { LoginPage } = await import('./login_page');
+const { NO_MEMBER_TOAST } = await import('./use_sms_login');
 const { settings } = await import('../../config/settings');
 const { ClosePageContext } = await import('../../util/close_page');
 const { userInfoProvider } = await import('../../provider/user_info_provider');

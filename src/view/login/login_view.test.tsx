@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LoginField } from './login_view';
+import { idleCountdown } from '../../logic/countdown';
+import { LoginView } from './login_view';
+
+const ignore = () => undefined;
 
 afterEach(cleanup);
 
@@ -11,13 +14,18 @@ describe('login fields a phone can fill', () => {
     ['验证码', 'text', 'one-time-code'],
   ])('%s is a %s field the phone fills as %s, with a numeric keypad', (label, type, autoComplete) => {
     render(
-      <LoginField
-        width={390}
-        icon="login_account.png"
-        inputWidth={195}
-        label={label}
-        value=""
-        onChange={() => {}}
+      <LoginView
+        height={844}
+        phone=""
+        onPhoneChange={ignore}
+        code=""
+        onCodeChange={ignore}
+        countdown={idleCountdown}
+        onCodeTapped={ignore}
+        onLoginTapped={ignore}
+        onWeChatTapped={ignore}
+        onSkipTapped={ignore}
+        onAgreementTapped={ignore}
       />,
     );
     const input = screen.getByRole('textbox', { name: label });
