@@ -2,8 +2,10 @@ import { IonContent } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import { HttpServices, QRCODE_TYPE } from '../../http/http_services';
 import { balanceAfterSignin, maySignIn } from '../../logic/mine_figures';
+import { profileReply, withKeptProfile } from '../../mdoel/mine/profile_reply';
 import type { UserInfoModel } from '../../mdoel/user_info_model';
 import { appMainProvider } from '../../provider/app_main_provider';
+import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
 import { useUserInfo, userInfoProvider } from '../../provider/user_info_provider';
 import { savaUserInfo } from '../../provider/session_writes';
 import { AppRouters } from '../../routers/app_routers';
@@ -18,6 +20,7 @@ import { MineHeadWidget } from '../../view/mine/mine_head_widget';
 import { MineSwitchCellWidget } from '../../view/mine/mine_switch_cell_widget';
 import { MineTodoWidget } from '../../view/mine/mine_todo_widget';
 import { PullToRefresh } from '../../view/common/pull_to_refresh';
+import { UpdatedAtLine } from '../../view/common/updated_at_line';
 import '../../view/mine/mine_main.css';
 import { useReminderSwitch } from './use_reminder_switch';
 
@@ -38,6 +41,9 @@ const preloadOpened = () =>
     AppRouters.aboutUsPage,
   );
 
+/** The profile kept from the member's last visit, drawn until a fresh one has come. */
+const keptProfile = () => readMemberReply(profileReply);
+
 /**
  * The personal centre tab: the member's profile, loaded here and handed to the session, daily
  * sign-in, and the rows to points, bookings, team, the pass code and about us.
@@ -53,6 +59,7 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
       (model) =>
         done(model, () => {
           if (signins.current !== signinsBefore) return;
+          saveMemberReply(profileReply, asker.id, model);
           userInfoProvider.setModel(model);
           void savaUserInfo();
           appMainProvider.setUpdaeData(false);
@@ -62,7 +69,11 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
   }, []);
   // The profile's failure shows in the page (the retry), not as a toast; a sign-out reloads it
   // whenever the tab is shown, until a profile arrives.
-  const screen = useMemberScreen(fetchProfile, { isActive, every: { quiet: true } });
+  const screen = useMemberScreen(fetchProfile, { kept: keptProfile, isActive, every: { quiet: true } });
+  // Until a fresh profile has come the data is the kept copy: it fills what the session lacks
+  // (after a start the session holds only the stored identity), and is never handed to it.
+  const shown =
+    screen.answerCount === 0 && screen.data !== null ? withKeptProfile(member, screen.data) : member;
   const signin = useAction();
   const passCode = useAction();
   const reminders = useReminderSwitch();
@@ -78,6 +89,8 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
           'integral',
           balanceAfterSignin(userInfoProvider.model.integral, granted),
         );
+        // The sign-in's points and state are the service's; the next start draws them.
+        saveMemberReply(profileReply, userInfoProvider.model.id, userInfoProvider.model);
       },
     });
   };
@@ -100,31 +113,32 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
           )}
           {screen.data !== null && (
             <>
+              <UpdatedAtLine since={screen.staleSince} />
               <MineHeadWidget
-                model={member}
+                model={shown}
                 onSigninTapped={onSigninTapped}
                 onTapped={() => void AppRouters.navigateTo(AppRouters.userInfoPage)}
               />
-              <MineTodoWidget desc={member.desc} />
+              <MineTodoWidget desc={shown.desc} />
               <MineCellWidget
                 title="我的积分"
-                figure={member.integral}
+                figure={shown.integral}
                 icon="mine_integral.png"
                 onTapped={() => void AppRouters.navigateTo(AppRouters.integralPage)}
               />
               <MineCellWidget
                 title="我的预约"
-                figure={member.orderedCount}
+                figure={shown.orderedCount}
                 icon="mine_order.png"
                 onTapped={() => void AppRouters.navigateTo(AppRouters.myOrderPage)}
               />
               <MineCellWidget
                 title="我的团队"
-                figure={member.enNums}
+                figure={shown.enNums}
                 icon="mine_team.png"
                 onTapped={() => void AppRouters.navigateTo(AppRouters.myTeamPage)}
               />
-              {member.type2 === PASS_HOLDER && (
+              {shown.type2 === PASS_HOLDER && (
                 <MineCellWidget
                   title="开门通码"
                   figure={0}
