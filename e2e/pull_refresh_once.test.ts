@@ -24,7 +24,10 @@ function refreshes(page: Page): Promise<number> {
 async function holdLongPull(page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: X, y: 150 }] });
   for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: X, y: 150 + i * 20 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: X, y: 150 + i * 20 }],
+    });
   }
   let y = 450;
   await expect
