@@ -104,6 +104,31 @@ describe('useAction', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('changes the session for the member who asked even once the page has gone, and only for them', () => {
+    const run = (after: () => void) => {
+      const hook = renderHook(() => useAction());
+      const sent: Sent[] = [];
+      const forMember = vi.fn();
+      const onDone = vi.fn();
+      act(
+        () =>
+          void hook.result.current.run<string>((done, failed) => sent.push({ done, failed }), {
+            forMember,
+            onDone,
+          }),
+      );
+      after();
+      hook.unmount();
+      act(() => sent[0]?.done('新昵称'));
+      return { forMember: forMember.mock.calls, onDone: onDone.mock.calls };
+    };
+    expect(run(() => undefined)).toEqual({ forMember: [['新昵称']], onDone: [] });
+    expect(run(() => act(() => userInfoProvider.setModel(UserInfoModel.fromJson({ id: 9 }))))).toEqual({
+      forMember: [],
+      onDone: [],
+    });
+  });
+
   it('shows no spinner for an action that draws its own waiting', () => {
     const s = setup();
     s.run({ overlay: 'none' });

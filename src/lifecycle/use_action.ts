@@ -7,7 +7,15 @@ import { EasyLoadingUtil } from '../util/easy_loading_util';
 export type ActionSender<T> = (done: (value: T) => void, failed: (error: ErrorEntity) => void) => void;
 
 export interface ActionOptions<T> {
-  /** What the answer does; runs only while the page is open and the member who asked is signed in. */
+  /**
+   * What the answer changes in the session (the member's nickname, the signed-in member): runs
+   * while the member who asked is signed in, even once the page has gone, and before `onDone`.
+   */
+  forMember?: (value: T) => void;
+  /**
+   * What the answer does on the page; runs only while the page is open and the member who asked
+   * is signed in. The action is free again by then, so `onDone` may send the next step of a chain.
+   */
   onDone?: (value: T) => void;
   /** What else a failure does (the toast is shown already), under the same conditions as `onDone`. */
   onFailed?: (error: ErrorEntity) => void;
@@ -79,9 +87,12 @@ export function useAction(): Action {
     };
     send(
       (value) => {
+        if (settled) return;
         if (options.once) isSpent.current = true;
+        const isSameMember = userInfoProvider.model.id === askedFor;
         const isWanted = settle();
         if (showsSpinner && isOpen.current) EasyLoadingUtil.hidden();
+        if (isSameMember) options.forMember?.(value);
         if (isWanted) options.onDone?.(value);
       },
       (error) => {

@@ -66,11 +66,12 @@ export function useSmsLogin(weChatOpenid: () => string | null): SmsLogin {
         ),
       {
         once: true,
-        onDone: (model) => {
+        // A member who left the page while the login was on its way is signed in all the same.
+        forMember: (model) => {
           userInfoProvider.setModel(model);
           void setUserName();
-          closePage();
         },
+        onDone: () => closePage(),
       },
     );
   };

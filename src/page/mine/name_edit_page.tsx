@@ -35,10 +35,8 @@ export function NameEditPage() {
         ),
       {
         once: true,
-        onDone: () => {
-          void saveProfileText('name', name);
-          closePage();
-        },
+        forMember: () => void saveProfileText('name', name),
+        onDone: () => closePage(),
       },
     );
   };

@@ -51,11 +51,13 @@ export function PhoneEditPage() {
         ),
       {
         once: true,
-        onDone: () => {
-          EasyLoadingUtil.showMessage('修改成功');
+        forMember: () => {
           const model = userInfoProvider.model;
           model.phone = phone;
           userInfoProvider.setModel(model);
+        },
+        onDone: () => {
+          EasyLoadingUtil.showMessage('修改成功');
           closePage();
         },
       },

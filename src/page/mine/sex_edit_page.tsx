@@ -30,10 +30,8 @@ export function SexEditPage() {
         // A choice is answered quickly and closes the page: no spinner over it.
         overlay: 'none',
         once: true,
-        onDone: () => {
-          userInfoProvider.setValueForKey('sex', code);
-          closePage();
-        },
+        forMember: () => userInfoProvider.setValueForKey('sex', code),
+        onDone: () => closePage(),
       },
     );
   };

@@ -60,7 +60,7 @@ export function UserInfoPage() {
         quiet: true,
         onDone: (path) =>
           picture.run(savingProfile({ avatar: path }), {
-            onDone: () => void saveProfileText('avatar', path),
+            forMember: () => void saveProfileText('avatar', path),
           }),
       },
     );
@@ -74,10 +74,8 @@ export function UserInfoPage() {
       {
         onDone: (path) =>
           picture.run(savingProfile({ faceImage: path, uid: userInfoProvider.model.id }), {
-            onDone: () => {
-              EasyLoadingUtil.showMessage('提交成功');
-              userInfoProvider.setValueForKey('faceImage', '1');
-            },
+            forMember: () => userInfoProvider.setValueForKey('faceImage', '1'),
+            onDone: () => EasyLoadingUtil.showMessage('提交成功'),
           }),
       },
     );
