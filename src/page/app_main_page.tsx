@@ -27,7 +27,7 @@ const LAZY_TABS = [
 
 const tabFallbacks: LazyFallbacks = {
   waiting: () => null,
-  failed: (retry) => <LoadFailedWidget onRetryTapped={retry} />,
+  failed: (retry) => <LoadFailedWidget hasRefresher={false} onRetryTapped={retry} />,
 };
 
 const TAB_PAGES: readonly TabPage[] = [

@@ -35,7 +35,7 @@ export function ArticleListPage() {
       <OvAppBar title="空间动态" />
       <IonContent>
         {screen.status === 'failed' && (
-          <LoadFailedWidget onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestData({ overlay: 'now' })} />
         )}
         {screen.data !== null && (
           <div className="article-list" data-testid="article-list">

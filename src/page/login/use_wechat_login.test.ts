@@ -110,6 +110,13 @@ describe('WeChat login chain', () => {
       null,
     ],
     [
+      'an exchange that got no reply is told in Chinese, not in the engine’s words',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      null,
+      '网络连接失败，请检查网络后重试',
+      null,
+    ],
+    [
       'a failed exchange tells its error',
       () => Promise.reject(new Error('响应超时')),
       null,

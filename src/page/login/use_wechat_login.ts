@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import { ErrorEntity } from '../../http/error_entity';
+import { NETWORK_ERROR_MESSAGE } from '../../http/http_manager';
 import {
   exchangeCode,
   isWeChatConfigured,
@@ -28,11 +29,18 @@ export interface WeChatLogin {
   onWeChatTapped: () => void;
 }
 
-/** A step of the chain as an action's request; a failure's message is the error's own text. */
+/**
+ * A step of the chain as an action's request; a failure's message is the error's own text, but
+ * a request that got no reply (the engine's "Failed to fetch", in English) is told in Chinese.
+ */
 function step<T>(work: () => Promise<T>): ActionSender<T> {
   return (done, failed) => {
     work().then(done, (error: unknown) =>
-      failed(new ErrorEntity(error instanceof Error ? error.message : '')),
+      failed(
+        new ErrorEntity(
+          error instanceof TypeError ? NETWORK_ERROR_MESSAGE : error instanceof Error ? error.message : '',
+        ),
+      ),
     );
   };
 }
