@@ -6,7 +6,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import type { FullConfig } from '@playwright/test';
-import { e2eEnvFor, type E2eEnv } from './env';
+import { e2eEnvFor, WEBKIT_SLOT, type E2eEnv } from './env';
 
 const START_MS = 240_000;
 
@@ -63,6 +63,7 @@ export async function stopService(service: Service): Promise<void> {
 }
 
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  if (config.workers >= WEBKIT_SLOT) throw new Error(`at most ${WEBKIT_SLOT - 1} workers, one service each`);
   const services = Array.from({ length: config.workers }, (_, slot) => startService(slot));
   const stopAll = async () => {
     await Promise.all(services.map(stopService));
