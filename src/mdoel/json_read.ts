@@ -1,15 +1,10 @@
+import { isJsonObject, type JsonObject } from '../util/json_object';
 import { JsonTypeError, jsonTypeName } from './json_type_error';
 
-/** A decoded JSON object. */
-export type JsonObject = Record<string, unknown>;
+export { isJsonObject, type JsonObject };
 
 /** What a record's `toJson` returns. */
 export type JsonMap = Record<string, unknown>;
-
-/** Whether a parsed JSON value is an object: not null, not a list. */
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The payload a record is decoded from; anything but a JSON object fails. */
 export function readObjectRoot(json: unknown): JsonObject {

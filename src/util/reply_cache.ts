@@ -9,6 +9,7 @@
  * "OrvaneReply.<kind>.<owner>", the owner being the member's id or "visitor". An entry of another
  * version, one that is not JSON or one whose data its record refuses is removed when read.
  */
+import { isJsonObject } from './json_object';
 
 /** Raised whenever the stored form of a kind changes, so that older entries are dropped. */
 export const REPLY_CACHE_VERSION = 1;
@@ -51,10 +52,6 @@ function keyOf(kind: ReplyKind<unknown>, owner: ReplyOwner): string | null {
   return `${PREFIX}${kind.name}.${owner}`;
 }
 
-function isRecordOf(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Removes the kept replies of every member but `keep` (null: of every member); a visitor's stay. */
 function forgetMembersBut(store: Storage, keep: ReplyOwner): void {
   const dropped: string[] = [];
@@ -79,7 +76,7 @@ export function createReplyCache(storageOf: () => Storage | null) {
       const entry: unknown = JSON.parse(text);
       // The time must be whole milliseconds that a `Date` can hold.
       if (
-        isRecordOf(entry) &&
+        isJsonObject(entry) &&
         entry.v === REPLY_CACHE_VERSION &&
         typeof entry.savedAt === 'number' &&
         new Date(entry.savedAt).getTime() === entry.savedAt

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { Global } from '../../config/global';
 import { afterNextPaint } from '../../util/after_next_paint';
+import { Listeners } from '../../util/listeners';
 
 export interface NetworkImageProps {
   /** A path relative to the media server; the media server address is written before it. */
@@ -26,16 +27,13 @@ export const MAIN_PICTURE_WAIT_MS = 1500;
  */
 const firstPicture = {
   phase: 'before' as 'before' | 'waiting' | 'done',
-  listeners: new Set<() => void>(),
-  subscribe(listener: () => void): () => void {
-    firstPicture.listeners.add(listener);
-    return () => void firstPicture.listeners.delete(listener);
-  },
+  listeners: new Listeners(),
+  subscribe: (listener: () => void): (() => void) => firstPicture.listeners.add(listener),
   isWaiting: (): boolean => firstPicture.phase === 'waiting',
   wait(): void {
     if (firstPicture.phase !== 'before') return;
     firstPicture.phase = 'waiting';
-    firstPicture.listeners.forEach((l) => l());
+    firstPicture.listeners.emit();
     setTimeout(firstPicture.done, MAIN_PICTURE_WAIT_MS);
   },
   /**
@@ -48,7 +46,7 @@ const firstPicture = {
   done(): void {
     if (firstPicture.phase === 'done') return;
     firstPicture.phase = 'done';
-    firstPicture.listeners.forEach((l) => l());
+    firstPicture.listeners.emit();
   },
 };
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Listeners } from '../../util/listeners';
 
 /** What the auto-paging timer drives: the scrolling box, a step to the next page, and its rests. */
 export interface Pager {
@@ -44,7 +45,7 @@ export function useScrollPager(
 
   useEffect(() => {
     if (el === null || count === 0) return;
-    const listeners = new Set<() => void>();
+    const listeners = new Listeners();
     let target: number | null = null;
     let rest: ReturnType<typeof setTimeout> | undefined;
     const show = (i: number) => {
@@ -62,7 +63,7 @@ export function useScrollPager(
       clearTimeout(rest);
       target = null;
       show(nearest());
-      listeners.forEach((fn) => fn());
+      listeners.emit();
     };
     const onScroll = () => {
       if (target === null) show(nearest());
@@ -94,10 +95,7 @@ export function useScrollPager(
         if (next < count) goTo(next, true);
         else if (loop) goTo(0, true);
       },
-      onSettled: (fn) => {
-        listeners.add(fn);
-        return () => listeners.delete(fn);
-      },
+      onSettled: listeners.add,
     });
     return () => {
       clearTimeout(rest);
