@@ -79,7 +79,8 @@ export function MyTeamPage() {
     enId: number | undefined,
     status: number | null,
     applied: (team: MyTeamRespModel) => MyTeamRespModel,
-    after?: () => void,
+    /** What the change does to the session: kept even when the page has gone meanwhile. */
+    forManager?: () => void,
   ) => {
     const managerId = userInfoProvider.model.id;
     teamChange.run<true>(
@@ -89,12 +90,7 @@ export function MyTeamPage() {
           done,
           failed,
         ),
-      {
-        onDone: () => {
-          update(applied);
-          after?.();
-        },
-      },
+      { forMember: forManager, onDone: () => update(applied) },
     );
   };
 
