@@ -156,6 +156,7 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
                 title="预约提醒"
                 icon="mine_remind.png"
                 isOn={reminders.isOn}
+                note={reminders.note}
                 onToggled={reminders.toggle}
               />
             </>
