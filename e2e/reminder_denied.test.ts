@@ -22,6 +22,17 @@ test('with notifications denied the reminder switch is off and its row says how 
   await expect(row).toContainText(NOTE);
   await expect(reminders).toHaveAccessibleDescription(NOTE);
   await picture(page, 'mine-reminders-denied');
+  // On a narrow phone the note takes two lines, and the row grows to hold them.
+  await page.setViewportSize({ width: 320, height: 700 });
+  const note = row.getByText(NOTE);
+  await expect
+    .poll(async () => {
+      const [outer, inner] = await Promise.all([row.boundingBox(), note.boundingBox()]);
+      if (outer === null || inner === null) return false;
+      return inner.height > 20 && inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height;
+    })
+    .toBe(true);
+  await picture(page, 'mine-reminders-denied-narrow');
 
   // A tap cannot bring reminders that cannot show: the switch stays off and says why.
   await reminders.click();

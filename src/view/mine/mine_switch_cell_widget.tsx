@@ -14,6 +14,9 @@ export interface MineSwitchCellWidgetProps {
 }
 
 const noteStyle: CSSProperties = { display: 'block', marginTop: 2, fontSize: 12, color: '#9e9e9e' };
+// With a note the row grows past its 60 points rather than cut the note (narrow screens, large text).
+const grownRow: CSSProperties = { height: 'auto', minHeight: 60 };
+const grownLine: CSSProperties = { height: 'auto', minHeight: 59, padding: '6px 0', boxSizing: 'border-box' };
 
 /** A row of the personal centre with a switch at its end. */
 export function MineSwitchCellWidget({ title, icon, isOn, note, onToggled }: MineSwitchCellWidgetProps) {
@@ -21,8 +24,8 @@ export function MineSwitchCellWidget({ title, icon, isOn, note, onToggled }: Min
   const noteId = useId();
   const hasNote = note !== null && note !== undefined && note !== '';
   return (
-    <div className="ov-mine-cell" data-testid="mine-switch-cell">
-      <span className="ov-mine-cell-line">
+    <div className="ov-mine-cell" data-testid="mine-switch-cell" style={hasNote ? grownRow : undefined}>
+      <span className="ov-mine-cell-line" style={hasNote ? grownLine : undefined}>
         <img className="ov-mine-cell-icon" src={Global.assetPath(icon)} alt="" />
         <span className="ov-mine-cell-title">
           <span id={titleId}>{title}</span>
