@@ -89,7 +89,7 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
           'integral',
           balanceAfterSignin(userInfoProvider.model.integral, granted),
         );
-        // The sign-in's points and state are the service's; the next start draws them.
+        // The balance after the sign-in is what the next start draws.
         saveMemberReply(profileReply, userInfoProvider.model.id, userInfoProvider.model);
       },
     });
