@@ -72,8 +72,7 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
   const screen = useMemberScreen(fetchProfile, { kept: keptProfile, isActive, every: { quiet: true } });
   // Until a fresh profile has come the data is the kept copy: it fills what the session lacks
   // (after a start the session holds only the stored identity), and is never handed to it.
-  const shown =
-    screen.answerCount === 0 && screen.data !== null ? withKeptProfile(member, screen.data) : member;
+  const shown = screen.isKept && screen.data !== null ? withKeptProfile(member, screen.data) : member;
   const signin = useAction();
   const passCode = useAction();
   const reminders = useReminderSwitch();

@@ -1,4 +1,4 @@
-import { useId, type CSSProperties } from 'react';
+import { useId } from 'react';
 import { Global } from '../../config/global';
 import './mine_main.css';
 
@@ -13,24 +13,22 @@ export interface MineSwitchCellWidgetProps {
   onToggled: (isOn: boolean) => void;
 }
 
-const noteStyle: CSSProperties = { display: 'block', marginTop: 2, fontSize: 12, color: '#9e9e9e' };
-// With a note the row grows past its 60 points rather than cut the note (narrow screens, large text).
-const grownRow: CSSProperties = { height: 'auto', minHeight: 60 };
-const grownLine: CSSProperties = { height: 'auto', minHeight: 59, padding: '6px 0', boxSizing: 'border-box' };
-
 /** A row of the personal centre with a switch at its end. */
 export function MineSwitchCellWidget({ title, icon, isOn, note, onToggled }: MineSwitchCellWidgetProps) {
   const titleId = useId();
   const noteId = useId();
   const hasNote = note !== null && note !== undefined && note !== '';
   return (
-    <div className="ov-mine-cell" data-testid="mine-switch-cell" style={hasNote ? grownRow : undefined}>
-      <span className="ov-mine-cell-line" style={hasNote ? grownLine : undefined}>
+    <div
+      className={hasNote ? 'ov-mine-cell ov-mine-cell-noted' : 'ov-mine-cell'}
+      data-testid="mine-switch-cell"
+    >
+      <span className="ov-mine-cell-line">
         <img className="ov-mine-cell-icon" src={Global.assetPath(icon)} alt="" />
         <span className="ov-mine-cell-title">
           <span id={titleId}>{title}</span>
           {hasNote && (
-            <span id={noteId} style={noteStyle} data-testid="mine-switch-note">
+            <span id={noteId} className="ov-mine-cell-note" data-testid="mine-switch-note">
               {note}
             </span>
           )}
