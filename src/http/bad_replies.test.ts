@@ -3,8 +3,7 @@ import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoModel } from '../mdoel/user_info_model';
 import { userInfoProvider } from '../provider/user_info_provider';
-import { MemoryPreferences } from '../test/memory_preferences';
-import { type PreferencesBackend, setPreferencesBackend } from '../util/preferences';
+import { MemoryStorage } from '../test/memory_storage';
 import { replyText, startTestServer, type TestServer } from '../test/test_server';
 import { FORMAT_ERROR_MESSAGE, HttpManager, UNKNOWN_ERROR_MESSAGE } from './http_manager';
 import { ARTICLE_TYPE_SPACE_NEWS, HttpServices, ORDER_LIST_STATUS, QRCODE_TYPE } from './http_services';
@@ -148,11 +147,10 @@ const replies: Array<[string, Reply, string | null]> = [
 let server: TestServer;
 let reply: Reply = (res) => replyText(res, '{"code":0}');
 let refusedBase = '';
-let previousPrefs: PreferencesBackend;
 
 beforeAll(async () => {
   server = await startTestServer((_req, res) => reply(res));
-  previousPrefs = setPreferencesBackend(new MemoryPreferences());
+  vi.stubGlobal('localStorage', new MemoryStorage());
   // A port that was free a moment ago and has nobody listening on it now.
   const probe = createServer();
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
@@ -163,7 +161,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  setPreferencesBackend(previousPrefs);
+  vi.unstubAllGlobals();
   await server.close();
 });
 

@@ -8,8 +8,7 @@ import type { RoomModel } from '../mdoel/order/room_model';
 import { Enter, SpaceDetailRespModel } from '../mdoel/space_detail_resp_model';
 import { UserInfoModel } from '../mdoel/user_info_model';
 import { userInfoProvider } from '../provider/user_info_provider';
-import { MemoryPreferences } from '../test/memory_preferences';
-import { type PreferencesBackend, setPreferencesBackend } from '../util/preferences';
+import { PreferenceStorage } from '../test/preference_storage';
 import type { ErrorEntity } from './error_entity';
 import { FORMAT_ERROR_MESSAGE, HttpManager } from './http_manager';
 import { ARTICLE_TYPE_SPACE_NEWS, HttpServices, ORDER_LIST_STATUS, QRCODE_TYPE } from './http_services';
@@ -21,28 +20,26 @@ vi.mock('../util/easy_loading_util', () => ({ EasyLoadingUtil: { showMessage } }
 
 let server: TestServer;
 let answer: (res: ServerResponse) => void = (res) => replyText(res, '{"code":0}');
-let prefs: MemoryPreferences;
-let previousPrefs: PreferencesBackend;
+let prefs: PreferenceStorage;
 
 beforeAll(async () => {
   server = await startTestServer((_req, res) => answer(res));
-  previousPrefs = setPreferencesBackend(new MemoryPreferences());
 });
 afterAll(async () => {
-  setPreferencesBackend(previousPrefs);
   await server.close();
 });
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   HttpManager.instance.configure({ baseUrl: server.baseUrl, receiveTimeoutMs: 1000 });
-  prefs = new MemoryPreferences();
-  setPreferencesBackend(prefs);
+  prefs = new PreferenceStorage();
+  vi.stubGlobal('localStorage', prefs);
   userInfoProvider.setModel(new UserInfoModel());
 });
 afterEach(() => {
   server.received.length = 0;
   showMessage.mockClear();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function replyWith(data: unknown, code = 0) {
@@ -452,11 +449,11 @@ describe('HttpServices', () => {
 describe('HttpServices.requestGetspaceinfo', () => {
   const rooms = (list: RoomModel[]) => list.map((r) => [r.mId, r.roomName, r.doorType]);
 
-  async function stored() {
+  function stored() {
     return {
-      deptId: (await prefs.get({ key: 'deptId' })).value,
-      enId: (await prefs.get({ key: 'enId' })).value,
-      enName: (await prefs.get({ key: 'enName' })).value,
+      deptId: prefs.values.get('deptId') ?? null,
+      enId: prefs.values.get('enId') ?? null,
+      enName: prefs.values.get('enName') ?? null,
     };
   }
 
@@ -499,7 +496,7 @@ describe('HttpServices.requestGetspaceinfo', () => {
     expect(writtenBeforeSuccess).toEqual(['deptId', 'enId', 'enName']);
     const m = userInfoProvider.model;
     expect([m.deptId, m.enId, m.enName]).toEqual([3, 9, '甲公司']);
-    expect(await stored()).toEqual({ deptId: '3', enId: '9', enName: '甲公司' });
+    expect(stored()).toEqual({ deptId: '3', enId: '9', enName: '甲公司' });
   });
 
   it('writes nothing when its member signed out before the answer came', async () => {
@@ -512,18 +509,18 @@ describe('HttpServices.requestGetspaceinfo', () => {
     expect(outcome.ok).toBe(true);
     const m = userInfoProvider.model;
     expect([m.id, m.deptId, m.enId, m.enName]).toEqual([null, null, null, null]);
-    expect(await stored()).toEqual({ deptId: null, enId: null, enName: null });
+    expect(stored()).toEqual({ deptId: null, enId: null, enName: null });
   });
 
   it('leaves what the reply does not carry, and gives only meeting rooms without halls', async () => {
-    await prefs.set({ key: 'deptId', value: '1' });
+    prefs.values.set('deptId', '1');
     userInfoProvider.setValueForKey('deptId', 1);
     replyWith({ deptId: null, enId: 4, meetroom: [{ mId: 1 }], hallroom: null });
     const [outcome] = await run<RoomModel[]>((s, e) => HttpServices.requestGetspaceinfo(7, undefined, s, e));
     expect(received().body).toBe('{"uid":7}');
     expect(outcome.ok && rooms(outcome.value)).toEqual([[1, null, 2]]);
     expect(userInfoProvider.model.deptId).toBe(1);
-    expect(await stored()).toEqual({ deptId: '1', enId: '4', enName: null });
+    expect(stored()).toEqual({ deptId: '1', enId: '4', enName: null });
   });
 
   it.each<[string, unknown]>([
@@ -537,6 +534,6 @@ describe('HttpServices.requestGetspaceinfo', () => {
       { ok: false, message: FORMAT_ERROR_MESSAGE },
     ]);
     expect(userInfoProvider.model.deptId).toBeNull();
-    expect(await stored()).toEqual({ deptId: null, enId: null, enName: null });
+    expect(stored()).toEqual({ deptId: null, enId: null, enName: null });
   });
 });

@@ -5,14 +5,11 @@ import { IndexRespModel } from '../mdoel/index_resp_model';
 import { RoomModel } from '../mdoel/order/room_model';
 import { UserInfoModel } from '../mdoel/user_info_model';
 import { MemoryStorage } from '../test/memory_storage';
-import { MemoryPreferences } from '../test/memory_preferences';
-import { setPreferencesBackend, type PreferencesBackend } from '../util/preferences';
 import { readMemberReply, saveMemberReply } from './member_replies';
 import { userInfoProvider } from './user_info_provider';
 import { removeLocalData } from './session_writes';
 
 let store: MemoryStorage;
-let previousPrefs: PreferencesBackend;
 
 function signIn(id: number | null): void {
   userInfoProvider.setModel(UserInfoModel.fromJson({ id, deptId: id === null ? null : 1 }));
@@ -28,15 +25,13 @@ beforeAll(() => {
 
 beforeEach(() => {
   store = new MemoryStorage();
-  // The kept replies go to the web view's store, looked up at each use.
+  // The kept replies and the preferences go to the web view's store, looked up at each use.
   vi.stubGlobal('localStorage', store);
-  previousPrefs = setPreferencesBackend(new MemoryPreferences());
   signIn(null);
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  setPreferencesBackend(previousPrefs);
 });
 
 describe('member replies', () => {

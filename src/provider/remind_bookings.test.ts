@@ -5,8 +5,7 @@ import { UserInfoModel } from '../mdoel/user_info_model';
 import { userInfoProvider } from './user_info_provider';
 import { PrefKeys } from './user_session';
 import type { LocalReminder, ReminderPermission, ReminderPlatform } from '../util/local_reminders';
-import { MemoryPreferences } from '../test/memory_preferences';
-import { setPreferencesBackend, type PreferencesBackend } from '../util/preferences';
+import { PreferenceStorage } from '../test/preference_storage';
 import { createBookingReminders } from './remind_bookings';
 
 /** Remembers what it was handed; ids on it are what the system would show. */
@@ -43,8 +42,7 @@ const listed = (timestr: string, doorId = 7) =>
     status: 0,
   });
 
-let store: MemoryPreferences;
-let previousStore: PreferencesBackend;
+let store: PreferenceStorage;
 let platform: FakePlatform;
 let reminders: ReturnType<typeof createBookingReminders>;
 
@@ -59,8 +57,8 @@ beforeAll(() => {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  store = new MemoryPreferences();
-  previousStore = setPreferencesBackend(store);
+  store = new PreferenceStorage();
+  vi.stubGlobal('localStorage', store);
   platform = new FakePlatform('granted');
   reminders = createBookingReminders(() => platform);
   signIn(11);
@@ -68,7 +66,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setPreferencesBackend(previousStore);
+  vi.unstubAllGlobals();
 });
 
 const bodies = () => [...platform.armed.values()].map((r) => r.body);

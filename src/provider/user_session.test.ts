@@ -1,33 +1,25 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoModel } from '../mdoel/user_info_model';
-import { MemoryPreferences } from '../test/memory_preferences';
-import { setPreferencesBackend, type PreferencesBackend } from '../util/preferences';
+import { PreferenceStorage, refusingStorage } from '../test/preference_storage';
 import { appMainProvider } from './app_main_provider';
 import { userInfoProvider } from './user_info_provider';
 import { removeLocalData, savaUserInfo, setUserName } from './session_writes';
 import { restoreUserInfo, saveSpaceInfo } from './user_session';
 
-/** Remembers each call in the order it was made. */
-class RecordingPreferences extends MemoryPreferences {
+/** Remembers each preference written or removed, in the order it was. */
+class RecordingStorage extends PreferenceStorage {
   readonly log: string[] = [];
 
-  override async set(options: { key: string; value: string }): Promise<void> {
-    this.log.push(`set ${options.key}=${options.value}`);
-    return super.set(options);
+  protected override setPreference(key: string, value: string): void {
+    this.log.push(`set ${key}=${value}`);
+    super.setPreference(key, value);
   }
 
-  override async remove(options: { key: string }): Promise<void> {
-    this.log.push(`remove ${options.key}`);
-    return super.remove(options);
+  protected override removePreference(key: string): void {
+    this.log.push(`remove ${key}`);
+    super.removePreference(key);
   }
 }
-
-/** A store that cannot be used at all. */
-const brokenStore: PreferencesBackend = {
-  get: () => Promise.reject(new Error('unavailable')),
-  set: () => Promise.reject(new Error('unavailable')),
-  remove: () => Promise.reject(new Error('unavailable')),
-};
 
 const loginReply = {
   id: 11,
@@ -42,23 +34,22 @@ const loginReply = {
   phone: '13800138000',
 };
 
-let store: RecordingPreferences;
-let previous: PreferencesBackend;
+let store: RecordingStorage;
 
 beforeAll(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 beforeEach(() => {
-  store = new RecordingPreferences();
-  previous = setPreferencesBackend(store);
+  store = new RecordingStorage();
+  vi.stubGlobal('localStorage', store);
   userInfoProvider.setModel(new UserInfoModel());
   appMainProvider.setCurrentPageIndex(0);
   appMainProvider.setUpdaeData(false);
 });
 
 afterEach(() => {
-  setPreferencesBackend(previous);
+  vi.unstubAllGlobals();
 });
 
 /** Records the held member after each notification. */
@@ -78,38 +69,29 @@ function stored(): Record<string, string> {
 }
 
 describe('setUserName', () => {
+  const loginWrites = [
+    'set userId=11',
+    'set deptId=1',
+    'set enId=3',
+    'set type=1',
+    'set enName=橙子科技',
+    'set avatar=/upload/a.png',
+    'set name=小橙',
+  ];
+
   it('writes seven keys in order and leaves "type2" as it was', async () => {
     store.values.set('type2', '9');
     userInfoProvider.setModel(UserInfoModel.fromJson(loginReply));
     await setUserName();
-    expect(store.log).toEqual([
-      'set userId=11',
-      'set deptId=1',
-      'set enId=3',
-      'set type=1',
-      'set enName=橙子科技',
-      'set avatar=/upload/a.png',
-      'set name=小橙',
-    ]);
+    expect(store.log).toEqual(loginWrites);
     expect(stored().type2).toBe('9');
   });
 
   it('starts every write without waiting for the one before', () => {
-    const pending: string[] = [];
-    setPreferencesBackend({
-      get: () => new Promise(() => undefined),
-      set: ({ key }) => {
-        pending.push(key);
-        return new Promise(() => undefined);
-      },
-      remove: ({ key }) => {
-        pending.push(key);
-        return new Promise(() => undefined);
-      },
-    });
     userInfoProvider.setModel(UserInfoModel.fromJson(loginReply));
+    // Each write that has started is in the log; waiting for one would leave the next out.
     void setUserName();
-    expect(pending).toEqual(['userId', 'deptId', 'enId', 'type', 'enName', 'avatar', 'name']);
+    expect(store.log).toEqual(loginWrites);
   });
 
   it('a member without an enterprise leaves no "enId", and a restart restores it empty', async () => {
@@ -126,7 +108,7 @@ describe('setUserName', () => {
   });
 
   it('a failing store is not reported', async () => {
-    setPreferencesBackend(brokenStore);
+    vi.stubGlobal('localStorage', refusingStorage);
     userInfoProvider.setModel(UserInfoModel.fromJson(loginReply));
     await expect(setUserName()).resolves.toBeUndefined();
     expect(userInfoProvider.model.id).toBe(11);
@@ -191,7 +173,7 @@ describe('restoreUserInfo', () => {
   });
 
   it('a store that cannot be read changes nothing', async () => {
-    setPreferencesBackend(brokenStore);
+    vi.stubGlobal('localStorage', refusingStorage);
     userInfoProvider.setModel(UserInfoModel.fromJson(loginReply));
     seen.length = 0;
     await restoreUserInfo();
@@ -285,7 +267,7 @@ describe('removeLocalData', () => {
   });
 
   it('signs out in memory even when the store fails', async () => {
-    setPreferencesBackend(brokenStore);
+    vi.stubGlobal('localStorage', refusingStorage);
     await expect(removeLocalData()).resolves.toBeUndefined();
     expect(userInfoProvider.model.id).toBeNull();
     expect(appMainProvider.updateData).toBe(true);

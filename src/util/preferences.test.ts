@@ -1,22 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../test/memory_preferences';
-import {
-  LocalStoragePreferences,
-  Prefs,
-  setPreferencesBackend,
-  type PreferencesBackend,
-} from './preferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '../test/memory_storage';
+import { PreferenceStorage } from '../test/preference_storage';
+import { Prefs } from './preferences';
 
-let store: MemoryPreferences;
-let previous: PreferencesBackend;
+const device = vi.hoisted(() => ({
+  isNative: false,
+  /** What the preferences plugin holds. */
+  plugin: new Map<string, string>(),
+}));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => device.isNative } }));
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: async ({ key }: { key: string }) => ({ value: device.plugin.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void device.plugin.set(key, value),
+    remove: async ({ key }: { key: string }) => void device.plugin.delete(key),
+  },
+}));
+
+let store: PreferenceStorage;
 
 beforeEach(() => {
-  store = new MemoryPreferences();
-  previous = setPreferencesBackend(store);
+  device.isNative = false;
+  device.plugin.clear();
+  store = new PreferenceStorage();
+  vi.stubGlobal('localStorage', store);
 });
 
 afterEach(() => {
-  setPreferencesBackend(previous);
+  vi.unstubAllGlobals();
 });
 
 describe('integers', () => {
@@ -68,33 +80,47 @@ describe('empty values', () => {
   });
 });
 
-describe('the browser store', () => {
-  /** A Storage over a Map, so the names written can be read back. */
-  function mapStorage(): Storage & { map: Map<string, string> } {
-    const map = new Map<string, string>();
-    return {
-      map,
-      get length() {
-        return map.size;
-      },
-      clear: () => map.clear(),
-      getItem: (k) => map.get(k) ?? null,
-      key: (i) => [...map.keys()][i] ?? null,
-      removeItem: (k) => void map.delete(k),
-      setItem: (k, v) => void map.set(k, v),
-    };
-  }
-
-  it('keeps each key under the name the web plugin uses, and removes it', async () => {
-    const storage = mapStorage();
+describe('the store behind the preferences', () => {
+  it('in the browser, keeps each key under the name the web plugin uses, and removes it', async () => {
+    const storage = new MemoryStorage();
     storage.setItem('CapacitorStorage.name', '老用户');
-    setPreferencesBackend(new LocalStoragePreferences(storage));
+    vi.stubGlobal('localStorage', storage);
     expect(await Prefs.getString('name')).toBe('老用户');
     await Prefs.setInt('userId', 42);
-    expect(storage.map.get('CapacitorStorage.userId')).toBe('42');
+    expect(storage.getItem('CapacitorStorage.userId')).toBe('42');
     expect(await Prefs.getInt('userId')).toBe(42);
     await Prefs.setInt('userId', null);
-    expect(storage.map.has('CapacitorStorage.userId')).toBe(false);
+    expect(storage.keys()).toEqual(['CapacitorStorage.name']);
     expect(await Prefs.getString('missing')).toBeNull();
+    expect(device.plugin.size).toBe(0);
+  });
+
+  it('follows the web store put in its place, even between two uses', async () => {
+    await Prefs.setString('name', '甲');
+    const next = new PreferenceStorage();
+    vi.stubGlobal('localStorage', next);
+    await Prefs.setString('name', '乙');
+    expect([store.values.get('name'), next.values.get('name')]).toEqual(['甲', '乙']);
+  });
+
+  function forbidStorage(): void {
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The page may not use its storage.', 'SecurityError');
+      },
+    });
+  }
+
+  it.each<[string, () => void]>([
+    ['on the native shell', () => (device.isNative = true)],
+    ['where there is no web store', () => vi.stubGlobal('localStorage', undefined)],
+    ['in a browser that forbids the page its storage', forbidStorage],
+  ])('%s, the plugin keeps them', async (_case, arrange) => {
+    arrange();
+    await Prefs.setInt('userId', 42);
+    expect(await Prefs.getInt('userId')).toBe(42);
+    expect([...device.plugin]).toEqual([['userId', '42']]);
+    expect(store.values.size).toBe(0);
   });
 });

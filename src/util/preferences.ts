@@ -1,48 +1,51 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
-/** The part of a key-value store that `Prefs` uses; Capacitor Preferences by default. */
-export interface PreferencesBackend {
+/** The part of a key-value store that `Prefs` uses. */
+interface PreferencesBackend {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
 }
 
+/** The names the Capacitor plugin gives its keys in the browser's store. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
 /**
  * The browser's store, read and written directly under the names the Capacitor plugin gives its
- * keys on the web ("CapacitorStorage.<key>"), so values written by either are the same values.
- * Reading it needs no plugin code, so the first page's identity is there at once.
+ * keys on the web, so values written by either are the same values. Reading it needs no plugin
+ * code, so the first page's identity is there at once.
  */
-export class LocalStoragePreferences implements PreferencesBackend {
-  static readonly PREFIX = 'CapacitorStorage.';
-
+class LocalStoragePreferences implements PreferencesBackend {
   constructor(private readonly storage: Storage) {}
 
   async get({ key }: { key: string }): Promise<{ value: string | null }> {
-    return { value: this.storage.getItem(LocalStoragePreferences.PREFIX + key) };
+    return { value: this.storage.getItem(WEB_PREFIX + key) };
   }
 
   async set({ key, value }: { key: string; value: string }): Promise<void> {
-    this.storage.setItem(LocalStoragePreferences.PREFIX + key, value);
+    this.storage.setItem(WEB_PREFIX + key, value);
   }
 
   async remove({ key }: { key: string }): Promise<void> {
-    this.storage.removeItem(LocalStoragePreferences.PREFIX + key);
+    this.storage.removeItem(WEB_PREFIX + key);
   }
 }
 
-function defaultBackend(): PreferencesBackend {
-  if (Capacitor.isNativePlatform() || typeof localStorage === 'undefined') return Preferences;
-  return new LocalStoragePreferences(localStorage);
-}
-
-let backend: PreferencesBackend = defaultBackend();
-
-/** Replaces the store behind `Prefs`; returns the one it replaced. */
-export function setPreferencesBackend(next: PreferencesBackend): PreferencesBackend {
-  const previous = backend;
-  backend = next;
-  return previous;
+/**
+ * The plugin on the native shell, else the web view's store. Looked up at each use: a browser that
+ * forbids the page its storage throws at its mention, which must fail the one read or write (as
+ * the plugin's own web code does) and not the start of the app.
+ */
+function deviceBackend(): PreferencesBackend {
+  if (Capacitor.isNativePlatform()) return Preferences;
+  let storage: Storage | undefined;
+  try {
+    storage = typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    storage = undefined;
+  }
+  return storage === undefined ? Preferences : new LocalStoragePreferences(storage);
 }
 
 const INTEGER_TEXT = /^-?[0-9]+$/;
@@ -54,29 +57,29 @@ const INTEGER_TEXT = /^-?[0-9]+$/;
  */
 export const Prefs = {
   async getInt(key: string): Promise<number | null> {
-    const { value } = await backend.get({ key });
+    const { value } = await deviceBackend().get({ key });
     if (value === null || !INTEGER_TEXT.test(value)) return null;
     const parsed = Number(value);
     return Number.isInteger(parsed) && Number.isSafeInteger(parsed) ? parsed : null;
   },
 
   async setInt(key: string, value: number | null): Promise<void> {
-    if (value === null) return backend.remove({ key });
+    if (value === null) return deviceBackend().remove({ key });
     if (!Number.isSafeInteger(value)) throw new RangeError(`preference ${key}: ${value} is not an integer`);
-    return backend.set({ key, value: String(value) });
+    return deviceBackend().set({ key, value: String(value) });
   },
 
   async getString(key: string): Promise<string | null> {
-    const { value } = await backend.get({ key });
+    const { value } = await deviceBackend().get({ key });
     return value;
   },
 
   async setString(key: string, value: string | null): Promise<void> {
-    if (value === null) return backend.remove({ key });
-    return backend.set({ key, value });
+    if (value === null) return deviceBackend().remove({ key });
+    return deviceBackend().set({ key, value });
   },
 
   async remove(key: string): Promise<void> {
-    return backend.remove({ key });
+    return deviceBackend().remove({ key });
   },
 };

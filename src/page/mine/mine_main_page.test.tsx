@@ -41,8 +41,6 @@ const { profileReply } = await import('../../mdoel/mine/profile_reply');
 const { UserInfoModel } = await import('../../mdoel/user_info_model');
 const { userInfoProvider } = await import('../../provider/user_info_provider');
 const { readReply, saveReply, REPLY_CACHE_VERSION } = await import('../../util/reply_cache');
-const { setPreferencesBackend } = await import('../../util/preferences');
-const { MemoryPreferences } = await import('../../test/memory_preferences');
 
 const UID = 11;
 const KEY = `OrvaneReply.profile.${UID}`;
@@ -112,8 +110,8 @@ beforeAll(() => {
 beforeEach(() => {
   sent.profiles.length = 0;
   sent.signins.length = 0;
+  // The kept replies and the preferences both live there.
   localStorage.clear();
-  setPreferencesBackend(new MemoryPreferences());
   restoredSession();
 });
 

@@ -30,8 +30,7 @@ const { MineSwitchCellWidget } = await import('../../view/mine/mine_switch_cell_
 const { UserInfoModel } = await import('../../mdoel/user_info_model');
 const { userInfoProvider } = await import('../../provider/user_info_provider');
 const { PrefKeys } = await import('../../provider/user_session');
-const { MemoryPreferences } = await import('../../test/memory_preferences');
-const { Prefs, setPreferencesBackend } = await import('../../util/preferences');
+const { Prefs } = await import('../../util/preferences');
 const { overlayStore } = await import('../../util/easy_loading_store');
 
 function Row() {
@@ -68,7 +67,7 @@ beforeEach(() => {
   device.asked = null;
   device.switched = [];
   device.restored = 0;
-  setPreferencesBackend(new MemoryPreferences());
+  localStorage.clear();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   userInfoProvider.setModel(UserInfoModel.fromJson({ id: 11 }));
 });
