@@ -54,7 +54,7 @@ async function checkAgreen(): Promise<void> {
 /**
  * `restored` is the stored member being put into the held member, begun before the first render.
  */
-export function MyApp({ restored }: { restored: Promise<void> }) {
+function MyApp({ restored }: { restored: Promise<void> }) {
   const [table] = useState(() => {
     const t = new RouteTable();
     AppRouters.configureRoutes(t, routePages);

@@ -5,7 +5,7 @@ import { UserInfoModel } from '../mdoel/user_info_model';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { MemoryStorage } from '../test/memory_storage';
 import { replyText, startTestServer, type TestServer } from '../test/test_server';
-import { FORMAT_ERROR_MESSAGE, HttpManager, UNKNOWN_ERROR_MESSAGE } from './http_manager';
+import { FORMAT_ERROR_MESSAGE, HttpManager } from './http_manager';
 import { ARTICLE_TYPE_SPACE_NEWS, HttpServices, ORDER_LIST_STATUS, QRCODE_TYPE } from './http_services';
 import type { Failure, Success } from './service_results';
 
@@ -114,7 +114,7 @@ const replies: Array<[string, Reply, string | null]> = [
     },
     'Bad Gateway',
   ],
-  ['a body of JSON null', (res) => replyText(res, 'null'), UNKNOWN_ERROR_MESSAGE],
+  ['a body of JSON null', (res) => replyText(res, 'null'), '未知错误'],
   ['"code" as text', (res) => replyText(res, '{"code":"0","msg":"","data":null}'), FORMAT_ERROR_MESSAGE],
   ['a refusal', (res) => replyText(res, '{"code":1,"msg":"服务繁忙","data":{"x":1}}'), '服务繁忙'],
   ['"data" of the wrong type', (res) => replyText(res, '{"code":0,"msg":"","data":"文本"}'), null],

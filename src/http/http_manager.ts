@@ -19,11 +19,10 @@ import {
   withQuery,
 } from './http_client';
 
-export const NWMethod = { GET: 'GET', POST: 'POST', DELETE: 'DELETE', PUT: 'PUT' } as const;
-export type NWMethod = keyof typeof NWMethod;
+export type NWMethod = 'GET' | 'POST' | 'DELETE' | 'PUT';
 
 /** The method name handed to the client for each request method. */
-export const NWMethodValues: Readonly<Record<NWMethod, string>> = {
+const NWMethodValues: Readonly<Record<NWMethod, string>> = {
   GET: 'get',
   POST: 'post',
   DELETE: 'delete',
@@ -32,7 +31,7 @@ export const NWMethodValues: Readonly<Record<NWMethod, string>> = {
 
 /** Shown when the reply is not the envelope we expect or its payload has the wrong shape. */
 export const FORMAT_ERROR_MESSAGE = '数据格式错误';
-export const UNKNOWN_ERROR_MESSAGE = '未知错误';
+const UNKNOWN_ERROR_MESSAGE = '未知错误';
 /** Shown when no reply could be had at all, in place of the engine's own English words. */
 export const NETWORK_ERROR_MESSAGE = '网络连接失败，请检查网络后重试';
 

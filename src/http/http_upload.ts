@@ -14,7 +14,7 @@ export function uploadFileName(file: UploadFile): string {
 }
 
 /** The stored path in an upload reply, or null for a refusal or a reply of another shape. */
-export function uploadedPath(replyText: string): string | null {
+function uploadedPath(replyText: string): string | null {
   const reply = envelopeOfText(replyText);
   if (reply === null || reply.code !== 0 || !isJsonObject(reply.data)) return null;
   const url = reply.data['url'];
@@ -22,7 +22,7 @@ export function uploadedPath(replyText: string): string | null {
 }
 
 /** How long an upload may take when the client names no bound. */
-export const UPLOAD_TIMEOUT_MS = 60_000;
+const UPLOAD_TIMEOUT_MS = 60_000;
 
 /** How an upload ended: stored with its path, refused by the server, or without any reply. */
 export type UploadOutcome = { kind: 'stored'; path: string } | { kind: 'refused' } | { kind: 'noReply' };

@@ -3,7 +3,10 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorEntity } from '../http/error_entity';
 import { overlayStore } from '../util/easy_loading_store';
-import { STALE_AFTER_MS, useScreenData, type ScreenFetcher } from './use_screen_data';
+import { useScreenData, type ScreenFetcher } from './use_screen_data';
+
+/** How long a first load may be out before the kept copy counts as out of date. */
+const STALE_AFTER_MS = 2000;
 
 afterEach(() => {
   cleanup();

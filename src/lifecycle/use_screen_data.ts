@@ -33,7 +33,7 @@ export type ScreenChangeFetcher<T> = (
  * How long a refresh of the device's kept copy may be out before the screen says how old the copy
  * is: on a slow network the answer, or its failure, can take the whole time-out.
  */
-export const STALE_AFTER_MS = 2000;
+const STALE_AFTER_MS = 2000;
 
 export interface LoadOptions {
   /**

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  REMINDER_TITLE,
   decodeSchedule,
   encodeSchedule,
   idsToCancel,
@@ -36,7 +35,7 @@ describe('which bookings get a reminder, and when', () => {
       at: at('2024-05-06T13:45:00+08:00'),
       startsAt: at('2024-05-06T14:00:00+08:00'),
       endsAt: at('2024-05-06T15:00:00+08:00'),
-      title: REMINDER_TITLE,
+      title: '会议室预约提醒',
       body: '共享会议室A 14:00-15:00 · 滨江店 A座3楼 101',
     });
   });

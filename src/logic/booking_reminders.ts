@@ -5,7 +5,7 @@
  */
 import { spanText, type BookedTime } from './booked_time';
 
-export const REMINDER_TITLE = '会议室预约提醒';
+const REMINDER_TITLE = '会议室预约提醒';
 /** A reminder shows this long before its booking starts. */
 export const REMIND_BEFORE_MS = 15 * 60_000;
 

@@ -8,7 +8,7 @@ import { REMIND_BEFORE_MS } from './booking_reminders';
 import { shanghaiClock } from './shanghai_time';
 
 /** The domain of the event ids: the app's own id turned round (space.orvane.member). */
-export const CALENDAR_UID_DOMAIN = 'member.orvane.space';
+const CALENDAR_UID_DOMAIN = 'member.orvane.space';
 export const CALENDAR_MIME_TYPE = 'text/calendar';
 
 const LINE_BREAK = '\r\n';

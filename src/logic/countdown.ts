@@ -1,5 +1,5 @@
 /** Seconds a member waits before another SMS code may be requested. */
-export const countdownSeconds = 60;
+const countdownSeconds = 60;
 
 export interface CountdownState {
   /** Seconds left; 0 means a code may be requested. */

@@ -1,8 +1,8 @@
 import { Global } from '../config/global';
 
 /** The kinds of company, as "eRegister" carries them. */
-export const ENTER_REGISTERED = 1;
-export const ENTER_NOT_REGISTERED = 0;
+const ENTER_REGISTERED = 1;
+const ENTER_NOT_REGISTERED = 0;
 
 /** The kind of company chosen on a form; null while none is chosen. */
 export type EnterKind = typeof ENTER_REGISTERED | typeof ENTER_NOT_REGISTERED | null;

@@ -1,7 +1,7 @@
 import { Global } from '../config/global';
 
-export const invalidPhoneToast = '请输入正确的手机号';
-export const emptyCodeToast = '请输入验证码';
+const invalidPhoneToast = '请输入正确的手机号';
+const emptyCodeToast = '请输入验证码';
 
 /** What a tap on the code button or the login button leads to. */
 export type FormDecision = { kind: 'ignore' } | { kind: 'refuse'; toast: string } | { kind: 'send' };

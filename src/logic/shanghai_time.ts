@@ -5,7 +5,7 @@
  */
 
 export const SHANGHAI_OFFSET_MS = 8 * 3600_000;
-export const DAY_MS = 24 * 3600_000;
+const DAY_MS = 24 * 3600_000;
 const HALF_HOUR_MS = 30 * 60_000;
 
 /** A calendar day in Shanghai. */
@@ -40,7 +40,7 @@ export function shanghaiClock(at: number): ShanghaiClock {
 }
 
 /** The Shanghai day an instant falls on. */
-export function shanghaiDayOf(at: number): ShanghaiDay {
+function shanghaiDayOf(at: number): ShanghaiDay {
   const { year, month, day } = shanghaiClock(at);
   return { year, month, day };
 }

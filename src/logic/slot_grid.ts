@@ -13,11 +13,11 @@ import {
   type ShanghaiDay,
 } from './shanghai_time';
 
-export const FIRST_SLOT_NUMBER = 18;
-export const TABLE_SIZE = 44;
+const FIRST_SLOT_NUMBER = 18;
+const TABLE_SIZE = 44;
 /** Cells shown: 14 columns of two half-hours, 9:00 to 23:00. */
 export const VISIBLE_SLOTS = 28;
-export const LAST_VISIBLE_INDEX = VISIBLE_SLOTS - 1;
+const LAST_VISIBLE_INDEX = VISIBLE_SLOTS - 1;
 
 export const FREE = 0;
 export const BOOKED = 1;
@@ -190,7 +190,7 @@ export function dateText(day: ShanghaiDay): string {
   return shanghaiDayText(day);
 }
 
-export const STRIP_DAYS = 7;
+const STRIP_DAYS = 7;
 const WEEKDAY_NAMES = ['一', '二', '三', '四', '五', '六', '天'] as const;
 
 /** The day of strip entry `entry`: that many days after the space's day at the instant `todayAt`. */

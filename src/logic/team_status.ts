@@ -1,7 +1,7 @@
 /** A member's standing in the team: 0 asked to join, 5 without door rights, 1 (or other) with. */
-export const TEAM_ASKED = 0;
-export const TEAM_NO_DOORS = 5;
-export const TEAM_DOORS = 1;
+const TEAM_ASKED = 0;
+const TEAM_NO_DOORS = 5;
+const TEAM_DOORS = 1;
 
 export interface TeamChip {
   text: string;

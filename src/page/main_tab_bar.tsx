@@ -6,7 +6,7 @@ export interface MainTab {
   selectedIcon: string;
 }
 
-export const MAIN_TABS: readonly MainTab[] = [
+const MAIN_TABS: readonly MainTab[] = [
   { label: '首页', icon: 'tabbar_icon_1_n.png', selectedIcon: 'tabbar_icon_1_h.png' },
   { label: '开门', icon: 'tabbar_icon_2_n.png', selectedIcon: 'tabbar_icon_2_h.png' },
   { label: '预约', icon: 'tabbar_icon_3_n.png', selectedIcon: 'tabbar_icon_3_h.png' },

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Listeners } from '../util/listeners';
 
 /** Drives the tab frame's pages; the frame listens and shows the page it is told, without animation. */
-export class PageController {
+class PageController {
   private currentPage = 0;
   private readonly listeners = new Listeners<number>();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { overlayStore } from '../util/easy_loading_store';
-import { PAGE_LOAD_FAILED, PageNavigator, pageIdOf, type StackRouter } from './page_navigator';
+import { PageNavigator, pageIdOf, type StackRouter } from './page_navigator';
 import type { Transition } from './transition';
 
 /** A page stack like Ionic's: pushes, back and root replacement, reporting each new address. */
@@ -152,7 +152,7 @@ describe('PageNavigator', () => {
     const opened = nav.open('/page/home/space_list_page', {}, () => Promise.reject(new Error('offline')));
     await expect(opened).resolves.toBeUndefined();
     expect(stack.stack).toEqual(['/']);
-    expect(overlayStore.getSnapshot()).toEqual({ kind: 'toast', text: PAGE_LOAD_FAILED });
+    expect(overlayStore.getSnapshot()).toEqual({ kind: 'toast', text: '页面加载失败，请检查网络后重试' });
     void nav.open('/page/home/space_list_page', {}, () => Promise.resolve());
     await tick();
     expect(stack.stack).toHaveLength(2);

@@ -19,7 +19,7 @@ interface OpenPage {
 }
 
 /** Shown when a page's code cannot be fetched. */
-export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
 /** The last path segment of a pushed page's address: its id. */
 export function pageIdOf(pathname: string): string {

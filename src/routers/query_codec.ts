@@ -16,7 +16,7 @@ const LONE_SURROGATE = /[\uD800-\uDFFF]/gu;
  * Percent-encodes a value as a URI component: ASCII letters, digits and - _ . ! ~ * ' ( ) stay, every
  * other UTF-8 byte becomes "%XX". A lone surrogate cannot be written as UTF-8 and becomes U+FFFD.
  */
-export function encodeComponent(text: string): string {
+function encodeComponent(text: string): string {
   return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
 }
 
@@ -32,7 +32,7 @@ function hasToJson(value: object): value is HasToJson {
  * The text form of a parameter value. Null and undefined give "null"; a record (anything with a
  * `toJson`) gives the JSON text of what its `toJson` writes; other objects their JSON text.
  */
-export function paramText(value: unknown): string {
+function paramText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(hasToJson(value) ? value.toJson() : value);

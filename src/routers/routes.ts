@@ -11,15 +11,15 @@ export interface ParamKind<T> {
 }
 
 /** Decimal text, read as an integer. */
-export const intParam: ParamKind<number> = { read: readIntParam };
+const intParam: ParamKind<number> = { read: readIntParam };
 
 /** Text taken as is; `fallback` when the key is missing. */
-export function textParam(fallback: string): ParamKind<string> {
+function textParam(fallback: string): ParamKind<string> {
   return { read: (params, key) => readTextParam(params, key) ?? fallback };
 }
 
 /** A record written as the JSON text of its `toJson`, read back with its `fromJson`. */
-export function recordParam<T>(fromJson: (json: unknown) => T): ParamKind<T> {
+function recordParam<T>(fromJson: (json: unknown) => T): ParamKind<T> {
   return { read: (params, key) => readModelParam(params, key, fromJson, (e) => e instanceof JsonTypeError) };
 }
 

@@ -14,13 +14,13 @@ export interface OverlayConfig {
   allowsInteraction: boolean;
 }
 
-export const DEFAULT_LOADING_TEXT = 'loading...';
+const DEFAULT_LOADING_TEXT = 'loading...';
 
 /** The longest message a toast shows; the service's "msg" can be of any length. */
-export const TOAST_MAX_CHARS = 200;
+const TOAST_MAX_CHARS = 200;
 
 /** `text` cut to `TOAST_MAX_CHARS` characters (whole code points) with an ellipsis. */
-export function toastText(text: string): string {
+function toastText(text: string): string {
   if (text.length <= TOAST_MAX_CHARS) return text;
   const chars = Array.from(text.slice(0, TOAST_MAX_CHARS * 2 + 2));
   return chars.length <= TOAST_MAX_CHARS ? chars.join('') : `${chars.slice(0, TOAST_MAX_CHARS).join('')}…`;

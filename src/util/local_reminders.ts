@@ -34,7 +34,7 @@ function nativePermission(state: string): ReminderPermission {
 }
 
 /** The shell's own notifications: the system shows them at their time, even with the app closed. */
-export const nativeReminders: ReminderPlatform = {
+const nativeReminders: ReminderPlatform = {
   async permission() {
     return nativePermission((await LocalNotifications.checkPermissions()).display);
   },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../test/memory_storage';
-import { createReplyCache, REPLY_CACHE_VERSION, type ReplyKind, type ReplyOwner } from './reply_cache';
+import { createReplyCache, type ReplyKind, type ReplyOwner } from './reply_cache';
 
 /** A kind of reply for the rules alone: a list of texts, refused when it is anything else. */
 function kind(name: string, forVisitors: boolean): ReplyKind<string[]> {
@@ -17,6 +17,16 @@ function kind(name: string, forVisitors: boolean): ReplyKind<string[]> {
 
 const home = kind('index', true);
 const rooms = kind('rooms', false);
+
+/** The version the cache writes now, read from an entry it wrote. */
+const VERSION = ((): number => {
+  const storage = new MemoryStorage();
+  createReplyCache(() => storage).saveReply(home, null, []);
+  const entry: unknown = JSON.parse(storage.getItem('OrvaneReply.index.visitor') ?? 'null');
+  const v: unknown = typeof entry === 'object' && entry !== null && 'v' in entry ? entry.v : null;
+  if (typeof v !== 'number') throw new Error('no version written');
+  return v;
+})();
 
 let store: MemoryStorage;
 let cache: ReturnType<typeof createReplyCache>;
@@ -65,16 +75,13 @@ describe('kept replies', () => {
 
   it.each([
     ['text that is not JSON', '{"v":1,'],
-    [
-      'an entry of an older version',
-      JSON.stringify({ v: REPLY_CACHE_VERSION - 1, savedAt: 1, data: ['旧'] }),
-    ],
-    ['an entry of a later version', JSON.stringify({ v: REPLY_CACHE_VERSION + 1, savedAt: 1, data: ['新'] })],
-    ['an entry without its time', JSON.stringify({ v: REPLY_CACHE_VERSION, data: ['甲'] })],
-    ['a time that is not a number', JSON.stringify({ v: REPLY_CACHE_VERSION, savedAt: '1', data: ['甲'] })],
-    ['a time beyond any date', JSON.stringify({ v: REPLY_CACHE_VERSION, savedAt: 1e20, data: ['甲'] })],
-    ['a time within a millisecond', JSON.stringify({ v: REPLY_CACHE_VERSION, savedAt: 1.5, data: ['甲'] })],
-    ['data its record refuses', JSON.stringify({ v: REPLY_CACHE_VERSION, savedAt: 1, data: [1, 2] })],
+    ['an entry of an older version', JSON.stringify({ v: VERSION - 1, savedAt: 1, data: ['旧'] })],
+    ['an entry of a later version', JSON.stringify({ v: VERSION + 1, savedAt: 1, data: ['新'] })],
+    ['an entry without its time', JSON.stringify({ v: VERSION, data: ['甲'] })],
+    ['a time that is not a number', JSON.stringify({ v: VERSION, savedAt: '1', data: ['甲'] })],
+    ['a time beyond any date', JSON.stringify({ v: VERSION, savedAt: 1e20, data: ['甲'] })],
+    ['a time within a millisecond', JSON.stringify({ v: VERSION, savedAt: 1.5, data: ['甲'] })],
+    ['data its record refuses', JSON.stringify({ v: VERSION, savedAt: 1, data: [1, 2] })],
     ['no entry object at all', '[1]'],
     ['JSON null', 'null'],
   ])('%s is dropped, not read', (_case, text) => {

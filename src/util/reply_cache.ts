@@ -12,7 +12,7 @@
 import { isJsonObject } from './json_object';
 
 /** Raised whenever the stored form of a kind changes, so that older entries are dropped. */
-export const REPLY_CACHE_VERSION = 1;
+const REPLY_CACHE_VERSION = 1;
 
 const PREFIX = 'OrvaneReply.';
 const VISITOR = 'visitor';

@@ -10,7 +10,7 @@ const forget = () => {
 };
 
 /** The width of the app's screen in points, as of the last resize. */
-export function readScreenWidth(): number {
+function readScreenWidth(): number {
   if (!watching) {
     window.addEventListener('resize', forget);
     watching = true;

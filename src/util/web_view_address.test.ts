@@ -3,7 +3,6 @@ import {
   loadingProgress,
   progressBarFraction,
   webViewAddress,
-  webViewLoadingCeiling,
   webViewStartProgress,
 } from './web_view_address';
 
@@ -53,7 +52,7 @@ describe('progress while the frame loads', () => {
     expect(samples[0]).toBe(webViewStartProgress);
     for (let i = 1; i < samples.length; i++) expect(samples[i]).toBeGreaterThanOrEqual(samples[i - 1]);
     expect(samples[3]).toBeGreaterThan(samples[2]);
-    expect(Math.max(...samples)).toBeLessThanOrEqual(webViewLoadingCeiling);
+    expect(Math.max(...samples)).toBeLessThanOrEqual(0.9);
     expect(progressBarFraction(samples.at(-1) ?? 1)).toBeGreaterThan(0);
   });
 });

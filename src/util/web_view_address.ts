@@ -13,7 +13,7 @@ export function webViewAddress(address: string | null | undefined): string | nul
 /** Progress reported when the frame starts loading: an iframe only tells when it has finished. */
 export const webViewStartProgress = 0.1;
 /** Where the bar heads while the frame loads: only the load event fills the rest. */
-export const webViewLoadingCeiling = 0.9;
+const webViewLoadingCeiling = 0.9;
 /** How quickly the bar closes in on the ceiling: after this long, about two thirds of the way. */
 const LOADING_TIME_CONSTANT_MS = 2000;
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  PAGE_WAIT_MS,
   startAppWorker,
   type ExtendableEvent,
   type FetchEvent,
@@ -185,7 +184,7 @@ describe('the service worker', () => {
     vi.useFakeTimers();
     server.isStalled = true;
     const answer = worker.answer(opening(SCOPE));
-    await vi.advanceTimersByTimeAsync(PAGE_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(4000);
     expect(await answer).toBe('index.html of a');
   });
 

@@ -47,7 +47,7 @@ export interface WorkerScope {
 }
 
 /** How long opening the app waits for the network before it shows the stored build. */
-export const PAGE_WAIT_MS = 4000;
+const PAGE_WAIT_MS = 4000;
 
 export function startAppWorker(worker: WorkerScope, plan: WorkerPlan): void {
   const cacheName = appCacheName(plan.build);

@@ -6,7 +6,7 @@ import { UserInfoModel } from '../user_info_model';
  * phone, the real name, the remark or the face picture. The day's sign-in state is not kept
  * either: it is stale by the next day, and only a fresh profile may offer the sign-in.
  */
-export const KEPT_PROFILE_FIELDS = [
+const KEPT_PROFILE_FIELDS = [
   'name',
   'avatar',
   'enName',

@@ -41,7 +41,6 @@ vi.mock('../../util/easy_loading_util', () => ({
 }));
 
 const { LoginPage } = await import('./login_page');
-const { NO_MEMBER_TOAST } = await import('./use_sms_login');
 const { settings } = await import('../../config/settings');
 const { ClosePageContext } = await import('../../util/close_page');
 const { userInfoProvider } = await import('../../provider/user_info_provider');
@@ -165,7 +164,7 @@ describe('login screen', () => {
     type('验证码', '123456');
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     act(() => sent.loginAnswers[0]?.({ id: null }));
-    expect(sent.toasts).toEqual([NO_MEMBER_TOAST]);
+    expect(sent.toasts).toEqual(['登录失败，请稍后重试']);
     expect(sent.pops).toBe(0);
     expect(userInfoProvider.model.id).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '登录' }));

@@ -12,7 +12,7 @@ import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { useSmsCodeSender } from '../common/use_sms_code_sender';
 
 /** A login answer that names no member: nobody is signed in. */
-export const NO_MEMBER_TOAST = '登录失败，请稍后重试';
+const NO_MEMBER_TOAST = '登录失败，请稍后重试';
 
 export interface SmsLogin {
   phone: string;

@@ -40,7 +40,7 @@ const { MineMainPage } = await import('./mine_main_page');
 const { profileReply } = await import('../../mdoel/mine/profile_reply');
 const { UserInfoModel } = await import('../../mdoel/user_info_model');
 const { userInfoProvider } = await import('../../provider/user_info_provider');
-const { readReply, saveReply, REPLY_CACHE_VERSION } = await import('../../util/reply_cache');
+const { readReply, saveReply } = await import('../../util/reply_cache');
 
 const UID = 11;
 const KEY = `OrvaneReply.profile.${UID}`;
@@ -191,7 +191,11 @@ describe('the kept profile', () => {
   it.each(['phone', 'realName', 'remark', 'faceImage', 'signinStatus', 'sex', 'shStatus'])(
     'does not hold "%s", even from an entry written with it',
     (field) => {
-      localStorage.setItem(KEY, JSON.stringify({ v: REPLY_CACHE_VERSION, savedAt: 1, data: fullProfile }));
+      // An entry of the version written now, its data as an earlier writer kept all of it.
+      saveReply(profileReply, UID, UserInfoModel.fromJson(fullProfile), 1);
+      const written: unknown = JSON.parse(localStorage.getItem(KEY) ?? 'null');
+      if (typeof written !== 'object' || written === null) throw new Error('nothing kept');
+      localStorage.setItem(KEY, JSON.stringify({ ...written, data: fullProfile }));
       const kept = readReply(profileReply, UID);
       expect(kept?.data.integral).toBe(300);
       expect(Reflect.get(kept?.data ?? {}, field)).toBeNull();

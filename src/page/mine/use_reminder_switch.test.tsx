@@ -24,14 +24,16 @@ vi.mock('../../provider/remind_bookings', () => ({
   },
 }));
 
-const { NOTIFICATIONS_OFF, NOTIFICATIONS_UNSUPPORTED, reminderSwitchShown, useReminderSwitch } =
-  await import('./use_reminder_switch');
+const { reminderSwitchShown, useReminderSwitch } = await import('./use_reminder_switch');
 const { MineSwitchCellWidget } = await import('../../view/mine/mine_switch_cell_widget');
 const { UserInfoModel } = await import('../../mdoel/user_info_model');
 const { userInfoProvider } = await import('../../provider/user_info_provider');
 const { PrefKeys } = await import('../../provider/user_session');
 const { Prefs } = await import('../../util/preferences');
 const { overlayStore } = await import('../../util/easy_loading_store');
+
+const NOTIFICATIONS_OFF = '通知未开启，请在系统设置中允许本应用的通知';
+const NOTIFICATIONS_UNSUPPORTED = '当前设备不支持通知提醒';
 
 function Row() {
   const reminders = useReminderSwitch();

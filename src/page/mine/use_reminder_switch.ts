@@ -7,8 +7,8 @@ import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import type { ReminderPermission } from '../../util/local_reminders';
 import { Prefs } from '../../util/preferences';
 
-export const NOTIFICATIONS_OFF = '通知未开启，请在系统设置中允许本应用的通知';
-export const NOTIFICATIONS_UNSUPPORTED = '当前设备不支持通知提醒';
+const NOTIFICATIONS_OFF = '通知未开启，请在系统设置中允许本应用的通知';
+const NOTIFICATIONS_UNSUPPORTED = '当前设备不支持通知提醒';
 
 /** What the row draws: the switch (null: not known yet, no tap taken) and a line under it. */
 export interface ReminderSwitchShown {

@@ -48,7 +48,7 @@ describe('pictures while the first main picture loads', () => {
 
   it.each([
     ['the main one fails', (view: ReturnType<typeof render>) => fireEvent.error(view.getByAltText('main'))],
-    ['the main one takes too long', () => vi.advanceTimersByTime(mod.MAIN_PICTURE_WAIT_MS)],
+    ['the main one takes too long', () => vi.advanceTimersByTime(1500)],
   ])('are asked for when %s', async (_, settle) => {
     mod.prefetchPicture('seed/banner-1.jpg');
     const view = page();

@@ -17,7 +17,7 @@ export interface NetworkImageProps {
 }
 
 /** The longest the other pictures wait for the first main picture. */
-export const MAIN_PICTURE_WAIT_MS = 1500;
+const MAIN_PICTURE_WAIT_MS = 1500;
 
 /**
  * While the app's first main picture loads, pictures drawn after it was asked for wait, so that it
