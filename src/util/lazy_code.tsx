@@ -10,7 +10,7 @@ export interface LazyCode<P extends object> {
 
 export interface LazyFallbacks {
   waiting: () => ReactElement | null;
-  failed: (retry: () => void) => ReactElement;
+  failed: (retry: () => void) => ReactElement | null;
 }
 
 export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): LazyCode<P> {
