@@ -156,7 +156,7 @@ test('the bookings not yet started open at once from the kept list', async ({ pa
     (await apiCall('/api/orderedList', { uid: member.id, status: 2, pageNum: 1, pageSize: 10 })).data,
   );
   expect(upcoming.length).toBeGreaterThan(0);
-  // Through its route: offline, the personal centre that leads there has no profile to show.
+  // Through its route, as a link would open it.
   const openBookings = async () => {
     await expect(page.getByTestId('home-column')).toBeVisible();
     await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/my_order_page'));

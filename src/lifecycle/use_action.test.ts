@@ -129,6 +129,16 @@ describe('useAction', () => {
     });
   });
 
+  it('tells a sender of several steps whether its answer is still wanted', () => {
+    const wanted: (() => boolean)[] = [];
+    const hook = renderHook(() => useAction());
+    act(() => void hook.result.current.run((_done, _failed, isWanted) => wanted.push(isWanted)));
+    act(() => void hook.result.current.run((_done, _failed, isWanted) => wanted.push(isWanted)));
+    expect(wanted.map((w) => w())).toEqual([true]);
+    hook.unmount();
+    expect(wanted[0]?.()).toBe(false);
+  });
+
   it('shows no spinner for an action that draws its own waiting', () => {
     const s = setup();
     s.run({ overlay: 'none' });

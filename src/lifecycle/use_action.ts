@@ -3,8 +3,16 @@ import { ErrorEntity } from '../http/error_entity';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { EasyLoadingUtil } from '../util/easy_loading_util';
 
-/** Sends what a tap asks for; exactly one of the two callbacks is called, once. */
-export type ActionSender<T> = (done: (value: T) => void, failed: (error: ErrorEntity) => void) => void;
+/**
+ * Sends what a tap asks for; exactly one of the two callbacks is called, once. `isWanted` tells a
+ * sender of several steps whether its answer is still wanted (the page open, the member who asked
+ * signed in), so that it sends no later step for a page that has gone.
+ */
+export type ActionSender<T> = (
+  done: (value: T) => void,
+  failed: (error: ErrorEntity) => void,
+  isWanted: () => boolean,
+) => void;
 
 export interface ActionOptions<T> {
   /**
@@ -106,6 +114,7 @@ export function useAction(): Action {
         } else EasyLoadingUtil.showMessage(error.message);
         options.onFailed?.(error);
       },
+      () => !settled && isOpen.current && userInfoProvider.model.id === askedFor,
     );
     return true;
   }, []);

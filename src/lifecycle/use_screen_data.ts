@@ -63,6 +63,8 @@ export interface ScreenData<T> {
   readonly isLoading: boolean;
   /** How many answers have arrived: a key for views that start again with new data. */
   readonly answerCount: number;
+  /** Whether the data shown is the device's kept copy, no answer having replaced it yet. */
+  readonly isKept: boolean;
   /**
    * When the data shown was kept, while it is the device's kept copy and the load meant to
    * replace it has failed or has been out for `STALE_AFTER_MS`; null otherwise (no kept copy, a
@@ -218,5 +220,14 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
   }, []);
 
   const { cachedAt, isStale, ...shown } = held;
-  return { ...shown, staleSince: isStale ? cachedAt : null, load, loadChange, update, cancel, reset };
+  return {
+    ...shown,
+    isKept: cachedAt !== null,
+    staleSince: isStale ? cachedAt : null,
+    load,
+    loadChange,
+    update,
+    cancel,
+    reset,
+  };
 }

@@ -136,4 +136,28 @@ describe('booking reminders on the device', () => {
     expect(platform.armed.size).toBe(2);
     expect(store.values.has(PrefKeys.bookingReminderSwitch)).toBe(false);
   });
+
+  it('turned on while denied keeps the wish and arms nothing; allowed later, the start arms it', async () => {
+    platform.state = 'denied';
+    await reminders.remindBooked(11, room, '2024-5-7', '18');
+    expect(await reminders.setRemindersOn(11, true)).toBe('denied');
+    expect(platform.armed.size).toBe(0);
+    expect(store.values.has(PrefKeys.bookingReminderSwitch)).toBe(false);
+    platform.state = 'granted';
+    await reminders.restoreReminders();
+    expect(platform.armed.size).toBe(1);
+  });
+
+  it.each<[string, () => Promise<ReminderPermission>, ReminderPermission]>([
+    ['as the platform says', () => Promise.resolve('denied'), 'denied'],
+    [
+      'as unsupported when the platform fails to say',
+      () => Promise.reject(new Error('no plugin')),
+      'unsupported',
+    ],
+  ])('tells the permission %s, asking nothing', async (_case, permission, told) => {
+    platform.permission = permission;
+    expect(await reminders.notificationPermission()).toBe(told);
+    expect(platform.asked).toBe(0);
+  });
 });

@@ -24,7 +24,6 @@ import type { RoomModel } from '../mdoel/order/room_model';
 import { userInfoProvider } from './user_info_provider';
 import { PrefKeys } from './user_session';
 import { debugLog } from '../util/debug_log';
-import { EasyLoadingUtil } from '../util/easy_loading_util';
 import { reminderPlatform, type ReminderPermission, type ReminderPlatform } from '../util/local_reminders';
 import { Prefs } from '../util/preferences';
 
@@ -164,12 +163,11 @@ export function createBookingReminders(platformOf: () => ReminderPlatform) {
     return permission;
   }
 
-  /** The switch as the personal centre turns it: says when reminders cannot show although on. */
-  async function switchReminders(uid: number, isOn: boolean): Promise<void> {
-    const permission = await setRemindersOn(uid, isOn);
-    if (!isOn) return;
-    if (permission === 'denied') EasyLoadingUtil.showMessage('通知未开启，请在系统设置中允许通知');
-    if (permission === 'unsupported') EasyLoadingUtil.showMessage('当前设备不支持通知提醒');
+  /** Whether the platform may show the reminders now; asks nothing. */
+  function notificationPermission(): Promise<ReminderPermission> {
+    return platformOf()
+      .permission()
+      .catch((): ReminderPermission => 'unsupported');
   }
 
   return {
@@ -180,7 +178,7 @@ export function createBookingReminders(platformOf: () => ReminderPlatform) {
     restoreReminders,
     cancelAllReminders,
     setRemindersOn,
-    switchReminders,
+    notificationPermission,
   };
 }
 
@@ -193,5 +191,6 @@ export const {
   remindListed,
   restoreReminders,
   cancelAllReminders,
-  switchReminders,
+  setRemindersOn,
+  notificationPermission,
 } = onDevice;

@@ -69,14 +69,13 @@ export interface EnterSubmit {
  */
 export function useEnterSubmit(): EnterSubmit {
   const submitting = useAction();
-  const isOpen = useIsOpen();
   const submit = <T>({ files, onStored, send, onDone }: EnterSubmission<T>) =>
     void submitting.run<T>(
-      (done, failed) =>
+      (done, failed, isWanted) =>
         void uploadEnterPictures(files, (file) => HttpServices.requestUploadtp(file), onStored).then(
           (paths) => {
             // A form left while its pictures went up was given up with the page: it is not sent.
-            if (isOpen.current) send(paths, done, failed);
+            if (isWanted()) send(paths, done, failed, isWanted);
             else failed(new ErrorEntity('提交失败'));
           },
           (error: unknown) => failed(error instanceof ErrorEntity ? error : new ErrorEntity('提交失败')),

@@ -49,12 +49,8 @@ function InAppBrowserArticle({ title, address }: { title: string; address: strin
       <OvAppBar title={title} />
       <IonContent>
         {webViewAddress(address) !== null && (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>
-            <button
-              type="button"
-              onClick={open}
-              style={{ border: 'none', background: 'transparent', fontSize: 15, color: '#F36A21' }}
-            >
+          <div className="article-link-again">
+            <button type="button" onClick={open}>
               在浏览器中打开
             </button>
           </div>

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { ErrorEntity } from '../../http/error_entity';
 import { HttpServices } from '../../http/http_services';
 import { useAction } from '../../lifecycle/use_action';
-import { decideLogin, decideSendCode } from '../../logic/login_form';
+import { decideLogin } from '../../logic/login_form';
 import type { CountdownState } from '../../logic/countdown';
 import type { UserInfoModel } from '../../mdoel/user_info_model';
 import { setUserName } from '../../provider/session_writes';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { useClosePage } from '../../util/close_page';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
-import { useSmsCountdown } from '../../view/common/use_sms_countdown';
+import { useSmsCodeSender } from '../common/use_sms_code_sender';
 
 /** A login answer that names no member: nobody is signed in. */
 export const NO_MEMBER_TOAST = '登录失败，请稍后重试';
@@ -32,22 +32,9 @@ export interface SmsLogin {
 export function useSmsLogin(weChatOpenid: () => string | null): SmsLogin {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const countdown = useSmsCountdown();
-  const sending = useAction();
+  const codeSender = useSmsCodeSender();
   const login = useAction();
   const closePage = useClosePage();
-
-  const onCodeTapped = () => {
-    const decision = decideSendCode(countdown.current().countdown, phone);
-    if (decision.kind === 'ignore') return;
-    if (decision.kind === 'refuse') {
-      EasyLoadingUtil.showMessage(decision.toast);
-      return;
-    }
-    sending.run<true>((done, failed) => HttpServices.requestSendcode(phone, done, failed), {
-      onDone: () => countdown.start(),
-    });
-  };
 
   const onLoginTapped = () => {
     const decision = decideLogin(phone, code);
@@ -76,5 +63,13 @@ export function useSmsLogin(weChatOpenid: () => string | null): SmsLogin {
     );
   };
 
-  return { phone, setPhone, code, setCode, countdown: countdown.shown, onCodeTapped, onLoginTapped };
+  return {
+    phone,
+    setPhone,
+    code,
+    setCode,
+    countdown: codeSender.countdown,
+    onCodeTapped: () => codeSender.onCodeTapped(phone),
+    onLoginTapped,
+  };
 }

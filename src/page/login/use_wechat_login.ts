@@ -47,12 +47,16 @@ function step<T>(work: () => Promise<T>): ActionSender<T> {
 
 /** The openid login as an action's request: a refusal with a message is told, one without is silent. */
 function signInWith(openid: string): ActionSender<UserInfoModel | null> {
-  return (done, failed) =>
-    step<OpenidLoginResult>(() => openidLogin(openid, fetch))((result) => {
-      if (result.kind === 'member') done(result.model);
-      else if (result.msg !== null && result.msg.length > 0) failed(new ErrorEntity(result.msg));
-      else done(null);
-    }, failed);
+  return (done, failed, isWanted) =>
+    step<OpenidLoginResult>(() => openidLogin(openid, fetch))(
+      (result) => {
+        if (result.kind === 'member') done(result.model);
+        else if (result.msg !== null && result.msg.length > 0) failed(new ErrorEntity(result.msg));
+        else done(null);
+      },
+      failed,
+      isWanted,
+    );
 }
 
 /**

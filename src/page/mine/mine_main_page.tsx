@@ -72,8 +72,7 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
   const screen = useMemberScreen(fetchProfile, { kept: keptProfile, isActive, every: { quiet: true } });
   // Until a fresh profile has come the data is the kept copy: it fills what the session lacks
   // (after a start the session holds only the stored identity), and is never handed to it.
-  const shown =
-    screen.answerCount === 0 && screen.data !== null ? withKeptProfile(member, screen.data) : member;
+  const shown = screen.isKept && screen.data !== null ? withKeptProfile(member, screen.data) : member;
   const signin = useAction();
   const passCode = useAction();
   const reminders = useReminderSwitch();
@@ -89,7 +88,7 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
           'integral',
           balanceAfterSignin(userInfoProvider.model.integral, granted),
         );
-        // The sign-in's points and state are the service's; the next start draws them.
+        // The balance after the sign-in is what the next start draws.
         saveMemberReply(profileReply, userInfoProvider.model.id, userInfoProvider.model);
       },
     });
@@ -156,6 +155,7 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
                 title="预约提醒"
                 icon="mine_remind.png"
                 isOn={reminders.isOn}
+                note={reminders.note}
                 onToggled={reminders.toggle}
               />
             </>

@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { useAction } from '../../lifecycle/use_action';
-import { decideSendCode } from '../../logic/login_form';
 import { decidePhoneSave } from '../../logic/profile_form';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
 import { useClosePage } from '../../util/close_page';
@@ -10,7 +9,7 @@ import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { SmsCodeButton } from '../../view/common/sms_code_button';
 import { ProfileInputBox } from '../../view/mine/user_info_row';
-import { useSmsCountdown } from '../../view/common/use_sms_countdown';
+import { useSmsCodeSender } from '../common/use_sms_code_sender';
 import '../../view/mine/mine_profile.css';
 
 /** Changes the contact phone with an SMS code sent to the new number. */
@@ -19,22 +18,8 @@ export function PhoneEditPage() {
   const closePage = useClosePage();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const countdown = useSmsCountdown();
-  const sending = useAction();
+  const codeSender = useSmsCodeSender();
   const saving = useAction();
-
-  const onCodeTapped = () => {
-    const decision = decideSendCode(countdown.current().countdown, phone);
-    // While a code is on its way the number is not checked again either.
-    if (decision.kind === 'ignore' || sending.isBusy) return;
-    if (decision.kind === 'refuse') {
-      EasyLoadingUtil.showMessage(decision.toast);
-      return;
-    }
-    sending.run<true>((done, failed) => HttpServices.requestSendcode(phone, done, failed), {
-      onDone: () => countdown.start(),
-    });
-  };
 
   const onSave = () => {
     const decision = decidePhoneSave(phone, code);
@@ -92,7 +77,9 @@ export function PhoneEditPage() {
           inputMode="numeric"
           autoComplete="one-time-code"
           width="30%"
-          end={<SmsCodeButton countdown={countdown.shown} onTap={onCodeTapped} />}
+          end={
+            <SmsCodeButton countdown={codeSender.countdown} onTap={() => codeSender.onCodeTapped(phone)} />
+          }
         />
       </IonContent>
     </IonPage>
