@@ -2,7 +2,7 @@
  * The second start on a throttled phone (150 ms round trip, 1.6 Mbit/s down, CPU slowed four
  * times): a visitor has opened the app once, so its files are in the worker's cache and home's
  * last reply is kept; the app is then opened again, and the time from the navigation's start to
- * the first frame that shows the first banner's picture counts. Builds the app, starts the
+ * the largest paint that is the first banner's picture counts. Builds the app, starts the
  * reference service on a fresh database, and takes the median of several openings, each in a page
  * of its own.
  *
@@ -56,7 +56,20 @@ async function secondStart(context: BrowserContext): Promise<number> {
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(`${apiBase}/`, { waitUntil: 'commit' });
-  const ms = await page.waitForFunction(() => window.benchBannerShownAt, undefined, { timeout: 30_000 });
+  const ms = await page
+    .waitForFunction(() => window.benchBannerShownAt, undefined, { timeout: 30_000 })
+    .catch(async (e: unknown) => {
+      const seen = await page.evaluate(() => {
+        const img = document.querySelector<HTMLImageElement>('[aria-label="横幅"] img');
+        return {
+          url: location.href,
+          img: img?.outerHTML ?? null,
+          complete: img?.complete,
+          width: img?.naturalWidth,
+        };
+      });
+      throw new Error(`no banner on screen: ${JSON.stringify(seen)}`, { cause: e });
+    });
   const value = Number(await ms.jsonValue());
   if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
     throw new Error('the second start was not served by the worker');
@@ -76,15 +89,13 @@ async function main(): Promise<void> {
     const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.agreement', '1');
-      // Each frame, until the first banner's picture has been decoded and is in the page: that
-      // frame is the first to show it.
-      const watch = () => {
-        const img = document.querySelector<HTMLImageElement>('[aria-label="横幅"] img');
-        if (img !== null && img.complete && img.naturalWidth > 0)
-          window.benchBannerShownAt = performance.now();
-        else requestAnimationFrame(watch);
-      };
-      requestAnimationFrame(watch);
+      // The largest paint that is the first banner's picture: when that picture was first shown.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) {
+          if (entry.element?.matches('[aria-label="横幅"] img') && window.benchBannerShownAt === undefined)
+            window.benchBannerShownAt = entry.startTime;
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await firstVisit(context);
     const samples: number[] = [];
