@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { appWorker } from './scripts/app_worker_plugin.js';
 import { ionicPureCalls } from './scripts/ionic_pure_calls.js';
+import { RENDERER_ALIASES, rendererPlugins } from './scripts/renderer.js';
 import { buildTarget, contentSecurityPolicy, shellSettings } from './scripts/shell_settings.js';
 
 // Rolldown reads only a package's root package.json, so the "sideEffects": false that
@@ -46,7 +46,8 @@ function securityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), securityPolicy(), ionicPureCalls(), appWorker()],
+  plugins: [rendererPlugins({ tests: false }), securityPolicy(), ionicPureCalls(), appWorker()],
+  resolve: { alias: RENDERER_ALIASES },
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     // The oldest web views the shells run in (iOS 16.0's WebKit, the Android floor): syntax they

@@ -16,7 +16,7 @@ import { type FirstLoad, kb, measureFirstLoad } from './bundle_size';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = join(ROOT, '.e2e/bench-dist');
-const DEFAULT_JS_BUDGET_KB = 150;
+const DEFAULT_JS_BUDGET_KB = 100;
 
 function jsBudgetKb(): number {
   const raw = process.env.BENCH_JS_BUDGET_KB;

@@ -12,9 +12,12 @@ import { reportFigure } from './figure_table';
 import { median, waitForService } from './bench_service';
 
 const RUNS = 3;
-const GOAL_SCORE = 95;
-const GOAL_LCP_MS = 2400;
-const JS_BUDGET_KB = 150;
+const GOAL_SCORE = 99;
+const GOAL_FCP_MS = 1000;
+const GOAL_LCP_MS = 1500;
+const GOAL_TBT_MS = 50;
+const GOAL_CLS = 0;
+const JS_BUDGET_KB = 100;
 
 const basePort = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 23280);
 const apiBase = `http://localhost:${basePort}`;
@@ -25,6 +28,7 @@ interface Run {
   fcp: number;
   lcp: number;
   tbt: number;
+  cls: number;
   /** Every script the page loaded, dynamic imports included. */
   scripts: string[];
 }
@@ -84,6 +88,7 @@ function lighthouseRun(): Run {
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
     scripts: scriptsIn(report),
   };
 }
@@ -106,23 +111,44 @@ async function main(): Promise<void> {
       const run = lighthouseRun();
       console.log(
         `lighthouse run ${i + 1}: score ${run.score}, FCP ${run.fcp.toFixed(0)} ms, ` +
-          `LCP ${run.lcp.toFixed(0)} ms, TBT ${run.tbt.toFixed(0)} ms`,
+          `LCP ${run.lcp.toFixed(0)} ms, TBT ${run.tbt.toFixed(0)} ms, CLS ${run.cls.toFixed(3)}`,
       );
       runs.push(run);
     }
     const score = median(runs.map((r) => r.score));
-    const lcp = median(runs.map((r) => r.lcp));
+    const [fcp, lcp, tbt, cls] = (['fcp', 'lcp', 'tbt', 'cls'] as const).map((k) =>
+      median(runs.map((r) => r[k])),
+    );
     reportFigure({
       name: 'Lighthouse performance (home)',
       value: String(score),
       goal: `≥ ${GOAL_SCORE}`,
       met: score >= GOAL_SCORE,
     });
+    const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+    reportFigure({
+      name: 'Lighthouse FCP (home)',
+      value: seconds(fcp),
+      goal: `≤ ${GOAL_FCP_MS / 1000} s`,
+      met: fcp <= GOAL_FCP_MS,
+    });
     reportFigure({
       name: 'Lighthouse LCP (home)',
-      value: `${(lcp / 1000).toFixed(2)} s`,
+      value: seconds(lcp),
       goal: `≤ ${GOAL_LCP_MS / 1000} s`,
       met: lcp <= GOAL_LCP_MS,
+    });
+    reportFigure({
+      name: 'Lighthouse TBT (home)',
+      value: `${tbt.toFixed(0)} ms`,
+      goal: `≤ ${GOAL_TBT_MS} ms`,
+      met: tbt <= GOAL_TBT_MS,
+    });
+    reportFigure({
+      name: 'Lighthouse CLS (home)',
+      value: cls.toFixed(3),
+      goal: `${GOAL_CLS}`,
+      met: cls <= GOAL_CLS,
     });
     const scripts = runs[runs.length - 1].scripts;
     const jsKb = (await gzipBytes(scripts)) / 1024;
@@ -132,9 +158,6 @@ async function main(): Promise<void> {
       goal: `≤ ${JS_BUDGET_KB} KB`,
       met: jsKb <= JS_BUDGET_KB,
     });
-    const fcp = median(runs.map((r) => r.fcp));
-    const tbt = median(runs.map((r) => r.tbt));
-    console.log(`medians of ${RUNS}: FCP ${(fcp / 1000).toFixed(2)} s, TBT ${tbt.toFixed(0)} ms`);
   } finally {
     server.kill('SIGTERM');
   }

@@ -18,7 +18,7 @@ const rendered: unknown[] = [];
 const page: RoutePage<object> = {
   render: (props) => {
     rendered.push(props);
-    return createElement('i');
+    return createElement('i', null);
   },
 };
 const pages = Object.fromEntries(routeKeys.map((key) => [key, page])) as unknown as RoutePages;

@@ -28,7 +28,7 @@ interface State {
 export class PageErrorBoundary extends Component<{ children: ReactNode }, State> {
   override state: State = { hasFailed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<State> {
+  static override getDerivedStateFromError(): Partial<State> {
     return { hasFailed: true };
   }
 

@@ -1,16 +1,16 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type JSX, type ReactElement } from 'react';
 
 /** A component whose code is fetched on first use, once; a failed fetch is tried again next time. */
 export interface LazyCode<P extends object> {
   /** Fetches the code; settles when it is there (or failed). */
   preload(): Promise<void>;
   /** Draws the component, or `waiting` until its code is there and `failed` (with a retry) if it could not be fetched. */
-  render(props: P, fallbacks: LazyFallbacks): ReactElement;
+  render(props: P, fallbacks: LazyFallbacks): JSX.Element;
 }
 
 export interface LazyFallbacks {
   waiting: () => ReactElement | null;
-  failed: (retry: () => void) => ReactElement;
+  failed: (retry: () => void) => ReactElement | null;
 }
 
 export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): LazyCode<P> {

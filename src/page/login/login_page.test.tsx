@@ -58,8 +58,9 @@ function codeButton(): HTMLElement {
   return screen.getByRole('button', { name: /获取验证码|^\d+s$/ });
 }
 
+/** Typing fires "input" on each key; "change" comes only when the field is left. */
 function type(label: string, text: string): void {
-  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+  fireEvent.input(screen.getByLabelText(label), { target: { value: text } });
 }
 
 beforeEach(() => {

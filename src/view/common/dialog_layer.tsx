@@ -1,5 +1,6 @@
 import type { BackButtonEvent } from '@ionic/react';
 import {
+  Fragment,
   useEffect,
   useRef,
   useSyncExternalStore,
@@ -209,6 +210,11 @@ export function DialogLayer({ subscribeToStack }: DialogLayerProps) {
   }, []);
 
   return (
-    <>{open.map((entry) => createPortal(<DialogFrame entry={entry} />, entry.owner, String(entry.id)))}</>
+    <>
+      {open.map((entry) => (
+        // The renderer's portals take no key of their own: each is keyed by the fragment around it.
+        <Fragment key={entry.id}>{createPortal(<DialogFrame entry={entry} />, entry.owner)}</Fragment>
+      ))}
+    </>
   );
 }

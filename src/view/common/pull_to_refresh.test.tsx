@@ -1,31 +1,31 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { createElement, useEffect, useRef, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, useEffect, useRef } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './pull_to_refresh';
 
-// Under Node the toolkit's React binding is its server build, which attaches no event listeners;
-// this stand-in hands the element's "ionRefresh" to the handler as the browser build does.
-vi.mock('@ionic/react', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@ionic/react')>()),
-  IonRefresher: function IonRefresher({
-    onIonRefresh,
-    children,
-  }: {
-    onIonRefresh: (e: CustomEvent) => void;
-    children: ReactNode;
-  }) {
+// Under Node the toolkit's component runtime is its server build, which attaches no event
+// listeners; this stand-in hands the element's "ionRefresh" to the handler as the browser build does.
+vi.mock('./refresher_parts', () => ({
+  Refresher: function Refresher({ onRefresh }: { onRefresh: (e: CustomEvent) => void }) {
     const ref = useRef<HTMLElement>(null);
     useEffect(() => {
       const el = ref.current;
-      const listener = (e: Event) => onIonRefresh(e as CustomEvent);
+      const listener = (e: Event) => onRefresh(e as CustomEvent);
       el?.addEventListener('ionRefresh', listener);
       return () => el?.removeEventListener('ionRefresh', listener);
-    }, [onIonRefresh]);
-    return createElement('ion-refresher', { ref }, children);
+    }, [onRefresh]);
+    return createElement('ion-refresher', { ref });
   },
 }));
 
+// The refresher's code is fetched once the page is idle, the first time: after one refresher has
+// been drawn, every case finds the code there.
+beforeAll(async () => {
+  const view = render(<PullToRefresh onRefresh={() => undefined} />);
+  await vi.waitFor(() => expect(view.container.querySelector('ion-refresher')).not.toBeNull());
+  cleanup();
+});
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => {
   cleanup();

@@ -1,29 +1,6 @@
-import { IonRefresher, IonSpinner } from '@ionic/react';
-import { createElement, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { lazyCode } from '../../util/lazy_code';
 import { useWhenIdle } from '../../util/use_when_idle';
-
-/**
- * What the refresher animates: a paused spinner while pulling and a turning one while refreshing,
- * in the places the refresher looks them up and styles them. This is the markup the toolkit's
- * refresher content draws in this app's mode; drawn here, the first page goes without that
- * component and the icon library it brings, which the app never shows.
- */
-const refresherContent = createElement(
-  'ion-refresher-content',
-  null,
-  <div className="refresher-pulling">
-    <div className="refresher-pulling-icon">
-      <div className="spinner-arrow-container">
-        <IonSpinner name="lines" paused />
-      </div>
-    </div>
-  </div>,
-  <div className="refresher-refreshing">
-    <div className="refresher-refreshing-icon">
-      <IonSpinner name="lines" />
-    </div>
-  </div>,
-);
 
 /**
  * The press a finger (or a mouse button) is making now: a number of its own for each press, 0 while
@@ -59,28 +36,32 @@ function watchPresses(): void {
     window.addEventListener(type, onPressEnd, options);
 }
 
+/** The refresher's code, fetched once the first page wants it. */
+const refresherCode = lazyCode(() => import('./refresher_parts').then((m) => m.Refresher));
+const noFallbacks = { waiting: () => null, failed: () => null };
+
 /**
  * Pull to refresh: `onRefresh` sends the request, and the gesture ends at once, not with the answer.
  * One press refreshes once: a refresh fired again while the same finger is still down is completed
  * without a request.
  * The refresher is set up once the page has been drawn and the browser is idle: setting it up
  * costs more than drawing the rest of a page, and no finger can pull in the page's first instant.
+ * Its code is fetched then too (a page without it until the code is there simply cannot be pulled,
+ * and a failed fetch is tried again the next time the page draws).
  */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
   const refreshedInPress = useRef(0);
   useEffect(watchPresses, []);
   if (!useWhenIdle()) return null;
-  return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(e) => {
+  return refresherCode.render(
+    {
+      onRefresh: (e) => {
         const isRepeat = currentPress !== 0 && refreshedInPress.current === currentPress;
         refreshedInPress.current = currentPress;
         if (!isRepeat) onRefresh();
         void e.detail.complete();
-      }}
-    >
-      {refresherContent}
-    </IonRefresher>
+      },
+    },
+    noFallbacks,
   );
 }

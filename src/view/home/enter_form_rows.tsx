@@ -35,7 +35,7 @@ export function EnterInputRow({ label, value, onChange, ruled, numeric = false }
         placeholder="请输入"
         aria-label={label}
         inputMode={numeric ? 'numeric' : 'text'}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(e.currentTarget.value)}
       />
     </label>
   );
@@ -144,7 +144,7 @@ export function EnterRemarkBox({ value, onChange }: { value: string; onChange: (
         value={value}
         placeholder="请输入（500字）"
         aria-label="公司简介"
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(e.currentTarget.value)}
       />
     </div>
   );

@@ -33,13 +33,14 @@ function LoginField({
       <img className="ov-login-field-icon" src={Global.assetPath(icon)} alt="" />
       <input
         className={`ov-login-input ${input.size}`}
-        type={input.type}
+        // One branch per kind: the renderer's input attributes are a union told apart by `type`.
+        {...(input.type === 'tel' ? ({ type: 'tel' } as const) : ({ type: 'text' } as const))}
         inputMode="numeric"
         autoComplete={input.autoComplete}
         aria-label={label}
         placeholder={label}
         value={value}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(e.currentTarget.value)}
       />
       {end}
     </div>
@@ -88,7 +89,7 @@ export interface LoginViewProps {
 }
 
 /** A tap outside the fields puts the keyboard away. */
-function dismissKeyboard(target: EventTarget): void {
+function dismissKeyboard(target: EventTarget | null): void {
   if (target instanceof HTMLInputElement) return;
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }

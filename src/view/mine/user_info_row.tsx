@@ -55,9 +55,10 @@ export function ProfileInputBox({
         placeholder={hint}
         aria-label={label}
         inputMode={inputMode}
-        type={type}
+        // One branch per kind: the renderer's input attributes are a union told apart by `type`.
+        {...(type === 'tel' ? ({ type: 'tel' } as const) : ({ type: 'text' } as const))}
         autoComplete={autoComplete}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(e.currentTarget.value)}
       />
       {end}
     </div>
