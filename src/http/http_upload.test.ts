@@ -4,7 +4,7 @@ import { UserInfoModel } from '../mdoel/user_info_model';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { HttpManager } from './http_manager';
 import { HttpServices } from './http_services';
-import { type UploadFile, uploadFileName } from './http_upload';
+import type { UploadFile } from './http_upload';
 import { replyText, startTestServer, type TestServer } from '../test/test_server';
 
 const { showMessage } = vi.hoisted(() => ({ showMessage: vi.fn() }));
@@ -63,8 +63,11 @@ describe('picture uploads', () => {
     [{ path: '/storage/emulated/0/DCIM/照片 1.jpg', data: new Blob(['x']) }, '照片 1.jpg'],
     [{ path: 'plain.jpg', data: new Blob(['x']) }, 'plain.jpg'],
     [new File(['x'], 'face.jpg'), 'face.jpg'],
-  ])('names the file by the last part of its path', (file, name) => {
-    expect(uploadFileName(file)).toBe(name);
+  ])('names the file by the last part of its path', async (file, name) => {
+    answer = (res) => replyText(res, JSON.stringify({ code: 0, msg: '', data: { url: '/upload/a.jpg' } }));
+    await HttpServices.requestUploadtp(file);
+    const sent = (await receivedForm()).form.get('file');
+    expect(sent instanceof File && sent.name).toBe(name);
   });
 
   it.each<[string, (res: ServerResponse) => void]>([

@@ -8,7 +8,7 @@ import { withQuery } from './http_client';
 export type UploadFile = File | { path: string; data: Blob };
 
 /** The name a picture is sent under: the last part of its path. */
-export function uploadFileName(file: UploadFile): string {
+function uploadFileName(file: UploadFile): string {
   const path = file instanceof File ? file.name : file.path;
   return path.slice(path.lastIndexOf('/') + 1);
 }

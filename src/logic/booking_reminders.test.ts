@@ -6,14 +6,12 @@ import {
   pendingReminders,
   planReminders,
   reminderFor,
-  reminderId,
   remindersFor,
   type RemindedBooking,
   type Reminder,
 } from './booking_reminders';
 
 const at = (iso: string) => Date.parse(iso);
-const MINUTE = 60_000;
 
 function booking(start: string, end: string, more: Partial<RemindedBooking> = {}): RemindedBooking {
   return {
@@ -28,10 +26,14 @@ function booking(start: string, end: string, more: Partial<RemindedBooking> = {}
 
 const twoPm = booking('2024-05-06T14:00:00+08:00', '2024-05-06T15:00:00+08:00');
 
+/** The id of a booking's reminder, asked for long before it. */
+const idOf = (b: RemindedBooking) => reminderFor(b, at('2024-05-01T00:00:00+08:00'))?.id;
+
 describe('which bookings get a reminder, and when', () => {
   it('reminds 15 minutes before the start, with the room, the span and the address', () => {
     expect(reminderFor(twoPm, at('2024-05-06T09:00:00+08:00'))).toEqual({
-      id: reminderId(2, 7, at('2024-05-06T14:00:00+08:00')),
+      // The room and the start name the booking: its end and its words do not.
+      id: idOf(booking('2024-05-06T14:00:00+08:00', '2024-05-06T18:00:00+08:00', { roomName: null })),
       at: at('2024-05-06T13:45:00+08:00'),
       startsAt: at('2024-05-06T14:00:00+08:00'),
       endsAt: at('2024-05-06T15:00:00+08:00'),
@@ -61,16 +63,18 @@ describe('which bookings get a reminder, and when', () => {
   });
 
   it('gives a booking the same id wherever it is seen, and other bookings other ids', () => {
-    const start = at('2024-05-06T14:00:00+08:00');
-    expect(reminderId(2, 7, start)).toBe(reminderId(2, 7, start));
+    const start = '2024-05-06T14:00:00+08:00';
+    const end = '2024-05-06T15:00:00+08:00';
+    expect(idOf(booking(start, end))).toBe(idOf(booking(start, end)));
     const others = [
-      reminderId(3, 7, start),
-      reminderId(2, 8, start),
-      reminderId(2, 7, start + 30 * MINUTE),
-      reminderId(2, 7, start + 24 * 60 * MINUTE),
+      idOf(booking(start, end, { roomKind: 3 })),
+      idOf(booking(start, end, { roomId: 8 })),
+      idOf(booking('2024-05-06T14:30:00+08:00', end)),
+      idOf(booking('2024-05-07T14:00:00+08:00', '2024-05-07T15:00:00+08:00')),
     ];
-    expect(new Set([reminderId(2, 7, start), ...others]).size).toBe(5);
-    for (const id of others) expect(id >= 0 && id <= 0x7fffffff && Number.isInteger(id)).toBe(true);
+    expect(new Set([idOf(booking(start, end)), ...others]).size).toBe(5);
+    for (const id of others)
+      expect(id !== undefined && id >= 0 && id <= 0x7fffffff && Number.isInteger(id)).toBe(true);
   });
 
   it('plans only the bookings still to be reminded of', () => {

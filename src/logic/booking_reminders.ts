@@ -43,7 +43,7 @@ export interface ReminderSchedule {
  * and in the bookings list. FNV-1a of that key, kept to 31 bits: Android takes a notification id
  * as a signed 32-bit integer.
  */
-export function reminderId(roomKind: number | null, roomId: number | null, startsAt: number): number {
+function reminderId(roomKind: number | null, roomId: number | null, startsAt: number): number {
   const key = `${roomKind ?? ''}:${roomId ?? ''}:${startsAt}`;
   let hash = 0x811c9dc5;
   for (let i = 0; i < key.length; i++) {
