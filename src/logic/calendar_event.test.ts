@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import {
-  calendarFileName,
-  calendarLocation,
-  calendarText,
-  calendarUid,
-  escapeText,
-  foldLine,
-} from './calendar_event';
+import { calendarFileName, calendarLocation, calendarText } from './calendar_event';
 
 const at = (iso: string) => Date.parse(iso);
 const octets = (s: string) => Buffer.byteLength(s, 'utf8');
 const unfold = (text: string) => text.replace(/\r\n /g, '');
+
+/** The SUMMARY line of the file for a booking of this room, as folded in the file. */
+function summaryOf(roomName: string): string {
+  const lines = calendarText({ ...booking, roomName }).split('\r\n');
+  const start = lines.findIndex((l) => l.startsWith('SUMMARY:'));
+  const end = lines.findIndex((l, i) => i > start && !l.startsWith(' '));
+  return lines.slice(start, end).join('\r\n');
+}
 
 const booking = {
   bookingId: 42,
@@ -63,7 +64,7 @@ describe('calendar text', () => {
         .split('\r\n')
         .find((l) => l.startsWith('UID:'));
     expect(uidOf(later)).toBe(uidOf(calendarText(booking)));
-    expect(calendarUid(43)).not.toBe(calendarUid(42));
+    expect(uidOf(calendarText({ ...booking, bookingId: 43 }))).not.toBe(uidOf(calendarText(booking)));
     expect(calendarFileName(42)).toBe('booking-42.ics');
   });
 
@@ -99,7 +100,7 @@ describe('TEXT escaping', () => {
     ['bell\u0007 gone', 'bell gone'],
     ['\\n stays text', '\\\\n stays text'],
   ])('%j → %j', (value, escaped) => {
-    expect(escapeText(value)).toBe(escaped);
+    expect(unfold(summaryOf(value))).toBe(`SUMMARY:${escaped}`);
   });
 });
 
@@ -113,9 +114,9 @@ describe('line folding at 75 octets', () => {
     ['a character that would cross 75 goes to the next line', `SUMMARY:AA${room(22)}`, [73, 4]],
     // A continuation is its space and 24 characters: 1 + 72 octets.
     ['a long line folds again and again', `SUMMARY:${room(60)}`, [74, 73, 43]],
-    ['ASCII folds at exactly 75', `DESCRIPTION:${'x'.repeat(150)}`, [75, 75, 14]],
+    ['ASCII folds at exactly 75', `SUMMARY:${'x'.repeat(154)}`, [75, 75, 14]],
   ])('%s', (_, line, sizes) => {
-    const folded = foldLine(line);
+    const folded = summaryOf(line.slice('SUMMARY:'.length));
     const parts = folded.split('\r\n');
     expect(parts.map(octets)).toEqual(sizes);
     expect(parts.slice(1).every((p) => p.startsWith(' '))).toBe(true);
@@ -132,7 +133,7 @@ describe('line folding at 75 octets', () => {
 
   it('counts a character outside the basic plane as four octets and keeps it whole', () => {
     const line = `SUMMARY:${'a'.repeat(63)}😀😀`;
-    const parts = foldLine(line).split('\r\n');
+    const parts = summaryOf(line.slice('SUMMARY:'.length)).split('\r\n');
     expect(parts.map(octets)).toEqual([75, 5]);
     expect(parts[1]).toBe(' 😀');
   });

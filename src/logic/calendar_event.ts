@@ -29,7 +29,7 @@ export interface CalendarBooking {
  * TEXT value escaping: backslash, semicolon and comma get a backslash, a line break becomes "\n".
  * Other control characters may not appear in a TEXT value at all and are left out.
  */
-export function escapeText(value: string): string {
+function escapeText(value: string): string {
   const escaped = value
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
@@ -55,7 +55,7 @@ function octets(ch: string): number {
  * space. The length is counted in UTF-8 octets and a line is only broken between characters, so
  * a Chinese character (three octets) is never split.
  */
-export function foldLine(line: string): string {
+function foldLine(line: string): string {
   const lines: string[] = [];
   let current = '';
   let size = 0;
@@ -99,7 +99,7 @@ export function calendarLocation(spaceAddress: string | null, roomAddr: string |
   return parts.length === 0 ? null : parts.join(' ');
 }
 
-export function calendarUid(bookingId: number): string {
+function calendarUid(bookingId: number): string {
   return `booking-${bookingId}@${CALENDAR_UID_DOMAIN}`;
 }
 
