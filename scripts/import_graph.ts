@@ -16,7 +16,7 @@ export const allowedImports: Readonly<Record<string, readonly string[]>> = {
   mdoel: ['util'],
   provider: ['logic', 'mdoel', 'util'],
   http: ['config', 'mdoel', 'provider', 'util'],
-  lifecycle: ['config', 'http', 'mdoel', 'provider', 'util'],
+  lifecycle: ['config', 'http', 'logic', 'mdoel', 'provider', 'util'],
   view: ['config', 'lifecycle', 'logic', 'mdoel', 'provider', 'util'],
   page: ['config', 'http', 'lifecycle', 'logic', 'mdoel', 'provider', 'routers', 'util', 'view'],
   routers: ['mdoel', 'page', 'provider', 'util', 'view'],

@@ -1,4 +1,5 @@
 import { PAGE_SIZE } from '../config/paging';
+import type { PagedState } from './list_paging';
 
 /** What the list tells spaces apart by. */
 export interface SpaceLike {
@@ -6,11 +7,7 @@ export interface SpaceLike {
 }
 
 /** The space list as shown: the spaces, the last page asked for, and whether a pull-up is offered. */
-export interface SpaceListState<T extends SpaceLike> {
-  readonly items: readonly T[] | null;
-  readonly pageNum: number;
-  readonly hasMore: boolean;
-}
+export type SpaceListState<T extends SpaceLike> = PagedState<T>;
 
 /** The spaces of `list` whose "deptId" has not been seen before, in order; a space without one is kept. */
 function withoutRepeats<T extends SpaceLike>(list: readonly T[], seen: Set<number>): T[] {

@@ -22,6 +22,9 @@ export interface WebViewWidgetProps {
   onOpenInBrowserTapped?: () => void;
 }
 
+/** The app bar's "在浏览器中打开": its seven characters at 13 points and the edge's 12. */
+const BROWSER_BUTTON_WIDTH = 112;
+
 /** How often the bar moves on while the frame loads. */
 const PROGRESS_TICK_MS = 100;
 
@@ -106,7 +109,7 @@ export function WebViewWidget({ title, url, onProgress, onBack, onOpenInBrowserT
                 color: '#000000',
                 // Room for the back button on the left and the same on the right, or for the
                 // wider browser button on both sides, so the title stays centred.
-                padding: onOpenInBrowserTapped ? '0 96px' : '0 56px',
+                padding: onOpenInBrowserTapped ? `0 ${BROWSER_BUTTON_WIDTH}px` : '0 56px',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -121,12 +124,12 @@ export function WebViewWidget({ title, url, onProgress, onBack, onOpenInBrowserT
                 style={{
                   position: 'absolute',
                   right: 0,
-                  width: 96,
+                  width: BROWSER_BUTTON_WIDTH,
                   height: 56,
                   border: 'none',
                   background: 'transparent',
                   padding: '0 12px 0 0',
-                  fontSize: 14,
+                  fontSize: 13,
                   color: '#F36A21',
                   textAlign: 'right',
                   whiteSpace: 'nowrap',
