@@ -37,7 +37,7 @@ export function firstFrameMarkup(base: string): string {
   const tabs = TABS.map(
     ([label, icon], i) =>
       `<button type="button" tabindex="-1" class="main-tab${i === 0 ? ' main-tab-selected' : ''}" data-first-tab="${i}">` +
-      `<img src="${attr(`${base}assets/images/${icon}`)}" alt="" width="18"><span>${label}</span></button>`,
+      `<img src="${attr(`${base}assets/images/${icon}`)}" alt="" width="18" height="18"><span>${label}</span></button>`,
   ).join('');
   return (
     `<div id="${FIRST_FRAME_ID}" class="first-frame" aria-hidden="true"><div class="first-frame-column">` +
