@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { appWorker } from './scripts/app_worker_plugin.js';
+import { firstFrameBoot, firstFrameMarkup } from './scripts/first_frame.js';
 import { ionicPureCalls } from './scripts/ionic_pure_calls.js';
 import { RENDERER_ALIASES, rendererPlugins } from './scripts/renderer.js';
 import { buildTarget, contentSecurityPolicy, shellSettings } from './scripts/shell_settings.js';
@@ -13,18 +14,25 @@ import { buildTarget, contentSecurityPolicy, shellSettings } from './scripts/she
 const ionicComponents = /node_modules\/@ionic\/core\/components\//;
 
 /**
- * Writes the Content-Security-Policy into the built index.html, from the same settings the bundle
- * is built with. Only for builds: the dev server injects inline scripts of its own.
+ * Writes the first frame and its boot script (scripts/first_frame.ts) and the
+ * Content-Security-Policy into the built index.html, from the same settings the bundle is built
+ * with; the policy allows the boot script by its hash. Only for builds: the dev server injects
+ * inline scripts of its own.
  */
+const APP_ROOT = '<div id="root"></div>';
+
 function securityPolicy(): Plugin {
   let policy = '';
+  let firstFrame = '';
   let preconnects: Array<Record<string, string>> = [];
   return {
     name: 'orvane-security-policy',
     apply: 'build',
     configResolved(config) {
       const settings = shellSettings(loadEnv(config.mode, config.envDir || config.root, 'VITE_'));
-      policy = contentSecurityPolicy(settings);
+      const boot = firstFrameBoot({ base: config.base, mediaBase: settings.mediaBase });
+      policy = contentSecurityPolicy(settings, [boot]);
+      firstFrame = `${firstFrameMarkup(config.base)}<script>${boot}</script>`;
       const [api, media] = [settings.apiBase, settings.mediaBase].map((base) => new URL(base).origin);
       // Requests to the service are CORS fetches, pictures plain ones: each has its own connections.
       preconnects = [
@@ -32,16 +40,23 @@ function securityPolicy(): Plugin {
         { rel: 'preconnect', href: media },
       ];
     },
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-      // The first requests go to the service and the first picture to the media server: the
-      // connections are opened while the scripts load.
-      ...preconnects.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })),
-    ],
+    transformIndexHtml: (html) => ({
+      // Before the app's root, so that it paints as soon as the page's styles are there.
+      html: html.replace(APP_ROOT, () => {
+        if (firstFrame === '') throw new Error('the first frame was not made');
+        return firstFrame + APP_ROOT;
+      }),
+      tags: [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+        // The first requests go to the service and the first picture to the media server: the
+        // connections are opened while the scripts load.
+        ...preconnects.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })),
+      ],
+    }),
   };
 }
 

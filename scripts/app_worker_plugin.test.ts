@@ -126,6 +126,22 @@ describe('a production build', () => {
     }
   });
 
+  it('paints the first frame before the app, its boot script allowed by its hash alone', () => {
+    const doc = new JSDOM(String(out.get('index.html'))).window.document;
+    expect(doc.getElementById('first-frame')?.nextElementSibling?.nextElementSibling?.id).toBe('root');
+    const inline = [...doc.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '');
+    expect(inline).toHaveLength(1);
+    const policy = doc.head.firstElementChild?.getAttribute('content') ?? '';
+    const scriptSrc = policy.split('; ').find((d) => d.startsWith('script-src')) ?? '';
+    const digest = createHash('sha256').update(inline[0]).digest('base64');
+    expect(scriptSrc).toBe(`script-src 'self' 'sha256-${digest}'`);
+    // The frame's pictures are the app's own, which the worker stores with the rest.
+    const pictures = readdirSync(join(ROOT, 'public/assets/images'));
+    const drawn = [...doc.querySelectorAll('#first-frame img')].map((img) => img.getAttribute('src') ?? '');
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const src of drawn) expect(pictures.map((f) => `/assets/images/${f}`)).toContain(src);
+  });
+
   it("links the manifest, the page's icon and the home-screen icon from index.html, after the page's policy", () => {
     const doc = new JSDOM(String(out.get('index.html'))).window.document;
     expect(doc.head.firstElementChild?.getAttribute('http-equiv')).toBe('Content-Security-Policy');

@@ -1,7 +1,8 @@
-// The part of jsdom's API that the shell checker uses (the package ships no types of its own).
+// The part of jsdom's API that the shell checker and the build's tests use (the package ships no
+// types of its own).
 declare module 'jsdom' {
   export class JSDOM {
-    constructor(html?: string);
+    constructor(html?: string, options?: { url?: string; runScripts?: 'outside-only' });
     readonly window: Window & typeof globalThis;
   }
 }

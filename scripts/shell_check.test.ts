@@ -328,6 +328,11 @@ describe('settings of the shells', () => {
     );
     expect(elsewhere).toEqual([]);
     expect(directives.get('script-src')).toEqual(["'self'"]);
+    const hashed = contentSecurityPolicy(settings, ['a()'])
+      .split('; ')
+      .find((d) => d.startsWith('script-src'));
+    // The SHA-256 of "a()", as a shell computes it.
+    expect(hashed).toBe("script-src 'self' 'sha256-qVpDBgj7bpq5hMAcGp3AOc79J3Y1Z4HvySTwKrWDoy4='");
   });
 
   it('refuses an address that is not http or https', () => {
@@ -377,7 +382,24 @@ describe('a web build', () => {
       '',
       /not the settings' policy/,
     ],
-    ['an inline script', page(meta(policy) + '<script>alert(1)</script>'), '', /inline script/],
+    [
+      'an inline script the policy does not name',
+      page(meta(policy) + '<script>alert(1)</script>'),
+      '',
+      /inline script that its policy does not allow by its hash/,
+    ],
+    [
+      'an inline script allowed by its hash',
+      page(meta(contentSecurityPolicy(settings, ['boot()'])) + '<script>boot()</script>'),
+      '',
+      null,
+    ],
+    [
+      'a policy naming a script the page has not',
+      page(meta(contentSecurityPolicy(settings, ['boot()'])) + '<script>other()</script>'),
+      '',
+      /not the settings' policy/,
+    ],
     [
       'an inline handler',
       page(meta(policy)).replace('<body>', '<body onload="x()">'),

@@ -18,6 +18,7 @@ import { parseAst } from 'vite';
 import {
   cleartextHosts,
   contentSecurityPolicy,
+  scriptHashSource,
   SHELL_FLOORS,
   universalLinkHost,
   type ShellSettings,
@@ -579,9 +580,9 @@ export function syntaxBeyondFloors(code: string, floors: Floors = SHELL_FLOORS):
 }
 
 /**
- * Every departure of a web build: its page must carry exactly the policy of the settings and no
- * inline script, no file may contain one of the `secrets`, and no script may use syntax beyond the
- * floors.
+ * Every departure of a web build: its page must carry exactly the policy of the settings, which
+ * allows its inline scripts by their hashes and nothing else inline; no file may contain one of
+ * the `secrets`, and no script may use syntax beyond the floors.
  */
 export function checkWebBuild(dir: string, s: ShellSettings, secrets: readonly string[]): string[] {
   const problems: string[] = [];
@@ -590,7 +591,10 @@ export function checkWebBuild(dir: string, s: ShellSettings, secrets: readonly s
   const policies = [...doc.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')].map(
     (m) => m.getAttribute('content') ?? '',
   );
-  if (policies.length !== 1 || policies[0] !== contentSecurityPolicy(s)) {
+  const inline = [...doc.querySelectorAll('script')]
+    .filter((script) => !script.hasAttribute('src'))
+    .map((script) => script.textContent ?? '');
+  if (policies.length !== 1 || policies[0] !== contentSecurityPolicy(s, inline)) {
     problems.push(
       `web: index.html's Content-Security-Policy is [${policies.join(' | ')}], not the settings' policy`,
     );
@@ -599,10 +603,15 @@ export function checkWebBuild(dir: string, s: ShellSettings, secrets: readonly s
   if (first?.getAttribute('http-equiv') !== 'Content-Security-Policy') {
     problems.push('web: the Content-Security-Policy is not the first element of the head');
   }
-  for (const script of [...doc.querySelectorAll('script')]) {
-    if (!script.hasAttribute('src') || (script.textContent ?? '').trim() !== '') {
-      problems.push('web: index.html has an inline script');
+  // An inline script runs only by its hash in the policy: one the policy does not name is refused.
+  for (const code of inline) {
+    if (!(policies[0] ?? '').split(/[\s;]+/).includes(scriptHashSource(code))) {
+      problems.push('web: index.html has an inline script that its policy does not allow by its hash');
     }
+  }
+  for (const script of [...doc.querySelectorAll('script[src]')]) {
+    if ((script.textContent ?? '').trim() !== '')
+      problems.push('web: index.html has a script with a source and text');
   }
   if ([...doc.querySelectorAll('*')].some((el) => [...el.attributes].some((a) => /^on/i.test(a.name)))) {
     problems.push('web: index.html has an inline event handler');

@@ -7,6 +7,7 @@
  * This module is also loaded by the Capacitor CLI, which compiles it to CommonJS: no
  * `import.meta` here.
  */
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -122,15 +123,20 @@ export function universalLinkHost(s: ShellSettings): string {
   return url.hostname;
 }
 
+/** The policy's source for one inline script: the SHA-256 of its exact text. */
+export function scriptHashSource(code: string): string {
+  return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
+}
+
 /**
- * The page's Content-Security-Policy: scripts only from the app itself (no inline script, no
- * eval); requests and pictures only from the app and the configured hosts; frames from the API
- * host (the documents) and from any https page (linked articles, which the web view frames in a
- * sandbox; plain http pages stay out). Styles may be
- * inline because the UI toolkit sets them at run time; `data:` and `blob:` cover the toolkit's
+ * The page's Content-Security-Policy: scripts only from the app itself and the page's own inline
+ * `scripts`, each allowed by the hash of its text (never 'unsafe-inline', no eval); requests and
+ * pictures only from the app and the configured hosts; frames from the API host (the documents)
+ * and from any https page (linked articles, which the web view frames in a sandbox; plain http
+ * pages stay out). Styles may be inline because the UI toolkit sets them at run time; `data:` and `blob:` cover the toolkit's
  * built-in icons, drawn QR codes and picked photos.
  */
-export function contentSecurityPolicy(s: ShellSettings): string {
+export function contentSecurityPolicy(s: ShellSettings, scripts: readonly string[] = []): string {
   const [api, media, wechat] = [s.apiBase, s.mediaBase, s.wechatApiBase].map(
     (address, i) =>
       webAddress(['VITE_API_BASE', 'VITE_MEDIA_BASE', 'VITE_WECHAT_API_BASE'][i], address).origin,
@@ -138,7 +144,7 @@ export function contentSecurityPolicy(s: ShellSettings): string {
   const list = (...sources: string[]) => [...new Set(sources)].join(' ');
   return [
     `default-src 'self'`,
-    `script-src 'self'`,
+    `script-src ${list("'self'", ...scripts.map(scriptHashSource))}`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${list("'self'", 'data:', 'blob:', media, api)}`,
     `font-src 'self' data:`,

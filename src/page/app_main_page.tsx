@@ -1,10 +1,16 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ComponentType } from 'react';
-import { useAppMain, useAppMainProvider } from '../provider/app_main_provider';
-import { useUserInfoProvider } from '../provider/user_info_provider';
+import {
+  appMainProvider,
+  useAppMain,
+  useAppMainProvider,
+  type AppMainProvider,
+} from '../provider/app_main_provider';
+import { userInfoProvider, useUserInfoProvider } from '../provider/user_info_provider';
 import { PrefKeys } from '../provider/user_session';
 import { Prefs } from '../util/preferences';
 import { AppRouters } from '../routers/app_routers';
+import { takeOverFirstFrame } from '../util/first_frame';
 import { lazyCode, type LazyFallbacks } from '../util/lazy_code';
 import { LoadFailedWidget } from '../view/common/load_failed_widget';
 import { HomeMainPage } from './home/home_main_page';
@@ -40,6 +46,16 @@ function preloadTabs(): void {
   for (const code of LAZY_TABS) void code.preload().catch(() => undefined);
 }
 
+/** A visitor's tap on any tab but home opens the login page; otherwise the tab is shown. */
+function openTab(index: number, memberId: number | null, appMain: AppMainProvider): void {
+  if (index !== 0 && memberId === null) {
+    void AppRouters.navigateTo(AppRouters.loginPage, {}, 'inFromBottom');
+    return;
+  }
+  appMain.setCurrentPageIndex(index);
+  appMain.pageController.jumpToPage(index);
+}
+
 /**
  * The frame of the four tabs. A tab's page is created the first time the tab is shown and then
  * kept, hidden, with its state; tabs change only by a tap on the bar, at once.
@@ -70,14 +86,15 @@ export function AppMainPage() {
     [pageController],
   );
 
-  const isLogin = (index: number) => {
-    if (index !== 0 && userInfo.model.id === null) {
-      void AppRouters.navigateTo(AppRouters.loginPage, {}, 'inFromBottom');
-      return;
-    }
-    appMain.setCurrentPageIndex(index);
-    pageController.jumpToPage(index);
-  };
+  const isLogin = (index: number) => openTab(index, userInfo.model.id, appMain);
+
+  // A tab tapped on the page's first frame, before the app could take it, is acted on now.
+  useEffect(() => {
+    void takeOverFirstFrame('.app-main-page').then((tab) => {
+      if (tab !== null && tab > 0 && tab < TAB_PAGES.length)
+        openTab(tab, userInfoProvider.model.id, appMainProvider);
+    });
+  }, []);
 
   return (
     <IonPage className="app-main-page" onPointerDownCapture={preloadTabs}>

@@ -34,7 +34,12 @@ export function MainTabBar({
             className={`main-tab${isSelected ? ' main-tab-selected' : ''}`}
             onClick={() => onTabTapped(i)}
           >
-            <img src={Global.assetPath(isSelected ? tab.selectedIcon : tab.icon)} alt="" width={18} />
+            <img
+              src={Global.assetPath(isSelected ? tab.selectedIcon : tab.icon)}
+              alt=""
+              width={18}
+              height={18}
+            />
             <span>{tab.label}</span>
           </button>
         );

@@ -17,6 +17,9 @@ const REPLY_CACHE_VERSION = 1;
 const PREFIX = 'OrvaneReply.';
 const VISITOR = 'visitor';
 
+/** How an entry is stored, for the first frame's boot script, which reads home's before the app runs. */
+export const keptReplyForm = { version: REPLY_CACHE_VERSION, prefix: PREFIX, visitor: VISITOR } as const;
+
 /** One kind of reply that is kept: how it is written and read back. */
 export interface ReplyKind<T> {
   readonly name: string;

@@ -20,6 +20,7 @@ import { HomeMainSpaceWidget } from '../../view/home/home_main_spcae_widget';
 import { HomeMainTitleWidget } from '../../view/home/home_main_title_widget';
 import { HomeMainTutorWidget } from '../../view/home/home_main_tutor_widget';
 import { HomeMessageButton } from '../../view/home/home_message_button';
+import { HomePlaceholdersWidget } from '../../view/home/home_placeholders_widget';
 import { HomeMainHeadWidget } from '../../view/home/home_mian_head_widget';
 import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import { UpdatedAtLine } from '../../view/common/updated_at_line';
@@ -96,6 +97,11 @@ export function HomeMainPage(_props: { isActive: boolean }) {
         <PullToRefresh onRefresh={() => screen.reload()} />
         {screen.status === 'failed' && (
           <LoadFailedWidget onRetryTapped={() => screen.reload({ overlay: 'now' })} />
+        )}
+        {index === null && screen.status === 'loading' && (
+          <div style={{ padding: `0 ${homeMargin}px` }}>
+            <HomePlaceholdersWidget />
+          </div>
         )}
         {index !== null && (
           <div style={{ padding: `0 ${homeMargin}px` }} data-testid="home-column">

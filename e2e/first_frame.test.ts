@@ -1,0 +1,70 @@
+import { agreeConsent, expect, test } from './fixtures';
+
+/** A phone on a slow network: 150 ms round trip, 1.6 Mbit/s down, the CPU slowed four times. */
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+test.describe('the first frame', () => {
+  test('a visitor’s tap on 我的 before the app has taken over opens the login page once it has', async ({
+    page,
+    context,
+  }) => {
+    await agreeConsent(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The app's entry is held until the tap has been made: the tap surely reaches the first frame,
+    // not the app.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const mine = page.locator('#first-frame [data-first-tab="3"]');
+    await mine.waitFor();
+    await mine.tap();
+    await expect(page.locator('.app-main-page')).toHaveCount(0);
+    release();
+    await expect(page.getByLabel('手机号')).toBeVisible({ timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toMatch(/^\/page\/login_page/);
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  });
+
+  test('lies over the app’s own placeholders, box for box, and goes once the app has drawn', async ({
+    page,
+  }) => {
+    await agreeConsent(page);
+    // Without the service's answer, the app draws its placeholders and keeps them.
+    await page.route('**/api/getIndexInfo**', () => undefined);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const boxes = (root: string) =>
+      page
+        .locator(`${root} [data-placeholder], ${root} .main-tab, ${root} .ov-app-bar-title`)
+        .evaluateAll((els) =>
+          els.map((el) => {
+            const r = el.getBoundingClientRect();
+            return [el.getAttribute('data-placeholder') ?? el.textContent, r.x, r.y, r.width, r.height];
+          }),
+        );
+    await page.locator('#first-frame .main-tab').first().waitFor();
+    const frame = await boxes('#first-frame');
+    release();
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    await expect(page.getByTestId('home-placeholders')).toBeVisible();
+    expect(await boxes('ion-app')).toEqual(frame);
+  });
+});

@@ -1,0 +1,37 @@
+/**
+ * The app's side of the first frame that index.html paints before the app runs
+ * (scripts/first_frame.ts): the frame is taken away once the app's own first frame has reached
+ * the screen under it, and a tab tapped on it meanwhile is handed to the app.
+ */
+import { afterNextPaint } from './after_next_paint';
+
+declare global {
+  interface Window {
+    /** Written by the boot script: the tab last tapped on the first frame. */
+    orvaneFirstFrame?: { tab: unknown };
+  }
+}
+
+const FRAME_ID = 'first-frame';
+/** The toolkit shows a page only once it has set it up; the frame waits for that, a second at most. */
+const MOST_FRAMES = 60;
+
+/**
+ * Removes the first frame after the app's tab frame (`page`, a selector) has been painted
+ * visible; settles with the tab tapped on the first frame, or null.
+ */
+export async function takeOverFirstFrame(page: string): Promise<number | null> {
+  const frame = document.getElementById(FRAME_ID);
+  if (frame === null) return null;
+  for (let i = 0; i < MOST_FRAMES; i++) {
+    const shown = document.querySelector(page);
+    if (shown !== null && !shown.classList.contains('ion-page-invisible')) break;
+    await afterNextPaint();
+  }
+  // One more frame, so that what was drawn last (a kept banner) is on screen before the frame goes.
+  await afterNextPaint();
+  frame.remove();
+  const tab = window.orvaneFirstFrame?.tab;
+  window.orvaneFirstFrame = undefined;
+  return typeof tab === 'number' && Number.isInteger(tab) ? tab : null;
+}
