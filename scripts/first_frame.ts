@@ -8,7 +8,7 @@
  * The boot script is inline, so the page's policy allows it by the hash of its exact text.
  */
 import { HOME_PLACEHOLDERS, placeholderCss } from '../src/logic/home_placeholders.js';
-import { keptReplyForm } from '../src/util/reply_cache.js';
+import { keptReplyForm } from '../src/util/reply_form.js';
 
 export const FIRST_FRAME_ID = 'first-frame';
 

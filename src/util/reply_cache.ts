@@ -10,15 +10,9 @@
  * version, one that is not JSON or one whose data its record refuses is removed when read.
  */
 import { isJsonObject } from './json_object';
+import { keptReplyForm } from './reply_form';
 
-/** Raised whenever the stored form of a kind changes, so that older entries are dropped. */
-const REPLY_CACHE_VERSION = 1;
-
-const PREFIX = 'OrvaneReply.';
-const VISITOR = 'visitor';
-
-/** How an entry is stored, for the first frame's boot script, which reads home's before the app runs. */
-export const keptReplyForm = { version: REPLY_CACHE_VERSION, prefix: PREFIX, visitor: VISITOR } as const;
+const { version: REPLY_CACHE_VERSION, prefix: PREFIX, visitor: VISITOR } = keptReplyForm;
 
 /** One kind of reply that is kept: how it is written and read back. */
 export interface ReplyKind<T> {
