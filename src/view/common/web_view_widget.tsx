@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { IonHeader, IonToolbar } from './ionic_parts';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { Global } from '../../config/global';
 import { useClosePage } from '../../util/close_page';
 import {
@@ -49,9 +49,16 @@ export function WebViewWidget({ title, url, onProgress, onBack, onOpenInBrowserT
   const reportRef = useRef(onProgress);
   reportRef.current = onProgress;
   const stopRef = useRef<(() => void) | null>(null);
+  // A frame may load before the effect below has run (a page at hand, a renderer that runs effects
+  // late): the bar then starts no clock for it.
+  const hasLoaded = useRef(false);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (address === null) return;
+    const forget = () => {
+      hasLoaded.current = false;
+    };
+    if (hasLoaded.current) return forget;
     const report = (p: number) => {
       setProgress(p);
       reportRef.current?.(p);
@@ -65,10 +72,12 @@ export function WebViewWidget({ title, url, onProgress, onBack, onOpenInBrowserT
     return () => {
       stop();
       stopRef.current = null;
+      forget();
     };
   }, [address]);
 
   const onFrameLoad = () => {
+    hasLoaded.current = true;
     stopRef.current?.();
     stopRef.current = null;
     setProgress(1);
