@@ -139,6 +139,17 @@ describe('useAction', () => {
     expect(wanted[0]?.()).toBe(false);
   });
 
+  it('takes the first of two answers to one request and leaves what came after it alone', () => {
+    const s = setup();
+    s.run();
+    act(() => s.sent[0]?.done('签到成功'));
+    s.run();
+    act(() => s.sent[0]?.failed(new ErrorEntity('晚到的失败')));
+    expect(s.onFailed).not.toHaveBeenCalled();
+    expect(overlayStore.getSnapshot()?.kind).toBe('loading');
+    expect(s.hook.result.current.isBusy).toBe(true);
+  });
+
   it('shows no spinner for an action that draws its own waiting', () => {
     const s = setup();
     s.run({ overlay: 'none' });

@@ -104,6 +104,7 @@ export function useAction(): Action {
         if (isWanted) options.onDone?.(value);
       },
       (error) => {
+        if (settled) return;
         const isWanted = settle();
         if (!isWanted) {
           if (showsSpinner && isOpen.current) EasyLoadingUtil.hidden();
