@@ -1,4 +1,16 @@
+import type { Page } from '@playwright/test';
 import { agreeConsent, expect, test } from './fixtures';
+
+/** Holds back the app's entry script until the returned call releases it. */
+async function holdAppEntry(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
 
 /** A phone on a slow network: 150 ms round trip, 1.6 Mbit/s down, the CPU slowed four times. */
 const NETWORK = {
@@ -20,12 +32,7 @@ test.describe('the first frame', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // The app's entry is held until the tap has been made: the tap surely reaches the first frame,
     // not the app.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppEntry(page);
     await page.goto('/', { waitUntil: 'commit' });
     const mine = page.locator('#first-frame [data-first-tab="3"]');
     await mine.waitFor();
@@ -44,12 +51,7 @@ test.describe('the first frame', () => {
     await agreeConsent(page);
     // Without the service's answer, the app draws its placeholders and keeps them.
     await page.route('**/api/getIndexInfo**', () => undefined);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppEntry(page);
     await page.goto('/', { waitUntil: 'commit' });
     const boxes = (root: string) =>
       page
