@@ -1,6 +1,6 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
 import { appWorker } from './scripts/app_worker_plugin.js';
-import { firstFrameBoot, firstFrameMarkup } from './scripts/first_frame.js';
+import { type AppFiles, firstFrameBoot, firstFrameMarkup, firstFrameStyle } from './scripts/first_frame.js';
 import { ionicPureCalls } from './scripts/ionic_pure_calls.js';
 import { RENDERER_ALIASES, rendererPlugins } from './scripts/renderer.js';
 import { buildTarget, contentSecurityPolicy, shellSettings } from './scripts/shell_settings.js';
@@ -14,54 +14,87 @@ import { buildTarget, contentSecurityPolicy, shellSettings } from './scripts/she
 const ionicComponents = /node_modules\/@ionic\/core\/components\//;
 
 /**
- * Writes the first frame and its boot script (scripts/first_frame.ts) and the
- * Content-Security-Policy into the built index.html, from the same settings the bundle is built
- * with; the policy allows the boot script by its hash. Only for builds: the dev server injects
- * inline scripts of its own.
+ * Writes the first frame (scripts/first_frame.ts) into the built index.html: its markup, its inline
+ * sheet and its boot script, which loads the app's files in place of the tags the build wrote for
+ * them; and the Content-Security-Policy, from the same settings the bundle is built with, which
+ * allows the boot script by its hash. Only for builds: the dev server injects inline scripts of
+ * its own, and loads the app as it always does.
  */
 const APP_ROOT = '<div id="root"></div>';
 
-function securityPolicy(): Plugin {
-  let policy = '';
-  let firstFrame = '';
-  let preconnects: Array<Record<string, string>> = [];
+/** The tags the build writes for the entry, the modules it imports and its sheets. */
+const APP_TAGS = {
+  entry: /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g,
+  modules: /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g,
+  styles: /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+};
+
+const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** Takes the app's tags out of `html`: the page without them, and the files they named. */
+function takeAppTags(html: string): { html: string; app: AppFiles } {
+  const found = { entry: [] as string[], modules: [] as string[], styles: [] as string[] };
+  for (const [kind, tag] of Object.entries(APP_TAGS) as [keyof typeof found, RegExp][]) {
+    html = html.replace(tag, (_all, href: string) => {
+      found[kind].push(href);
+      return '';
+    });
+  }
+  if (found.entry.length !== 1)
+    throw new Error(`index.html has ${found.entry.length} entry scripts, not one`);
+  return { html, app: { entry: found.entry[0], modules: found.modules, styles: found.styles } };
+}
+
+function firstFramePage(): Plugin {
+  let config: ResolvedConfig;
+  let settings: ReturnType<typeof shellSettings>;
+  let signSalt = '';
   return {
-    name: 'orvane-security-policy',
+    name: 'orvane-first-frame',
     apply: 'build',
-    configResolved(config) {
-      const settings = shellSettings(loadEnv(config.mode, config.envDir || config.root, 'VITE_'));
-      const boot = firstFrameBoot({ base: config.base, mediaBase: settings.mediaBase });
-      policy = contentSecurityPolicy(settings, [boot]);
-      firstFrame = `${firstFrameMarkup(config.base)}<script>${boot}</script>`;
-      const [api, media] = [settings.apiBase, settings.mediaBase].map((base) => new URL(base).origin);
-      // Requests to the service are CORS fetches, pictures plain ones: each has its own connections.
-      preconnects = [
-        { rel: 'preconnect', href: api, crossorigin: '' },
-        { rel: 'preconnect', href: media },
-      ];
+    configResolved(resolved) {
+      config = resolved;
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      settings = shellSettings(env);
+      // The salt is in the app's bundle too (src/config/settings.ts); the boot script signs with it.
+      signSalt = env.VITE_SIGN_SALT ?? '';
     },
-    transformIndexHtml: (html) => ({
-      // Before the app's root, so that it paints as soon as the page's styles are there.
-      html: html.replace(APP_ROOT, () => {
-        if (firstFrame === '') throw new Error('the first frame was not made');
-        return firstFrame + APP_ROOT;
-      }),
-      tags: [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-          injectTo: 'head-prepend',
-        },
-        // The first requests go to the service and the first picture to the media server: the
-        // connections are opened while the scripts load.
-        ...preconnects.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })),
-      ],
-    }),
+    transformIndexHtml: {
+      // After the build has written its tags, which the boot script takes over.
+      order: 'post',
+      async handler(page) {
+        const { html, app } = takeAppTags(page);
+        if (!html.includes(APP_ROOT)) throw new Error('index.html has no app root for the first frame');
+        const boot = await firstFrameBoot({
+          base: config.base,
+          apiBase: settings.apiBase,
+          mediaBase: settings.mediaBase,
+          signSalt,
+          app,
+          target: buildTarget(),
+        });
+        const policy = contentSecurityPolicy(settings, [boot]);
+        const [api, media] = [settings.apiBase, settings.mediaBase].map((base) => new URL(base).origin);
+        const head = [
+          `<meta http-equiv="Content-Security-Policy" content="${attr(policy)}">`,
+          // The first requests go to the service and the first picture to the media server: the
+          // connections are opened while the page is read. Requests to the service are CORS
+          // fetches, pictures plain ones: each has its own connections.
+          `<link rel="preconnect" href="${attr(api)}" crossorigin>`,
+          `<link rel="preconnect" href="${attr(media)}">`,
+          `<style>${firstFrameStyle()}</style>`,
+        ];
+        return html
+          .replace('<head>', () => `<head>\n    ${head[0]}`)
+          .replace('</head>', () => `  ${head.slice(1).join('\n    ')}\n  </head>`)
+          .replace(APP_ROOT, () => `${firstFrameMarkup(config.base)}<script>${boot}</script>${APP_ROOT}`);
+      },
+    },
   };
 }
 
 export default defineConfig({
-  plugins: [rendererPlugins({ tests: false }), securityPolicy(), ionicPureCalls(), appWorker()],
+  plugins: [rendererPlugins({ tests: false }), firstFramePage(), ionicPureCalls(), appWorker()],
   resolve: { alias: RENDERER_ALIASES },
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { RENDERER_ALIASES, RENDERER_USERS, rendererPlugins } from './scripts/renderer';
+import { RENDERER_ALIASES, RENDERER_USERS, rendererPlugins } from './scripts/renderer.js';
 
 // Logic runs in Node; a component test opts into jsdom with a
 // `// @vitest-environment jsdom` line at its top.

@@ -69,4 +69,24 @@ test.describe('the first frame', () => {
     await expect(page.getByTestId('home-placeholders')).toBeVisible();
     expect(await boxes('ion-app')).toEqual(frame);
   });
+
+  test('on a first visit shows the banner of home’s answer before the app runs, and home asks once', async ({
+    page,
+  }) => {
+    await agreeConsent(page);
+    const asked: string[] = [];
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname === '/api/getIndexInfo') asked.push(req.postData() ?? '');
+    });
+    const release = await holdAppEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const banner = page.locator('#first-frame [data-placeholder="banner"] img');
+    await expect(banner).toHaveJSProperty('complete', true);
+    expect(await banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.locator('#first-frame [data-placeholder="banner-caption"]')).not.toBeEmpty();
+    release();
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    await expect(page.getByTestId('home-placeholders')).toHaveCount(0);
+    expect(asked).toEqual(['{"uid":null}']);
+  });
 });

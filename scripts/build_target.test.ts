@@ -61,7 +61,7 @@ describe('a production build', () => {
     else process.env.NODE_ENV = nodeEnv;
   });
 
-  it('parses in the oldest web views the shells run in, every chunk and the worker', async () => {
+  it('parses in the oldest web views the shells run in, every chunk, the worker and index.html’s script', async () => {
     const result = await build({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),
@@ -74,6 +74,11 @@ describe('a production build', () => {
     for (const out of Array.isArray(result) ? result : [result]) {
       if (!('output' in out)) throw new Error('the build started a watcher');
       for (const item of out.output) {
+        if (item.type === 'asset' && item.fileName === 'index.html') {
+          const inline = [...String(item.source).matchAll(/<script>([\s\S]*?)<\/script>/g)];
+          expect(inline).toHaveLength(1);
+          beyond.push(...syntaxBeyondFloors(inline[0][1]).map((f) => `index.html: ${f}`));
+        }
         if (item.type !== 'chunk') continue;
         chunks++;
         beyond.push(...syntaxBeyondFloors(item.code).map((f) => `${item.fileName}: ${f}`));

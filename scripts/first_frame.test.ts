@@ -1,12 +1,28 @@
+import { createHash } from 'node:crypto';
 import { JSDOM } from 'jsdom';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { indexReply } from '../src/mdoel/cached_replies';
 import { IndexRespModel } from '../src/mdoel/index_resp_model';
 import { createReplyCache } from '../src/util/reply_cache';
 import { firstFrameBoot, firstFrameMarkup } from './first_frame';
+import { buildTarget } from './shell_settings';
 
 const MEDIA = 'http://media.example.cn';
-const BOOT = firstFrameBoot({ base: '/', mediaBase: MEDIA });
+const API = 'http://api.example.cn';
+const SALT = 'Salt0123456789ab';
+const APP = { entry: '/assets/index-a.js', modules: ['/assets/c-b.js'], styles: ['/assets/index-c.css'] };
+let BOOT = '';
+
+beforeAll(async () => {
+  BOOT = await firstFrameBoot({
+    base: '/',
+    apiBase: API,
+    mediaBase: MEDIA,
+    signSalt: SALT,
+    app: APP,
+    target: buildTarget(),
+  });
+});
 
 /** The home reply with these banners, as the app keeps it. */
 const homeWith = (banners: unknown[]) =>
@@ -33,18 +49,58 @@ const memberId =
   (storage) =>
     storage.setItem('CapacitorStorage.userId', id);
 
-/** index.html's body with the frame, at `path`, after the boot script has run over `stored`. */
-function boot(stored: Store[], path = '/') {
-  const dom = new JSDOM(`<!doctype html><body>${firstFrameMarkup('/')}<div id="root"></div></body>`, {
-    url: `http://app.example.cn${path}`,
-    runScripts: 'outside-only',
-  });
-  for (const put of stored) put(dom.window.localStorage);
-  dom.window.eval(BOOT);
-  const doc = dom.window.document;
-  const picture = doc.querySelector<HTMLImageElement>('#first-frame [data-placeholder="banner"] img');
-  return { dom, doc, picture };
+/** The service's answer to home's request: banners in a success, or a failure of its own. */
+type Answer = { banners: unknown[] } | { code: number } | 'network' | 'never';
+
+function reply(answer: Answer): Promise<Response> {
+  if (answer === 'never') return new Promise(() => undefined);
+  if (answer === 'network') return Promise.reject(new TypeError('Failed to fetch'));
+  const body =
+    'banners' in answer
+      ? { code: 0, msg: '', data: { tAdManageList: answer.banners } }
+      : { code: answer.code, msg: '拒绝' };
+  return Promise.resolve(
+    new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }),
+  );
 }
+
+/**
+ * index.html's body with the frame, at `path`, after the boot script has run over `stored`, with
+ * the service giving `answer`; `setUp` changes the window first (a shell, a worker).
+ */
+function boot(stored: Store[], { path = '/', answer = 'never' as Answer, setUp = (_w: Window) => {} } = {}) {
+  const dom = new JSDOM(
+    `<!doctype html><head></head><body>${firstFrameMarkup('/')}<div id="root"></div></body>`,
+    {
+      url: `http://app.example.cn${path}`,
+      runScripts: 'outside-only',
+      pretendToBeVisual: true,
+    },
+  );
+  const win = dom.window;
+  for (const put of stored) put(win.localStorage);
+  const sent: { url: string; init: RequestInit }[] = [];
+  Object.assign(win, {
+    TextEncoder,
+    fetch: (url: string, init: RequestInit) => {
+      sent.push({ url, init });
+      return reply(answer);
+    },
+  });
+  setUp(win as unknown as Window);
+  win.eval(BOOT);
+  const doc = win.document;
+  const picture = () => doc.querySelector<HTMLImageElement>('#first-frame [data-placeholder="banner"] img');
+  const caption = () => doc.querySelector('[data-placeholder="banner-caption"]')?.textContent;
+  /** What of the app the page asks for: its sheets, its preloads and its entry script. */
+  const app = () =>
+    [...doc.head.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link, script')].map((el) =>
+      el instanceof win.HTMLScriptElement ? `script ${el.src}` : `${el.rel} ${el.href}`,
+    );
+  return { win, doc, picture, caption, app, sent };
+}
+
+const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the first frame', () => {
   it('draws the tab bar with home selected, the placeholders and no content of the service', () => {
@@ -117,11 +173,11 @@ describe('the boot script', () => {
       '',
     ],
     ['a path that would leave the media server', [keptFor(null, [banner('@evil.example/x.png')])], null, ''],
-  ])('with %s fills the banner with %s', (_label, stored, src, caption) => {
-    const { doc, picture } = boot(stored);
-    expect(picture?.src ?? null).toBe(src);
-    if (picture) expect(picture.getAttribute('fetchpriority')).toBe('high');
-    expect(doc.querySelector('[data-placeholder="banner-caption"]')?.textContent).toBe(caption);
+  ])('with %s fills the banner with %s', (_label, stored, src, text) => {
+    const { picture, caption } = boot(stored);
+    expect(picture()?.src ?? null).toBe(src);
+    if (src !== null) expect(picture()?.getAttribute('fetchpriority')).toBe('high');
+    expect(caption()).toBe(text);
   });
 
   it.each([
@@ -129,8 +185,9 @@ describe('the boot script', () => {
     ['/index.html', true],
     ['/page/home/space_list_page/p1', false],
   ])('at %s keeps the frame: %s', (path, kept) => {
-    const { doc } = boot([], path);
+    const { doc, sent } = boot([], { path });
     expect(doc.getElementById('first-frame') !== null).toBe(kept);
+    expect(sent).toHaveLength(kept ? 1 : 0);
   });
 
   it.each([
@@ -138,8 +195,130 @@ describe('the boot script', () => {
     [[1, 2], 2],
     [[], null],
   ])('after taps on the tabs %j hands the app %s', (taps, tab) => {
-    const { dom, doc } = boot([]);
+    const { win, doc } = boot([]);
     for (const i of taps) doc.querySelector<HTMLElement>(`[data-first-tab="${i}"] span`)?.click();
-    expect(dom.window.orvaneFirstFrame?.tab).toBe(tab);
+    expect(win.orvaneFirstFrame?.tab).toBe(tab);
+  });
+});
+
+describe('home’s request from the boot script', () => {
+  it.each<[string, Store[], number | null]>([
+    ['a visitor', [], null],
+    ['the stored member', [memberId('12')], 12],
+    ['a stored id that is no integer', [memberId('12a')], null],
+  ])('for %s is signed and sent at once, and left for the app', (_label, stored, uid) => {
+    const { win, sent } = boot(stored);
+    expect(sent).toHaveLength(1);
+    const url = new URL(sent[0].url);
+    const timeid = url.searchParams.get('timeid') ?? '';
+    expect(`${url.origin}${url.pathname}`).toBe(`${API}/api/getIndexInfo`);
+    expect(Math.abs(Number(timeid) - Date.now() / 1000)).toBeLessThan(5);
+    expect(url.searchParams.get('token')).toBe(
+      createHash('md5')
+        .update(timeid + SALT)
+        .digest('hex'),
+    );
+    expect(sent[0].init).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ uid }),
+    });
+    expect(win.orvaneFirstFrame?.index?.uid).toBe(uid);
+  });
+
+  it('fills the banner from the answer when nothing was kept', async () => {
+    const { picture, caption } = boot([], { answer: { banners: [banner('/b/f.png', '新空间开放')] } });
+    await settle();
+    expect(picture()?.src).toBe(`${MEDIA}/b/f.png`);
+    expect(caption()).toBe('新空间开放');
+  });
+
+  it('keeps the kept banner over the answer’s', async () => {
+    const { picture } = boot([keptFor(null, [banner('/b/k.png')])], {
+      answer: { banners: [banner('/b/f.png')] },
+    });
+    await settle();
+    expect(picture()?.src).toBe(`${MEDIA}/b/k.png`);
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal', { code: 500 }],
+    ['no reply at all', 'network'],
+    ['no banners', { banners: [] }],
+    ['a picture of another host', { banners: [banner('@evil.example/x.png')] }],
+  ])('draws nothing for %s', async (_label, answer) => {
+    const { picture } = boot([], { answer });
+    await settle();
+    expect(picture()).toBeNull();
+  });
+
+  it('is not sent in a shell, whose store the page cannot read', () => {
+    const { sent, win } = boot([memberId('12')], {
+      setUp: (w) => Object.assign(w, { Capacitor: { isNativePlatform: () => true } }),
+    });
+    expect(sent).toHaveLength(0);
+    expect(win.orvaneFirstFrame?.index).toBeUndefined();
+  });
+});
+
+describe('the app’s files', () => {
+  const SHEET = `stylesheet http://app.example.cn${APP.styles[0]}`;
+  const PRELOADS = [APP.entry, ...APP.modules].map((f) => `modulepreload http://app.example.cn${f}`);
+  const ENTRY = `script http://app.example.cn${APP.entry}`;
+
+  /** Reports the sheet loaded, as the browser would. */
+  const sheetLoads = async (doc: Document) => {
+    doc.querySelector('link[rel="stylesheet"]')?.dispatchEvent(new (doc.defaultView?.Event ?? Event)('load'));
+    await settle();
+  };
+
+  it.each<[string, Parameters<typeof boot>[1]]>([
+    ['in a shell', { setUp: (w) => Object.assign(w, { Capacitor: { isNativePlatform: () => true } }) }],
+    [
+      'under a worker that has them',
+      { setUp: (w) => Object.defineProperty(w.navigator, 'serviceWorker', { value: { controller: {} } }) },
+    ],
+    ['at another page than home', { path: '/page/home/space_list_page/p1' }],
+  ])('are asked for at once %s, the entry once the sheet is in', async (_label, options) => {
+    const { doc, app } = boot([], options);
+    expect(app()).toEqual([SHEET, ...PRELOADS]);
+    await settle();
+    expect(app()).not.toContain(ENTRY);
+    await sheetLoads(doc);
+    expect(app()).toEqual([SHEET, ...PRELOADS, ENTRY]);
+  });
+
+  it('wait on a first visit until the banner has loaded and been painted', async () => {
+    const { win, doc, app, picture } = boot([], { answer: { banners: [banner('/b/f.png')] } });
+    await settle(150);
+    expect(app()).toEqual([]);
+    picture()?.dispatchEvent(new win.Event('load'));
+    await settle(150);
+    expect(app()).toEqual([SHEET, ...PRELOADS]);
+    await sheetLoads(doc);
+    expect(app()).toContain(ENTRY);
+  });
+
+  it.each<[string, Answer]>([
+    ['no banner', { banners: [] }],
+    ['a refusal', { code: 500 }],
+    ['no reply', 'network'],
+  ])('do not wait for a banner when the answer has %s', async (_label, answer) => {
+    const { app } = boot([], { answer });
+    await settle();
+    expect(app()).toEqual([SHEET, ...PRELOADS]);
+  });
+
+  it('wait for an answer that does not come only so long', async () => {
+    const { app } = boot([], {
+      // The longest wait, made short.
+      setUp: (w) => {
+        const wait = w.setTimeout.bind(w);
+        Object.assign(w, { setTimeout: (run: () => void, ms = 0) => wait(run, ms >= 2000 ? 10 : ms) });
+      },
+    });
+    expect(app()).toEqual([]);
+    await settle(50);
+    expect(app()).toEqual([SHEET, ...PRELOADS]);
   });
 });

@@ -1,14 +1,18 @@
 /**
- * The first frame: what index.html paints before the app's script has run. A static copy of the
- * tab frame at home (app bar, the home placeholders, the tab bar), written at build time with no
- * content of the service's, and a small classic boot script that fills the banner's box from the
- * home reply kept at the last start. The app takes the frame away once its own first frame has
- * been painted (`src/util/first_frame.ts`), and acts then on a tab tapped on it meanwhile.
+ * The first frame: what index.html paints before any of the app's files has loaded. A static copy
+ * of the tab frame at home (app bar, the home placeholders, the tab bar), written at build time with
+ * no content of the service's, drawn by its own sheet (src/theme/frame.css) inlined in the page;
+ * and the boot script (src/boot/first_frame_boot.ts), which fills the banner and loads the app. The
+ * app takes the frame away once its own first frame has been painted (`src/util/first_frame.ts`),
+ * and acts then on a tab tapped on it meanwhile.
  *
  * The boot script is inline, so the page's policy allows it by the hash of its exact text.
  */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { rolldown } from 'rolldown';
+import type { BootSettings } from '../src/boot/first_frame_boot.js';
 import { HOME_PLACEHOLDERS, placeholderCss } from '../src/logic/home_placeholders.js';
-import { keptReplyForm } from '../src/util/reply_form.js';
 
 export const FIRST_FRAME_ID = 'first-frame';
 
@@ -49,61 +53,69 @@ export function firstFrameMarkup(base: string): string {
   );
 }
 
+/** The app's files as the page would have loaded them, which the boot script loads instead. */
+export type AppFiles = BootSettings['app'];
+
+/** The longest a first visit's app files wait for the banner before they are fetched anyway. */
+const BANNER_WAIT_MS = 2000;
+
+const BOOT_MODULE = fileURLToPath(new URL('../src/boot/first_frame_boot.ts', import.meta.url));
+const FRAME_SHEETS = ['variables.css', 'frame.css'].map((name) =>
+  fileURLToPath(new URL(`../src/theme/${name}`, import.meta.url)),
+);
+
 /**
- * The boot script for an app served at `base` whose pictures come from `mediaBase`. Written as
- * plain old script (it runs before anything is loaded, in every web view the shells accept), and
- * defensive: anything it does not expect in the kept reply leaves the grey box as it is.
+ * The boot script for an app served at `base`, talking to the service at `apiBase`, its pictures
+ * from `mediaBase`: the module bundled into one classic script (it runs before anything has
+ * loaded), for the engines in `target`.
  */
-export function firstFrameBoot({ base, mediaBase }: { base: string; mediaBase: string }): string {
-  const values = JSON.stringify({
-    id: FIRST_FRAME_ID,
-    home: [base, `${base}index.html`],
+export async function firstFrameBoot(options: {
+  base: string;
+  apiBase: string;
+  mediaBase: string;
+  signSalt: string;
+  app: AppFiles;
+  target: string[];
+}): Promise<string> {
+  const settings: BootSettings = {
+    frame: FIRST_FRAME_ID,
+    home: [options.base, `${options.base}index.html`],
     member: MEMBER_ID_KEY,
-    prefix: `${keptReplyForm.prefix}index.`,
-    visitor: keptReplyForm.visitor,
-    version: keptReplyForm.version,
-    media: mediaBase,
-  });
-  return `(function (c) {
-  var frame = document.getElementById(c.id);
-  if (!frame) return;
-  if (c.home.indexOf(location.pathname) < 0) {
-    frame.parentNode.removeChild(frame);
-    return;
-  }
-  var taps = { tab: null };
-  window.orvaneFirstFrame = taps;
-  frame.addEventListener('click', function (e) {
-    var tab = e.target && e.target.closest ? e.target.closest('[data-first-tab]') : null;
-    if (tab) taps.tab = Number(tab.getAttribute('data-first-tab'));
-  });
-  var isObject = function (x) {
-    return typeof x === 'object' && x !== null && !Array.isArray(x);
+    apiBase: options.apiBase,
+    mediaBase: options.mediaBase,
+    signSalt: options.signSalt,
+    app: options.app,
+    waitMs: BANNER_WAIT_MS,
   };
+  const entry = '\0first-frame-boot';
+  const bundle = await rolldown({
+    input: entry,
+    platform: 'browser',
+    transform: { target: options.target },
+    plugins: [
+      {
+        name: 'first-frame-boot',
+        resolveId: (id) => (id === entry ? id : null),
+        load: (id) =>
+          id === entry
+            ? `import { boot } from ${JSON.stringify(BOOT_MODULE)};\nboot(${JSON.stringify(settings)});\n`
+            : null,
+      },
+    ],
+  });
   try {
-    var id = localStorage.getItem(c.member);
-    var entry = JSON.parse(localStorage.getItem(c.prefix + (id !== null && /^-?[0-9]+$/.test(id) ? id : c.visitor)));
-    if (!isObject(entry) || entry.v !== c.version || !isObject(entry.data)) return;
-    var banners = entry.data.tAdManageList;
-    var first = Array.isArray(banners) ? banners[0] : null;
-    if (!isObject(first) || typeof first.imgs !== 'string' || first.imgs === '') return;
-    var url = new URL(c.media + first.imgs);
-    if (url.origin !== new URL(c.media).origin) return;
-    var box = frame.querySelector('[data-placeholder="banner"]');
-    var picture = document.createElement('img');
-    picture.alt = '';
-    picture.setAttribute('fetchpriority', 'high');
-    picture.className = 'first-frame-banner';
-    picture.src = url.href;
-    box.appendChild(picture);
-    var caption = frame.querySelector('[data-placeholder="banner-caption"]');
-    if (typeof first.title === 'string') {
-      caption.className = 'first-frame-caption';
-      caption.textContent = first.title;
-    }
-  } catch (e) {
-    // An unreadable entry or a store the page may not use: the grey box stays.
+    const { output } = await bundle.generate({ format: 'iife', minify: true });
+    return output[0].code;
+  } finally {
+    await bundle.close();
   }
-})(${values});
-`;
+}
+
+/** The frame's sheet, as the page's inline style: its rules without the comments. */
+export function firstFrameStyle(): string {
+  return FRAME_SHEETS.map((file) => readFileSync(file, 'utf8'))
+    .join('\n')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s*\n\s*/g, '\n')
+    .trim();
 }

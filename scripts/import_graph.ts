@@ -25,6 +25,9 @@ export const allowedImports: Readonly<Record<string, readonly string[]>> = {
   main: ['e2e', 'provider', 'routers', 'theme', 'util', 'view'],
   // The service worker is built into a file of its own and shares no module with the app.
   worker: [],
+  // The first frame's boot script is inlined into index.html: only the few small modules it
+  // shares with the app.
+  boot: ['util'],
 };
 
 /** The one module of routers/ that pages may import: the route names and the navigator. */

@@ -2,7 +2,10 @@
 // types of its own).
 declare module 'jsdom' {
   export class JSDOM {
-    constructor(html?: string, options?: { url?: string; runScripts?: 'outside-only' });
+    constructor(
+      html?: string,
+      options?: { url?: string; runScripts?: 'outside-only'; pretendToBeVisual?: boolean },
+    );
     readonly window: Window & typeof globalThis;
   }
 }

@@ -1,12 +1,6 @@
-import { md5Hex } from '../util/md5';
+import { type ApiSignature, apiSignature } from '../util/api_signature';
 import { debugLog } from '../util/debug_log';
 import { settings } from './settings';
-
-/** The two query parameters that sign every request to the API server. */
-export interface ApiSignature {
-  timeid: string;
-  token: string;
-}
 
 const PHONE_NUMBER = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 const DIALABLE = /^[0-9+-]+$/;
@@ -76,8 +70,6 @@ export class Global {
 
   /** A fresh signature: the time in seconds and the lowercase MD5 of that text followed by the salt. */
   static apiVerify(): ApiSignature {
-    const timeid = String(Global.currentTimeMillis());
-    const token = md5Hex(timeid + settings.signSalt);
-    return { timeid, token };
+    return apiSignature(Date.now(), settings.signSalt);
   }
 }

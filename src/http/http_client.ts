@@ -44,6 +44,21 @@ export interface HttpRequest {
   /** Sent as the JSON body; null sends no body. */
   body: Record<string, unknown> | null;
   signal?: AbortSignal;
+  /**
+   * The reply of this same request, sent already by someone else (the first frame's boot script
+   * sends home's before the app has loaded): it is read as if this call had sent it.
+   */
+  sent?: Promise<Response>;
+}
+
+/** `reply`, or a rejection as `fetch` gives one once `signal` aborts first. */
+function untilAborted(reply: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(new DOMException('The request was aborted.', 'AbortError'));
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    reply.then(resolve, reject);
+  });
 }
 
 function joinUrl(baseUrl: string, path: string): string {
@@ -110,12 +125,14 @@ export async function sendForText(options: HttpClientOptions, request: HttpReque
 
   try {
     armTimer();
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json; charset=utf-8' },
-      body,
-      signal: controller.signal,
-    });
+    const response = await (request.sent === undefined
+      ? fetch(request.url, {
+          method: request.method,
+          headers: body === undefined ? undefined : { 'Content-Type': 'application/json; charset=utf-8' },
+          body,
+          signal: controller.signal,
+        })
+      : untilAborted(request.sent, controller.signal));
     if (!response.ok) {
       clearTimeout(timer);
       void response.body?.cancel().catch(() => undefined);

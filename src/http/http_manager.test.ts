@@ -377,3 +377,44 @@ describe('transport failures', () => {
     expect(failure).toEqual({ kind: 'cancel' });
   });
 });
+
+describe('a reply sent already', () => {
+  /** Runs one request whose reply was sent by someone else: the callbacks it ran, and what was fetched. */
+  async function withSent(sent: Promise<Response>, receiveTimeoutMs = ANSWER_TIMEOUT_MS) {
+    HttpManager.instance.configure({ receiveTimeoutMs });
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const calls: string[] = [];
+    await HttpManager.instance.request('UserInfoModel', '/api/x', {
+      params: { uid: 1 },
+      sent,
+      success: (user) => calls.push(`success ${user?.name ?? ''}`),
+      error: (e) => calls.push(e.message),
+    });
+    return { calls, fetched: fetched.mock.calls.length };
+  }
+
+  it.each<[string, () => Promise<Response>, string]>([
+    [
+      'a success',
+      () => Promise.resolve(new Response(JSON.stringify({ code: 0, msg: '', data: { id: 1, name: '林' } }))),
+      'success 林',
+    ],
+    ['a refusal', () => Promise.resolve(new Response(JSON.stringify({ code: 3, msg: '未登录' }))), '未登录'],
+    [
+      'an HTTP failure',
+      () => Promise.resolve(new Response('', { status: 502, statusText: 'Bad Gateway' })),
+      'Bad Gateway',
+    ],
+    ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch')), NETWORK_ERROR_MESSAGE],
+    ['a reply that is not JSON', () => Promise.resolve(new Response('<html>')), FORMAT_ERROR_MESSAGE],
+  ])('is read like its own for %s, and nothing is sent', async (_label, sent, outcome) => {
+    expect(await withSent(sent())).toEqual({ calls: [outcome], fetched: 0 });
+  });
+
+  it('that never comes times out like its own', async () => {
+    expect(await withSent(new Promise(() => undefined), STALL_TIMEOUT_MS)).toEqual({
+      calls: ['响应超时'],
+      fetched: 0,
+    });
+  });
+});

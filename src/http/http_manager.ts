@@ -41,6 +41,8 @@ export interface RequestOptions<T> {
   method?: NWMethod;
   /** Sent as the JSON body; without it the request has no body. */
   params?: Params | null;
+  /** The reply of this request, sent already (see `HttpRequest.sent`). */
+  sent?: Promise<Response>;
   success: (data: T) => void;
   error: (error: ErrorEntity) => void;
 }
@@ -100,10 +102,16 @@ export class HttpManager {
   request(type: null, path: string, options: RequestOptions<unknown>): Promise<void>;
   async request<K extends EntityType>(type: K, path: string, options: RequestOptions<Entity<K> | null>) {
     const method = options.method ?? 'POST';
-    const outcome = await this.exchange<Entity<K> | null>(method, path, options.params ?? null, (json) => {
-      const entity = BaseEntity.fromJson(json, (data) => EntityFactory.generateOBJ(type, data));
-      return entity.isSuccess ? ok(entity.data) : refused(entity.code, entity.message);
-    });
+    const outcome = await this.exchange<Entity<K> | null>(
+      method,
+      path,
+      options.params ?? null,
+      (json) => {
+        const entity = BaseEntity.fromJson(json, (data) => EntityFactory.generateOBJ(type, data));
+        return entity.isSuccess ? ok(entity.data) : refused(entity.code, entity.message);
+      },
+      options.sent,
+    );
     if (outcome.ok) options.success(outcome.value);
     else options.error(outcome.error);
   }
@@ -149,6 +157,7 @@ export class HttpManager {
     path: string,
     params: Params | null,
     unwrap: (json: unknown) => Outcome<T>,
+    sent?: Promise<Response>,
   ): Promise<Outcome<T>> {
     try {
       const { timeid, token } = Global.apiVerify();
@@ -163,6 +172,7 @@ export class HttpManager {
         method: NWMethodValues[method].toUpperCase(),
         url: withQuery(client.baseUrl, path, query),
         body: isGet ? null : params,
+        sent,
       });
       debugLog(path, text);
       return unwrap(parseReply(text));

@@ -211,9 +211,16 @@ export class HttpServices {
     });
   }
 
-  static requestIndexInfo(uid: Uid, success: Success<IndexRespModel>, error: Failure): void {
+  /** `sent`: the reply of this request, sent already by the first frame for the same member. */
+  static requestIndexInfo(
+    uid: Uid,
+    success: Success<IndexRespModel>,
+    error: Failure,
+    sent?: Promise<Response>,
+  ): void {
     void http().request('IndexRespModel', '/api/getIndexInfo', {
       params: { uid },
+      sent,
       success: one(success, error),
       error,
     });

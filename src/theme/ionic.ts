@@ -8,5 +8,6 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './variables.css';
 import './global.css';
+import './frame.css';
 import './dialogs.css';
 import './shared_views.css';

@@ -5,11 +5,30 @@
  */
 import { afterNextPaint } from './after_next_paint';
 
+/** What the boot script (src/boot/first_frame_boot.ts) leaves for the app. */
+export interface FirstFrameState {
+  /** The tab last tapped on the frame. */
+  tab: number | null;
+  /** Home's request, sent for the stored member before the app loaded; taken once. */
+  index?: { uid: number | null; reply: Promise<Response> };
+}
+
 declare global {
   interface Window {
-    /** Written by the boot script: the tab last tapped on the first frame. */
-    orvaneFirstFrame?: { tab: unknown };
+    orvaneFirstFrame?: FirstFrameState;
   }
+}
+
+/**
+ * The reply to home's request that the boot script sent, when it was sent for `uid` and nobody has
+ * taken it yet.
+ */
+export function takeFirstFrameIndexReply(uid: number | null): Promise<Response> | undefined {
+  const state = window.orvaneFirstFrame;
+  const sent = state?.index;
+  if (state === undefined || sent === undefined) return undefined;
+  state.index = undefined;
+  return sent.uid === uid ? sent.reply : undefined;
 }
 
 const FRAME_ID = 'first-frame';
@@ -31,7 +50,7 @@ export async function takeOverFirstFrame(page: string): Promise<number | null> {
   // One more frame, so that what was drawn last (a kept banner) is on screen before the frame goes.
   await afterNextPaint();
   frame.remove();
-  const tab = window.orvaneFirstFrame?.tab;
+  const tab: unknown = window.orvaneFirstFrame?.tab;
   window.orvaneFirstFrame = undefined;
   return typeof tab === 'number' && Number.isInteger(tab) ? tab : null;
 }

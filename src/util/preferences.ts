@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { intFromText } from './int_text';
 
 /** The part of a key-value store that `Prefs` uses. */
 interface PreferencesBackend {
@@ -48,8 +49,6 @@ function deviceBackend(): PreferencesBackend {
   return storage === undefined ? Preferences : new LocalStoragePreferences(storage);
 }
 
-const INTEGER_TEXT = /^-?[0-9]+$/;
-
 /**
  * Integer and text preferences over a store that keeps only text. Integers are stored as their
  * decimal text; a stored text that is not an integer reads as empty. Writing empty (null) removes
@@ -58,9 +57,7 @@ const INTEGER_TEXT = /^-?[0-9]+$/;
 export const Prefs = {
   async getInt(key: string): Promise<number | null> {
     const { value } = await deviceBackend().get({ key });
-    if (value === null || !INTEGER_TEXT.test(value)) return null;
-    const parsed = Number(value);
-    return Number.isInteger(parsed) && Number.isSafeInteger(parsed) ? parsed : null;
+    return intFromText(value);
   },
 
   async setInt(key: string, value: number | null): Promise<void> {

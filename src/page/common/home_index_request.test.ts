@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorEntity } from '../../http/error_entity';
 
@@ -5,6 +6,7 @@ interface Sent {
   uid: number | null;
   success: (data: unknown) => void;
   failure: (error: ErrorEntity) => void;
+  reply: Promise<Response> | undefined;
 }
 
 const sent = vi.hoisted(() => [] as Sent[]);
@@ -15,7 +17,8 @@ vi.mock('../../http/http_services', () => ({
       uid: number | null,
       success: (d: unknown) => void,
       failure: (e: ErrorEntity) => void,
-    ) => sent.push({ uid, success, failure }),
+      reply?: Promise<Response>,
+    ) => sent.push({ uid, success, failure, reply }),
   },
 }));
 vi.mock('../../view/common/network_image', () => ({ prefetchPicture: () => undefined }));
@@ -73,5 +76,17 @@ describe('the home request sent at start', () => {
     sent[0].success(answer);
     expect(success).toHaveBeenCalledWith(answer);
     expect(sent.map((s) => s.uid)).toEqual([null]);
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ['the same member', 7, true],
+    ['another member', 8, false],
+  ])('reads the reply the first frame sent, for %s only, once', (_label, uid, taken) => {
+    const reply = new Promise<Response>(() => undefined);
+    window.orvaneFirstFrame = { tab: null, index: { uid: 7, reply } };
+    sendIndexAtStart(uid);
+    expect(sent[0].reply).toBe(taken ? reply : undefined);
+    sendIndexAtStart(7);
+    expect(sent[1].reply).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import type { ErrorEntity } from '../../http/error_entity';
 import { HttpServices } from '../../http/http_services';
 import type { IndexRespModel } from '../../mdoel/index_resp_model';
+import { takeFirstFrameIndexReply } from '../../util/first_frame';
 import { prefetchPicture } from '../../view/common/network_image';
 
 type Outcome = { data: IndexRespModel } | { error: ErrorEntity };
@@ -13,6 +14,7 @@ export function requestIndex(
   uid: number | null,
   success: (data: IndexRespModel) => void,
   failure: (error: ErrorEntity) => void,
+  sent?: Promise<Response>,
 ): void {
   HttpServices.requestIndexInfo(
     uid,
@@ -23,14 +25,17 @@ export function requestIndex(
       success(data);
     },
     failure,
+    sent,
   );
 }
 
 /**
  * Sends the home page's request as soon as the stored member is known, while the app is still
- * drawing its first frame, rather than once the page has been drawn.
+ * drawing its first frame, rather than once the page has been drawn; or takes the one the first
+ * frame of index.html sent for the same member before the app had loaded.
  */
 export function sendIndexAtStart(uid: number | null): void {
+  const sent = takeFirstFrameIndexReply(uid);
   sentAtStart = {
     uid,
     outcome: new Promise((resolve) =>
@@ -38,6 +43,7 @@ export function sendIndexAtStart(uid: number | null): void {
         uid,
         (data) => resolve({ data }),
         (error) => resolve({ error }),
+        sent,
       ),
     ),
   };

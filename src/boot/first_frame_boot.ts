@@ -1,0 +1,188 @@
+/**
+ * The first frame's boot script: runs inline in index.html, before any of the app's files has
+ * loaded, over the frame that scripts/first_frame.ts writes there. It
+ * - fills the banner's box from the home reply kept at the last start;
+ * - sends home's request at once, signed as the app signs it, and fills the box from its answer
+ *   when nothing was kept; the app takes that reply over instead of sending its own;
+ * - keeps the tab tapped on the frame for the app;
+ * - loads the app. On a first visit over the network the app's files would share the line with
+ *   the banner, so they are asked for once the banner is on screen (or has failed, or is not
+ *   coming, or after `waitMs`). From the device (the shells) or from the worker's cache they cost
+ *   nothing to fetch and load at once.
+ * Anything it does not expect (storage it may not read, a reply of another shape, a picture of
+ * another host) leaves the grey box as it is; the app starts in every case.
+ */
+import { apiSignature } from '../util/api_signature';
+import type { FirstFrameState } from '../util/first_frame';
+import { intFromText } from '../util/int_text';
+import { keptReplyForm } from '../util/reply_form';
+
+export interface BootSettings {
+  /** The frame's element id. */
+  frame: string;
+  /** The paths at which the app opens at home. */
+  home: readonly string[];
+  /** The storage key of the stored member's id. */
+  member: string;
+  apiBase: string;
+  mediaBase: string;
+  signSalt: string;
+  /** What the page would have loaded itself: stylesheets, modules to preload, the entry module. */
+  app: { styles: readonly string[]; modules: readonly string[]; entry: string };
+  /** The longest the app's files wait for the banner. */
+  waitMs: number;
+}
+
+type Json = Record<string, unknown>;
+
+const isObject = (x: unknown): x is Json => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** The first banner of a home reply's data, when it can be drawn from the media server. */
+function firstBanner(data: unknown, mediaBase: string): { src: string; title: string | null } | null {
+  const banners = isObject(data) ? data.tAdManageList : null;
+  const first: unknown = Array.isArray(banners) ? banners[0] : null;
+  if (!isObject(first) || typeof first.imgs !== 'string' || first.imgs === '') return null;
+  const url = new URL(mediaBase + first.imgs);
+  if (url.origin !== new URL(mediaBase).origin) return null;
+  return { src: url.href, title: typeof first.title === 'string' ? first.title : null };
+}
+
+/** Draws the banner into the frame; settles once the picture has loaded or failed. */
+function drawBanner(frame: HTMLElement, banner: { src: string; title: string | null }): Promise<void> {
+  const picture = document.createElement('img');
+  picture.alt = '';
+  picture.setAttribute('fetchpriority', 'high');
+  picture.className = 'first-frame-banner';
+  const shown = new Promise<void>((resolve) => {
+    picture.onload = picture.onerror = () => resolve();
+  });
+  picture.src = banner.src;
+  frame.querySelector('[data-placeholder="banner"]')?.appendChild(picture);
+  const caption = frame.querySelector('[data-placeholder="banner-caption"]');
+  if (caption !== null && banner.title !== null) {
+    caption.className = 'first-frame-caption';
+    caption.textContent = banner.title;
+  }
+  return shown;
+}
+
+/** Once what was drawn last has been painted (or soon, in a tab that does not paint). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
+}
+
+/** Adds the app's stylesheets and modules to the page; the entry runs once the styles are in. */
+function loadApp(app: BootSettings['app']): void {
+  const head = document.head;
+  const styled = app.styles.map(
+    (href) =>
+      new Promise<void>((resolve) => {
+        const link = document.createElement('link');
+        link.rel = 'stylesheet';
+        link.crossOrigin = '';
+        link.href = href;
+        link.onload = link.onerror = () => resolve();
+        head.appendChild(link);
+      }),
+  );
+  for (const href of [app.entry, ...app.modules]) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    head.appendChild(link);
+  }
+  void Promise.all(styled).then(() => {
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = app.entry;
+    head.appendChild(script);
+  });
+}
+
+function storedMember(key: string): number | null {
+  try {
+    return intFromText(localStorage.getItem(key));
+  } catch {
+    return null;
+  }
+}
+
+function keptHome(uid: number | null): unknown {
+  try {
+    const key = `${keptReplyForm.prefix}index.${uid === null ? keptReplyForm.visitor : uid}`;
+    const entry: unknown = JSON.parse(localStorage.getItem(key) ?? 'null');
+    return isObject(entry) && entry.v === keptReplyForm.version ? entry.data : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Home's request as the app sends it: POST, signed in the query, the member in a JSON body. */
+function sendHome(c: BootSettings, uid: number | null): Promise<Response> {
+  const { timeid, token } = apiSignature(Date.now(), c.signSalt);
+  const query = `timeid=${encodeURIComponent(timeid)}&token=${encodeURIComponent(token)}`;
+  return fetch(`${c.apiBase}/api/getIndexInfo?${query}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ uid }),
+  });
+}
+
+const isNativeShell = (): boolean => {
+  const shell: unknown = Reflect.get(window, 'Capacitor');
+  const isNative = isObject(shell) ? shell.isNativePlatform : null;
+  return typeof isNative === 'function' && isNative.call(shell) === true;
+};
+
+export function boot(c: BootSettings): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    loadApp(c.app);
+  };
+  const frame = document.getElementById(c.frame);
+  if (frame === null) return start();
+  if (!c.home.includes(location.pathname)) {
+    frame.remove();
+    return start();
+  }
+  const state: FirstFrameState = { tab: null };
+  window.orvaneFirstFrame = state;
+  frame.addEventListener('click', (e) => {
+    const tab = e.target instanceof Element ? e.target.closest('[data-first-tab]') : null;
+    if (tab !== null) state.tab = Number(tab.getAttribute('data-first-tab'));
+  });
+
+  const native = isNativeShell();
+  const filesAreNear = native || (navigator.serviceWorker?.controller ?? null) !== null;
+  if (filesAreNear) start();
+  else setTimeout(start, c.waitMs);
+  const shown = (drawn: Promise<void>) => void drawn.then(afterPaint).then(start);
+
+  // On the shells the stored member is not in this store: the app sends home's request itself.
+  const uid = native ? null : storedMember(c.member);
+  try {
+    const kept = firstBanner(keptHome(uid), c.mediaBase);
+    if (kept !== null) shown(drawBanner(frame, kept));
+    if (native) return;
+    const reply = sendHome(c, uid);
+    state.index = { uid, reply };
+    if (kept !== null) return;
+    void reply
+      .then((r) => (r.ok ? r.clone().json() : null))
+      .then((json: unknown) => {
+        const fresh = isObject(json) && json.code === 0 ? firstBanner(json.data, c.mediaBase) : null;
+        if (fresh === null) start();
+        else shown(drawBanner(frame, fresh));
+      })
+      .catch(start);
+  } catch {
+    start();
+  }
+}
