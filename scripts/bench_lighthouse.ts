@@ -1,7 +1,7 @@
 /**
  * Lighthouse on the home tab as a visitor first meets it: the app's production build for the
  * reference service, served by it with compression, the service's seeded data, Lighthouse's default mobile
- * profile with simulated throttling. A warm-up run, then three runs; the medians count.
+ * profile with simulated throttling. A warm-up run, then five runs; the medians count.
  *
  * Run: npm run bench (or npx tsx scripts/bench_lighthouse.ts). BENCH_LIGHTHOUSE_PORT picks the ports.
  */
@@ -11,7 +11,7 @@ import { chromiumPath } from './chromium_path';
 import { reportFigure } from './figure_table';
 import { median, waitForService } from './bench_service';
 
-const RUNS = 3;
+const RUNS = 5;
 const GOAL_SCORE = 99;
 const GOAL_FCP_MS = 1000;
 const GOAL_LCP_MS = 1500;

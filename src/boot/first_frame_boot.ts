@@ -171,8 +171,9 @@ export function boot(c: BootSettings): void {
     const kept = firstBanner(keptHome(uid), c.mediaBase);
     if (kept !== null) shown(drawBanner(frame, kept));
     if (native) return;
+    const sentAt = performance.now();
     const reply = sendHome(c, uid);
-    state.index = { uid, reply };
+    state.index = { uid, reply, sentAt };
     if (kept !== null) return;
     void reply
       .then((r) => (r.ok ? r.clone().json() : null))

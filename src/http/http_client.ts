@@ -45,10 +45,16 @@ export interface HttpRequest {
   body: Record<string, unknown> | null;
   signal?: AbortSignal;
   /**
-   * The reply of this same request, sent already by someone else (the first frame's boot script
-   * sends home's before the app has loaded): it is read as if this call had sent it.
+   * This same request, sent already by someone else (the first frame's boot script sends home's
+   * before the app has loaded): its reply is read as if this call had sent it, the time-out
+   * counted from `sentAt` (`performance.now()` when it was sent).
    */
-  sent?: Promise<Response>;
+  sent?: SentRequest;
+}
+
+export interface SentRequest {
+  reply: Promise<Response>;
+  sentAt: number;
 }
 
 /** `reply`, or a rejection as `fetch` gives one once `signal` aborts first. */
@@ -107,12 +113,12 @@ export async function sendForText(options: HttpClientOptions, request: HttpReque
   request.signal?.addEventListener('abort', onCallerAbort);
 
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const armTimer = () => {
+  const armTimer = (ms = options.receiveTimeoutMs) => {
     clearTimeout(timer);
     timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, options.receiveTimeoutMs);
+    }, ms);
   };
   const failureOf = (e: unknown): TransportError => {
     if (e instanceof TransportError) return e;
@@ -124,15 +130,20 @@ export async function sendForText(options: HttpClientOptions, request: HttpReque
   };
 
   try {
-    armTimer();
-    const response = await (request.sent === undefined
+    const sent = request.sent;
+    armTimer(
+      sent === undefined
+        ? undefined
+        : Math.max(0, options.receiveTimeoutMs - (performance.now() - sent.sentAt)),
+    );
+    const response = await (sent === undefined
       ? fetch(request.url, {
           method: request.method,
           headers: body === undefined ? undefined : { 'Content-Type': 'application/json; charset=utf-8' },
           body,
           signal: controller.signal,
         })
-      : untilAborted(request.sent, controller.signal));
+      : untilAborted(sent.reply, controller.signal));
     if (!response.ok) {
       clearTimeout(timer);
       void response.body?.cancel().catch(() => undefined);

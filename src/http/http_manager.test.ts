@@ -380,13 +380,17 @@ describe('transport failures', () => {
 
 describe('a reply sent already', () => {
   /** Runs one request whose reply was sent by someone else: the callbacks it ran, and what was fetched. */
-  async function withSent(sent: Promise<Response>, receiveTimeoutMs = ANSWER_TIMEOUT_MS) {
+  async function withSent(
+    reply: Promise<Response>,
+    receiveTimeoutMs = ANSWER_TIMEOUT_MS,
+    sentAt = performance.now(),
+  ) {
     HttpManager.instance.configure({ receiveTimeoutMs });
     const fetched = vi.spyOn(globalThis, 'fetch');
     const calls: string[] = [];
     await HttpManager.instance.request('UserInfoModel', '/api/x', {
       params: { uid: 1 },
-      sent,
+      sent: { reply, sentAt },
       success: (user) => calls.push(`success ${user?.name ?? ''}`),
       error: (e) => calls.push(e.message),
     });
@@ -411,10 +415,15 @@ describe('a reply sent already', () => {
     expect(await withSent(sent())).toEqual({ calls: [outcome], fetched: 0 });
   });
 
-  it('that never comes times out like its own', async () => {
-    expect(await withSent(new Promise(() => undefined), STALL_TIMEOUT_MS)).toEqual({
+  it('that never comes times out like its own, counted from when it was sent', async () => {
+    const never = () => new Promise<Response>(() => undefined);
+    expect(await withSent(never(), STALL_TIMEOUT_MS)).toEqual({ calls: ['响应超时'], fetched: 0 });
+    // Sent long ago: out of time at once, though its answer could still come.
+    const begun = performance.now();
+    expect(await withSent(never(), ANSWER_TIMEOUT_MS, begun - ANSWER_TIMEOUT_MS)).toEqual({
       calls: ['响应超时'],
       fetched: 0,
     });
+    expect(performance.now() - begun).toBeLessThan(ANSWER_TIMEOUT_MS / 2);
   });
 });

@@ -13,6 +13,7 @@ import {
 import { ErrorEntity } from './error_entity';
 import {
   type HttpClientOptions,
+  type SentRequest,
   sendForText,
   type TransportFailure,
   TransportError,
@@ -41,8 +42,8 @@ export interface RequestOptions<T> {
   method?: NWMethod;
   /** Sent as the JSON body; without it the request has no body. */
   params?: Params | null;
-  /** The reply of this request, sent already (see `HttpRequest.sent`). */
-  sent?: Promise<Response>;
+  /** This request, sent already (see `HttpRequest.sent`). */
+  sent?: SentRequest;
   success: (data: T) => void;
   error: (error: ErrorEntity) => void;
 }
@@ -157,7 +158,7 @@ export class HttpManager {
     path: string,
     params: Params | null,
     unwrap: (json: unknown) => Outcome<T>,
-    sent?: Promise<Response>,
+    sent?: SentRequest,
   ): Promise<Outcome<T>> {
     try {
       const { timeid, token } = Global.apiVerify();

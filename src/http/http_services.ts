@@ -19,6 +19,7 @@ import { isProductionBuild } from '../config/settings';
 import { debugLog } from '../util/debug_log';
 import { EasyLoadingUtil } from '../util/easy_loading_util';
 import { HttpManager, type Params } from './http_manager';
+import type { SentRequest } from './http_client';
 import type { UploadFile, UploadOutcome } from './http_upload';
 import {
   decodeSpaceInfo,
@@ -216,7 +217,7 @@ export class HttpServices {
     uid: Uid,
     success: Success<IndexRespModel>,
     error: Failure,
-    sent?: Promise<Response>,
+    sent?: SentRequest,
   ): void {
     void http().request('IndexRespModel', '/api/getIndexInfo', {
       params: { uid },

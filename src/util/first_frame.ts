@@ -5,12 +5,19 @@
  */
 import { afterNextPaint } from './after_next_paint';
 
+/** A request the boot script sent: for whom, its reply, and when (`performance.now()`). */
+export interface FirstFrameRequest {
+  uid: number | null;
+  reply: Promise<Response>;
+  sentAt: number;
+}
+
 /** What the boot script (src/boot/first_frame_boot.ts) leaves for the app. */
 export interface FirstFrameState {
   /** The tab last tapped on the frame. */
   tab: number | null;
   /** Home's request, sent for the stored member before the app loaded; taken once. */
-  index?: { uid: number | null; reply: Promise<Response> };
+  index?: FirstFrameRequest;
 }
 
 declare global {
@@ -23,12 +30,12 @@ declare global {
  * The reply to home's request that the boot script sent, when it was sent for `uid` and nobody has
  * taken it yet.
  */
-export function takeFirstFrameIndexReply(uid: number | null): Promise<Response> | undefined {
+export function takeFirstFrameIndexReply(uid: number | null): FirstFrameRequest | undefined {
   const state = window.orvaneFirstFrame;
   const sent = state?.index;
   if (state === undefined || sent === undefined) return undefined;
   state.index = undefined;
-  return sent.uid === uid ? sent.reply : undefined;
+  return sent.uid === uid ? sent : undefined;
 }
 
 const FRAME_ID = 'first-frame';

@@ -6,7 +6,7 @@ interface Sent {
   uid: number | null;
   success: (data: unknown) => void;
   failure: (error: ErrorEntity) => void;
-  reply: Promise<Response> | undefined;
+  reply: unknown;
 }
 
 const sent = vi.hoisted(() => [] as Sent[]);
@@ -17,7 +17,7 @@ vi.mock('../../http/http_services', () => ({
       uid: number | null,
       success: (d: unknown) => void,
       failure: (e: ErrorEntity) => void,
-      reply?: Promise<Response>,
+      reply?: unknown,
     ) => sent.push({ uid, success, failure, reply }),
   },
 }));
@@ -26,7 +26,8 @@ vi.mock('../../view/common/network_image', () => ({ prefetchPicture: () => undef
 const { requestIndex, sendIndexAtStart, takeIndexSentAtStart } = await import('./home_index_request');
 
 const answer = { tAdManageList: [] };
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Past the answer's own task. */
+const flush = () => new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0));
 
 describe('the home request sent at start', () => {
   beforeEach(() => {
@@ -82,10 +83,10 @@ describe('the home request sent at start', () => {
     ['the same member', 7, true],
     ['another member', 8, false],
   ])('reads the reply the first frame sent, for %s only, once', (_label, uid, taken) => {
-    const reply = new Promise<Response>(() => undefined);
-    window.orvaneFirstFrame = { tab: null, index: { uid: 7, reply } };
+    const index = { uid: 7, reply: new Promise<Response>(() => undefined), sentAt: 0 };
+    window.orvaneFirstFrame = { tab: null, index };
     sendIndexAtStart(uid);
-    expect(sent[0].reply).toBe(taken ? reply : undefined);
+    expect(sent[0].reply).toBe(taken ? index : undefined);
     sendIndexAtStart(7);
     expect(sent[1].reply).toBeUndefined();
   });

@@ -1,7 +1,7 @@
 import type { ErrorEntity } from '../../http/error_entity';
 import { HttpServices } from '../../http/http_services';
 import type { IndexRespModel } from '../../mdoel/index_resp_model';
-import { takeFirstFrameIndexReply } from '../../util/first_frame';
+import { type FirstFrameRequest, takeFirstFrameIndexReply } from '../../util/first_frame';
 import { prefetchPicture } from '../../view/common/network_image';
 
 type Outcome = { data: IndexRespModel } | { error: ErrorEntity };
@@ -14,7 +14,7 @@ export function requestIndex(
   uid: number | null,
   success: (data: IndexRespModel) => void,
   failure: (error: ErrorEntity) => void,
-  sent?: Promise<Response>,
+  sent?: FirstFrameRequest,
 ): void {
   HttpServices.requestIndexInfo(
     uid,
@@ -51,8 +51,9 @@ export function sendIndexAtStart(uid: number | null): void {
 
 /**
  * Hands the request sent at start to the first load that asks for the same member, once; any
- * other load sends its own. An answer that is already there is drawn at once: the first banner
- * is the page's largest picture, and holding the sections back for a frame only delays it.
+ * other load sends its own. An answer that is already there (the first frame's, read while the
+ * app started) is drawn in a task of its own rather than in the one that draws the page around
+ * it: the first frame shows the banner meanwhile, and the two draws are each shorter.
  */
 export function takeIndexSentAtStart(
   uid: number | null,
@@ -62,6 +63,8 @@ export function takeIndexSentAtStart(
   const sent = sentAtStart;
   sentAtStart = null;
   if (sent === null || sent.uid !== uid) return false;
-  void sent.outcome.then((outcome) => ('data' in outcome ? success(outcome.data) : failure(outcome.error)));
+  void sent.outcome.then((outcome) =>
+    setTimeout(() => ('data' in outcome ? success(outcome.data) : failure(outcome.error)), 0),
+  );
   return true;
 }
