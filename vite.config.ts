@@ -1,6 +1,12 @@
 import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
 import { appWorker } from './scripts/app_worker_plugin.js';
-import { type AppFiles, firstFrameBoot, firstFrameMarkup, firstFrameStyle } from './scripts/first_frame.js';
+import {
+  firstFrameBoot,
+  firstFrameMarkup,
+  firstFrameScript,
+  firstFrameStyle,
+} from './scripts/first_frame.js';
+import type { AppFiles } from './src/boot/first_frame_boot.js';
 import { ionicPureCalls } from './scripts/ionic_pure_calls.js';
 import { RENDERER_ALIASES, rendererPlugins } from './scripts/renderer.js';
 import { buildTarget, contentSecurityPolicy, shellSettings } from './scripts/shell_settings.js';
@@ -70,7 +76,6 @@ function firstFramePage(): Plugin {
           apiBase: settings.apiBase,
           mediaBase: settings.mediaBase,
           signSalt,
-          app,
           target: buildTarget(),
         });
         const policy = contentSecurityPolicy(settings, [boot]);
@@ -87,7 +92,10 @@ function firstFramePage(): Plugin {
         return html
           .replace('<head>', () => `<head>\n    ${head[0]}`)
           .replace('</head>', () => `  ${head.slice(1).join('\n    ')}\n  </head>`)
-          .replace(APP_ROOT, () => `${firstFrameMarkup(config.base)}<script>${boot}</script>${APP_ROOT}`);
+          .replace(
+            APP_ROOT,
+            () => `${firstFrameMarkup(config.base)}${firstFrameScript(boot, app)}${APP_ROOT}`,
+          );
       },
     },
   };

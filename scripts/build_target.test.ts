@@ -75,7 +75,9 @@ describe('a production build', () => {
       if (!('output' in out)) throw new Error('the build started a watcher');
       for (const item of out.output) {
         if (item.type === 'asset' && item.fileName === 'index.html') {
-          const inline = [...String(item.source).matchAll(/<script>([\s\S]*?)<\/script>/g)];
+          const inline = [
+            ...String(item.source).matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g),
+          ];
           expect(inline).toHaveLength(1);
           beyond.push(...syntaxBeyondFloors(inline[0][1]).map((f) => `index.html: ${f}`));
         }

@@ -75,6 +75,30 @@ describe('first-load size of a built app', () => {
     expect(result.cssGzip).toBe(gz(CHUNKS['assets/index-c.css']));
   });
 
+  it('follows the files a first frame’s boot script loads, and counts the script itself', () => {
+    const boot = 'window.booted=1;'.repeat(10);
+    const named = JSON.stringify({
+      entry: '/assets/index-a.js',
+      modules: ['/assets/vendor-b.js'],
+      styles: ['/assets/index-c.css'],
+    });
+    const dist = fixture({
+      ...CHUNKS,
+      'index.html': `<!doctype html><html><head></head><body><script data-app-files="${named.replace(/"/g, '&quot;')}">${boot}</script></body></html>`,
+    });
+    const result = measureFirstLoad(dist);
+    expect(result.js.map((f) => f.file)).toEqual([
+      'index.html (inline script)',
+      'assets/index-a.js',
+      'assets/vendor-b.js',
+      'assets/shared-d.js',
+      'assets/nested/deep-f.js',
+      'assets/nested/deep-g.js',
+    ]);
+    expect(result.js[0].gzip).toBe(gz(boot));
+    expect(result.css.map((f) => f.file)).toEqual(['assets/index-c.css']);
+  });
+
   it('names a file that the first page loads but the build lacks', () => {
     const dist = fixture({
       'index.html': '<script type="module" src="/assets/main.js"></script>',

@@ -1,13 +1,16 @@
 /**
  * What the first page of a built app downloads before it can run: the module script and the
- * modulepreload links of index.html, every chunk they import statically (import and export-from
- * statements, followed transitively; dynamic import() is not followed) and the stylesheets that
- * index.html links. Sizes are gzip at level 9, as a server would send them.
+ * modulepreload links of index.html, or the files its first frame's boot script loads in their
+ * place (named in the script's `data-app-files`), every chunk they import statically (import and
+ * export-from statements, followed transitively; dynamic import() is not followed), the stylesheets
+ * that index.html links, and its inline scripts. Sizes are gzip at level 9, as a server would send
+ * them.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { parseSync } from 'vite';
+import { APP_FILES_ATTRIBUTE } from './first_frame';
 
 export interface SizedFile {
   /** Path inside the built folder, with "/" separators. */
@@ -30,6 +33,24 @@ function attribute(tag: string, name: string): string | undefined {
   return match[1] ?? match[2] ?? match[3];
 }
 
+const HTML_ENTITIES: Readonly<Record<string, string>> = { amp: '&', quot: '"', lt: '<', gt: '>', '#39': "'" };
+
+function unescapeHtml(text: string): string {
+  return text.replace(/&(amp|quot|lt|gt|#39);/g, (_all, name: string) => HTML_ENTITIES[name]);
+}
+
+/** The files a first frame's boot script names in its attribute. */
+function bootFiles(tag: string): { js: string[]; css: string[] } | null {
+  const named = attribute(tag, APP_FILES_ATTRIBUTE);
+  if (named === undefined) return null;
+  const files: unknown = JSON.parse(unescapeHtml(named));
+  const { entry, modules, styles } = (files ?? {}) as Record<string, unknown>;
+  const texts = (x: unknown): x is string[] => Array.isArray(x) && x.every((s) => typeof s === 'string');
+  if (typeof entry !== 'string' || !texts(modules) || !texts(styles))
+    throw new Error(`the boot script's ${APP_FILES_ATTRIBUTE} is not a list of the app's files: ${named}`);
+  return { js: [entry, ...modules], css: styles };
+}
+
 function isExternal(url: string): boolean {
   return /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//');
 }
@@ -47,6 +68,11 @@ export function entryFiles(html: string, base = '/'): { js: string[]; css: strin
   const css: string[] = [];
   const withoutComments = html.replace(/<!--[\s\S]*?-->/g, '');
   for (const [tag] of withoutComments.matchAll(/<script\b[^>]*>/gi)) {
+    const booted = bootFiles(tag);
+    if (booted !== null) {
+      js.push(...booted.js.filter((f) => !isExternal(f)).map((f) => fromPage(f, base)));
+      css.push(...booted.css.filter((f) => !isExternal(f)).map((f) => fromPage(f, base)));
+    }
     const src = attribute(tag, 'src');
     if (attribute(tag, 'type')?.toLowerCase() === 'module' && src !== undefined && !isExternal(src)) {
       js.push(fromPage(src, base));
@@ -91,7 +117,8 @@ function sized(dist: string, file: string): SizedFile {
 
 /** Measures the first load of the app built into `dist` (served at `base`, as configured in Vite). */
 export function measureFirstLoad(dist: string, base = '/'): FirstLoad {
-  const entries = entryFiles(readFileSync(join(dist, 'index.html'), 'utf8'), base);
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entries = entryFiles(html, base);
   const jsFiles: string[] = [];
   const cssFiles = new Set(entries.css);
   const seen = new Set<string>();
@@ -112,7 +139,17 @@ export function measureFirstLoad(dist: string, base = '/'): FirstLoad {
       // A bare specifier is left to an import map or the platform; the bundle has no such file.
     }
   }
-  const js = jsFiles.map((f) => sized(dist, f));
+  const inline = [...html.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs, text]) => attribute(`<script${attrs}>`, 'src') === undefined && text.trim() !== '')
+    .map(([, , text]) => {
+      const content = Buffer.from(text);
+      return {
+        file: 'index.html (inline script)',
+        bytes: content.length,
+        gzip: gzipSync(content, { level: 9 }).length,
+      };
+    });
+  const js = [...inline, ...jsFiles.map((f) => sized(dist, f))];
   const css = [...cssFiles].map((f) => sized(dist, f));
   const sum = (files: SizedFile[]): number => files.reduce((total, f) => total + f.gzip, 0);
   return { js, css, jsGzip: sum(js), cssGzip: sum(css) };

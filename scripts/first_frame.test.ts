@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { indexReply } from '../src/mdoel/cached_replies';
 import { IndexRespModel } from '../src/mdoel/index_resp_model';
 import { createReplyCache } from '../src/util/reply_cache';
-import { firstFrameBoot, firstFrameMarkup } from './first_frame';
+import { firstFrameBoot, firstFrameMarkup, firstFrameScript } from './first_frame';
 import { buildTarget } from './shell_settings';
 
 const MEDIA = 'http://media.example.cn';
@@ -19,7 +19,6 @@ beforeAll(async () => {
     apiBase: API,
     mediaBase: MEDIA,
     signSalt: SALT,
-    app: APP,
     target: buildTarget(),
   });
 });
@@ -73,7 +72,7 @@ function boot(stored: Store[], { path = '/', answer = 'never' as Answer, setUp =
     `<!doctype html><head></head><body>${firstFrameMarkup('/')}<div id="root"></div></body>`,
     {
       url: `http://app.example.cn${path}`,
-      runScripts: 'outside-only',
+      runScripts: 'dangerously',
       pretendToBeVisual: true,
     },
   );
@@ -88,8 +87,17 @@ function boot(stored: Store[], { path = '/', answer = 'never' as Answer, setUp =
     },
   });
   setUp(win as unknown as Window);
-  win.eval(BOOT);
   const doc = win.document;
+  // As index.html has it: before the app's root, naming the app's files.
+  const template = doc.createElement('template');
+  template.innerHTML = firstFrameScript(BOOT, APP);
+  const script = doc.createElement('script');
+  script.setAttribute(
+    'data-app-files',
+    template.content.firstElementChild?.getAttribute('data-app-files') ?? '',
+  );
+  script.textContent = BOOT;
+  doc.body.insertBefore(script, doc.getElementById('root'));
   const picture = () => doc.querySelector<HTMLImageElement>('#first-frame [data-placeholder="banner"] img');
   const caption = () => doc.querySelector('[data-placeholder="banner-caption"]')?.textContent;
   /** What of the app the page asks for: its sheets, its preloads and its entry script. */

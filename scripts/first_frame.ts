@@ -11,10 +11,13 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
-import type { BootSettings } from '../src/boot/first_frame_boot.js';
+import type { AppFiles, BootSettings } from '../src/boot/first_frame_boot.js';
 import { HOME_PLACEHOLDERS, placeholderCss } from '../src/logic/home_placeholders.js';
 
 export const FIRST_FRAME_ID = 'first-frame';
+
+/** The attribute of the boot script's element that names the app's files it loads. */
+export const APP_FILES_ATTRIBUTE = 'data-app-files';
 
 /** The tab bar's labels and icons, as `MainTabBar` draws them, home selected. */
 const TABS = [
@@ -53,9 +56,6 @@ export function firstFrameMarkup(base: string): string {
   );
 }
 
-/** The app's files as the page would have loaded them, which the boot script loads instead. */
-export type AppFiles = BootSettings['app'];
-
 /** The longest a first visit's app files wait for the banner before they are fetched anyway. */
 const BANNER_WAIT_MS = 2000;
 
@@ -74,17 +74,16 @@ export async function firstFrameBoot(options: {
   apiBase: string;
   mediaBase: string;
   signSalt: string;
-  app: AppFiles;
   target: string[];
 }): Promise<string> {
   const settings: BootSettings = {
     frame: FIRST_FRAME_ID,
+    appFiles: APP_FILES_ATTRIBUTE,
     home: [options.base, `${options.base}index.html`],
     member: MEMBER_ID_KEY,
     apiBase: options.apiBase,
     mediaBase: options.mediaBase,
     signSalt: options.signSalt,
-    app: options.app,
     waitMs: BANNER_WAIT_MS,
   };
   const entry = '\0first-frame-boot';
@@ -109,6 +108,11 @@ export async function firstFrameBoot(options: {
   } finally {
     await bundle.close();
   }
+}
+
+/** The boot script's element: its text, and the app's files it loads. */
+export function firstFrameScript(boot: string, app: AppFiles): string {
+  return `<script ${APP_FILES_ATTRIBUTE}="${attr(JSON.stringify(app))}">${boot}</script>`;
 }
 
 /** The frame's sheet, as the page's inline style: its rules without the comments. */

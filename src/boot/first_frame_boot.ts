@@ -20,6 +20,8 @@ import { keptReplyForm } from '../util/reply_form';
 export interface BootSettings {
   /** The frame's element id. */
   frame: string;
+  /** The attribute of the boot script's element that names the app's files (`AppFiles`, as JSON). */
+  appFiles: string;
   /** The paths at which the app opens at home. */
   home: readonly string[];
   /** The storage key of the stored member's id. */
@@ -27,10 +29,19 @@ export interface BootSettings {
   apiBase: string;
   mediaBase: string;
   signSalt: string;
-  /** What the page would have loaded itself: stylesheets, modules to preload, the entry module. */
-  app: { styles: readonly string[]; modules: readonly string[]; entry: string };
   /** The longest the app's files wait for the banner. */
   waitMs: number;
+}
+
+/**
+ * What the page would have loaded itself: stylesheets, modules to preload, the entry module. The
+ * build writes them as JSON into an attribute of the boot script's element (outside the text its
+ * hash covers, so the script is the same whatever the files are called).
+ */
+export interface AppFiles {
+  styles: readonly string[];
+  modules: readonly string[];
+  entry: string;
 }
 
 type Json = Record<string, unknown>;
@@ -75,7 +86,7 @@ function afterPaint(): Promise<void> {
 }
 
 /** Adds the app's stylesheets and modules to the page; the entry runs once the styles are in. */
-function loadApp(app: BootSettings['app']): void {
+function loadApp(app: AppFiles): void {
   const head = document.head;
   const styled = app.styles.map(
     (href) =>
@@ -139,12 +150,27 @@ const isNativeShell = (): boolean => {
   return typeof isNative === 'function' && isNative.call(shell) === true;
 };
 
+const isTexts = (x: unknown): x is string[] => Array.isArray(x) && x.every((s) => typeof s === 'string');
+
+/** The app's files named by the running script's attribute; none when it names none. */
+function appFiles(script: Element | null, attribute: string): AppFiles | null {
+  try {
+    const files: unknown = JSON.parse(script?.getAttribute(attribute) ?? 'null');
+    if (!isObject(files) || typeof files.entry !== 'string') return null;
+    const { entry, modules, styles } = files;
+    return isTexts(modules) && isTexts(styles) ? { entry, modules, styles } : null;
+  } catch {
+    return null;
+  }
+}
+
 export function boot(c: BootSettings): void {
+  const app = appFiles(document.currentScript, c.appFiles);
   let started = false;
   const start = () => {
-    if (started) return;
+    if (started || app === null) return;
     started = true;
-    loadApp(c.app);
+    loadApp(app);
   };
   const frame = document.getElementById(c.frame);
   if (frame === null) return start();
