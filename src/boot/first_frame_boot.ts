@@ -135,7 +135,7 @@ function keptHome(uid: number | null): unknown {
 
 /** Home's request as the app sends it: POST, signed in the query, the member in a JSON body. */
 function sendHome(c: BootSettings, uid: number | null): Promise<Response> {
-  const { timeid, token } = apiSignature(Date.now(), c.signSalt);
+  const { timeid, token } = apiSignature(Math.trunc(Date.now() / 1000), c.signSalt);
   const query = `timeid=${encodeURIComponent(timeid)}&token=${encodeURIComponent(token)}`;
   return fetch(`${c.apiBase}/api/getIndexInfo?${query}`, {
     method: 'POST',

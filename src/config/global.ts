@@ -70,6 +70,6 @@ export class Global {
 
   /** A fresh signature: the time in seconds and the lowercase MD5 of that text followed by the salt. */
   static apiVerify(): ApiSignature {
-    return apiSignature(Date.now(), settings.signSalt);
+    return apiSignature(Global.currentTimeMillis(), settings.signSalt);
   }
 }

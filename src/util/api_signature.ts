@@ -7,10 +7,10 @@ export interface ApiSignature {
 }
 
 /**
- * The signature at `nowMs`: the time in whole seconds, and the lowercase MD5 of that text followed
- * by the salt. Shared by the app and the first frame's boot script.
+ * The signature at the Unix time `seconds` (whole seconds): that time as text, and the lowercase
+ * MD5 of that text followed by the salt. Shared by the app and the first frame's boot script.
  */
-export function apiSignature(nowMs: number, salt: string): ApiSignature {
-  const timeid = String(Math.trunc(nowMs / 1000));
+export function apiSignature(seconds: number, salt: string): ApiSignature {
+  const timeid = String(seconds);
   return { timeid, token: md5Hex(timeid + salt) };
 }
