@@ -307,6 +307,13 @@ describe('the app’s files', () => {
     expect(app()).toContain(ENTRY);
   });
 
+  it('are asked for at the first touch of the frame, banner or not', () => {
+    const { win, doc, app } = boot([]);
+    expect(app()).toEqual([]);
+    doc.querySelector('[data-first-tab="3"]')?.dispatchEvent(new win.Event('pointerdown', { bubbles: true }));
+    expect(app()).toEqual([SHEET, ...PRELOADS]);
+  });
+
   it.each<[string, Answer]>([
     ['no banner', { banners: [] }],
     ['a refusal', { code: 500 }],

@@ -7,8 +7,8 @@
  * - keeps the tab tapped on the frame for the app;
  * - loads the app. On a first visit over the network the app's files would share the line with
  *   the banner, so they are asked for once the banner is on screen (or has failed, or is not
- *   coming, or after `waitMs`). From the device (the shells) or from the worker's cache they cost
- *   nothing to fetch and load at once.
+ *   coming, or after `waitMs`, or at the first touch of the frame). From the device (the shells)
+ *   or from the worker's cache they cost nothing to fetch and load at once.
  * Anything it does not expect (storage it may not read, a reply of another shape, a picture of
  * another host) leaves the grey box as it is; the app starts in every case.
  */
@@ -184,6 +184,8 @@ export function boot(c: BootSettings): void {
     const tab = e.target instanceof Element ? e.target.closest('[data-first-tab]') : null;
     if (tab !== null) state.tab = Number(tab.getAttribute('data-first-tab'));
   });
+  // A finger on the frame wants the app now, banner or not.
+  frame.addEventListener('pointerdown', () => start());
 
   const native = isNativeShell();
   const filesAreNear = native || (navigator.serviceWorker?.controller ?? null) !== null;
