@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
 import { appWorker } from './scripts/app_worker_plugin.js';
 import {
+  attr,
   firstFrameBoot,
   firstFrameMarkup,
   firstFrameScript,
@@ -34,8 +35,6 @@ const APP_TAGS = {
   modules: /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g,
   styles: /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g,
 };
-
-const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** Takes the app's tags out of `html`: the page without them, and the files they named. */
 function takeAppTags(html: string): { html: string; app: AppFiles } {

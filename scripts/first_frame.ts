@@ -30,7 +30,9 @@ const TABS = [
 /** Where Capacitor's preferences keep the stored member's id in the web view's storage. */
 const MEMBER_ID_KEY = 'CapacitorStorage.userId';
 
-const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+/** `value` as the text of a double-quoted HTML attribute. */
+export const attr = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** The frame's markup for an app served at `base` ("/"). */
 export function firstFrameMarkup(base: string): string {
@@ -112,6 +114,8 @@ export async function firstFrameBoot(options: {
 
 /** The boot script's element: its text, and the app's files it loads. */
 export function firstFrameScript(boot: string, app: AppFiles): string {
+  // The script's text ends at the first "</script" whatever it is inside of.
+  if (/<\/script/i.test(boot)) throw new Error('the boot script contains "</script"');
   return `<script ${APP_FILES_ATTRIBUTE}="${attr(JSON.stringify(app))}">${boot}</script>`;
 }
 
