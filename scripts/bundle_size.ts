@@ -10,6 +10,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { parseSync } from 'vite';
+import { appFilesOf } from '../src/boot/first_frame_boot';
 import { APP_FILES_ATTRIBUTE } from './first_frame';
 
 export interface SizedFile {
@@ -43,12 +44,10 @@ function unescapeHtml(text: string): string {
 function bootFiles(tag: string): { js: string[]; css: string[] } | null {
   const named = attribute(tag, APP_FILES_ATTRIBUTE);
   if (named === undefined) return null;
-  const files: unknown = JSON.parse(unescapeHtml(named));
-  const { entry, modules, styles } = (files ?? {}) as Record<string, unknown>;
-  const texts = (x: unknown): x is string[] => Array.isArray(x) && x.every((s) => typeof s === 'string');
-  if (typeof entry !== 'string' || !texts(modules) || !texts(styles))
+  const files = appFilesOf(unescapeHtml(named));
+  if (files === null)
     throw new Error(`the boot script's ${APP_FILES_ATTRIBUTE} is not a list of the app's files: ${named}`);
-  return { js: [entry, ...modules], css: styles };
+  return { js: [files.entry, ...files.modules], css: [...files.styles] };
 }
 
 function isExternal(url: string): boolean {

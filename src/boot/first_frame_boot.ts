@@ -12,6 +12,7 @@
  * Anything it does not expect (storage it may not read, a reply of another shape, a picture of
  * another host) leaves the grey box as it is; the app starts in every case.
  */
+import { afterNextPaint } from '../util/after_next_paint';
 import { apiSignature } from '../util/api_signature';
 import type { FirstFrameState } from '../util/first_frame';
 import { intFromText } from '../util/int_text';
@@ -77,13 +78,9 @@ function drawBanner(frame: HTMLElement, banner: { src: string; title: string | n
   return shown;
 }
 
-/** Once what was drawn last has been painted (or soon, in a tab that does not paint). */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 100);
-  });
-}
+/** Once what was drawn last has been painted, or soon in a tab that does not paint. */
+const afterPaint = (): Promise<void> =>
+  Promise.race([afterNextPaint(), new Promise<void>((resolve) => setTimeout(resolve, 100))]);
 
 /** Adds the app's stylesheets and modules to the page; the entry runs once the styles are in. */
 function loadApp(app: AppFiles): void {
@@ -152,10 +149,10 @@ const isNativeShell = (): boolean => {
 
 const isTexts = (x: unknown): x is string[] => Array.isArray(x) && x.every((s) => typeof s === 'string');
 
-/** The app's files named by the running script's attribute; none when it names none. */
-function appFiles(script: Element | null, attribute: string): AppFiles | null {
+/** The app's files as the boot script's attribute names them (its JSON); null for anything else. */
+export function appFilesOf(text: string | null): AppFiles | null {
   try {
-    const files: unknown = JSON.parse(script?.getAttribute(attribute) ?? 'null');
+    const files: unknown = JSON.parse(text ?? 'null');
     if (!isObject(files) || typeof files.entry !== 'string') return null;
     const { entry, modules, styles } = files;
     return isTexts(modules) && isTexts(styles) ? { entry, modules, styles } : null;
@@ -165,7 +162,7 @@ function appFiles(script: Element | null, attribute: string): AppFiles | null {
 }
 
 export function boot(c: BootSettings): void {
-  const app = appFiles(document.currentScript, c.appFiles);
+  const app = appFilesOf(document.currentScript?.getAttribute(c.appFiles) ?? null);
   let started = false;
   const start = () => {
     if (started || app === null) return;
