@@ -31,14 +31,14 @@ describe('usePagedList', () => {
   it('shows nothing before the first reply', () => {
     const { hook, calls } = setup();
     expect(hook.result.current.items).toBeNull();
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     expect(calls.map((c) => c.pageNum)).toEqual([1]);
     expect(hook.result.current.items).toBeNull();
   });
 
   it('pages forward, then a refresh replaces everything with page 1', async () => {
     const { hook, calls, last } = setup();
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     act(() => last().done(records(0, 10)));
     let more = hook.result.current.loadMore();
     expect(last().pageNum).toBe(2);
@@ -55,7 +55,7 @@ describe('usePagedList', () => {
     expect(hook.result.current.items).toEqual(records(0, 22));
     expect(hook.result.current.hasMore).toBe(false);
 
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     expect(last().pageNum).toBe(1);
     act(() => last().done(records(100, 10)));
     expect(hook.result.current.items).toEqual(records(100, 10));
@@ -65,7 +65,7 @@ describe('usePagedList', () => {
 
   it('keeps what is shown after a failure and asks for the same page again', async () => {
     const { hook, last } = setup();
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     act(() => last().done(records(0, 10)));
     const failing = hook.result.current.loadMore();
     await act(async () => {
@@ -80,7 +80,7 @@ describe('usePagedList', () => {
 
   it('offers no load-more after a short first page', () => {
     const { hook, calls, last } = setup();
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     act(() => last().done(records(0, 9)));
     void hook.result.current.loadMore();
     expect(calls).toHaveLength(1);
@@ -88,19 +88,39 @@ describe('usePagedList', () => {
 
   it('asks once while a load-more is on its way', () => {
     const { hook, calls, last } = setup();
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     act(() => last().done(records(0, 10)));
     void hook.result.current.loadMore();
     void hook.result.current.loadMore();
     expect(calls.map((c) => c.pageNum)).toEqual([1, 2]);
   });
 
-  it('drops a later page that arrives after a refresh was asked for', async () => {
+  it.each([
+    ['after a failed first page', (last: () => Call) => last().failed(new ErrorEntity('网络错误')), 1],
+    ['while the first page is on its way', () => undefined, 0],
+  ])(
+    'a double reload %s sends only the page 1 it needs, and a reload once it has come sends again',
+    (_case, settle, sent) => {
+      const { hook, calls, last } = setup();
+      act(() => hook.result.current.reload());
+      act(() => settle(last));
+      const before = calls.length;
+      act(() => hook.result.current.reload({ overlay: 'now' }));
+      act(() => hook.result.current.reload({ overlay: 'now' }));
+      expect(calls.length - before).toBe(sent);
+      act(() => last().done(records(0, 3)));
+      act(() => hook.result.current.reload());
+      expect(last().pageNum).toBe(1);
+      expect(hook.result.current.items).toEqual(records(0, 3));
+    },
+  );
+
+  it('drops a later page that arrives after a reload was asked for', async () => {
     const { hook, calls } = setup();
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     act(() => calls[0].done(records(0, 10)));
     const more = hook.result.current.loadMore();
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     await act(async () => {
       calls[2].done(records(50, 3));
       calls[1].done(records(10, 10));
@@ -111,11 +131,11 @@ describe('usePagedList', () => {
 
   it('offers a retry after a failed first page, and clears it when a page arrives', () => {
     const { hook, last } = setup();
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     act(() => last().failed(new ErrorEntity('网络错误')));
     expect(hook.result.current.isFailed).toBe(true);
     expect(hook.result.current.items).toBeNull();
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     act(() => last().done([]));
     expect(hook.result.current.isFailed).toBe(false);
     expect(hook.result.current.items).toEqual([]);
@@ -123,7 +143,7 @@ describe('usePagedList', () => {
 
   it('does not call a failed later page a failed list', async () => {
     const { hook, last } = setup();
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     act(() => last().done(records(0, 10)));
     const more = hook.result.current.loadMore();
     await act(async () => {
@@ -145,7 +165,7 @@ describe('usePagedList: the spinner, the toast and the merge', () => {
 
   it('shows the spinner asked for and toasts a failed page unless quiet', async () => {
     const { hook, last } = setup();
-    act(() => hook.result.current.refresh({ overlay: 'now' }));
+    act(() => hook.result.current.reload({ overlay: 'now' }));
     expect(overlayStore.getSnapshot()?.kind).toBe('loading');
     act(() => last().done(records(0, 10)));
     expect(overlayStore.getSnapshot()).toBeNull();
@@ -156,7 +176,7 @@ describe('usePagedList: the spinner, the toast and the merge', () => {
     });
     expect(overlayStore.getSnapshot()).toEqual({ kind: 'toast', text: '响应超时' });
     act(() => overlayStore.hidden());
-    act(() => hook.result.current.refresh({ overlay: 'now', quiet: true }));
+    act(() => hook.result.current.reload({ overlay: 'now', quiet: true }));
     act(() => last().failed(new ErrorEntity('响应超时')));
     expect(overlayStore.getSnapshot()).toBeNull();
   });
@@ -172,7 +192,7 @@ describe('usePagedList: the spinner, the toast and the merge', () => {
       };
     };
     const { hook, last } = setup(unique);
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     act(() => last().done([1, 2, 3]));
     const more = hook.result.current.loadMore();
     expect(last().pageNum).toBe(2);
@@ -185,7 +205,7 @@ describe('usePagedList: the spinner, the toast and the merge', () => {
 
   it('resolves a load-more that sends nothing at once', async () => {
     const { hook, calls } = setup();
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     await hook.result.current.loadMore();
     expect(calls).toHaveLength(1);
   });
@@ -207,7 +227,7 @@ describe('usePagedList with a kept first page', () => {
   it('shows the kept page at once, as page 1; the fresh page 1 replaces it and is handed on', () => {
     const { hook, last, firstPages } = seeded();
     expect(hook.result.current).toMatchObject({ items: records(0, 10), pageNum: 1, hasMore: true });
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     act(() => last().done(records(40, 3)));
     expect(hook.result.current).toMatchObject({ items: records(40, 3), hasMore: false, staleSince: null });
     expect(firstPages).toEqual([records(40, 3)]);
@@ -215,33 +235,34 @@ describe('usePagedList with a kept first page', () => {
 
   it('keeps the kept page after a failed refresh and tells since when, until page 1 arrives', () => {
     const { hook, last, firstPages } = seeded();
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     act(() => last().failed(new ErrorEntity('网络错误')));
     expect(hook.result.current).toMatchObject({
       items: records(0, 10),
       isFailed: false,
       staleSince: kept.savedAt,
     });
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     expect(hook.result.current.staleSince).toBeNull();
     act(() => last().done(records(5, 1)));
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.reload());
     act(() => last().failed(new ErrorEntity('网络错误')));
     expect(hook.result.current.staleSince).toBeNull();
     expect(firstPages).toEqual([records(5, 1)]);
   });
 
-  it('hands on no later page and no outdated page 1', async () => {
+  it('hands on page 1 once, and no later page', async () => {
     const { hook, calls, firstPages } = seeded();
-    act(() => hook.result.current.refresh());
-    act(() => hook.result.current.refresh());
-    act(() => calls[1]?.done(records(0, 10)));
-    act(() => calls[0]?.done(records(90, 10)));
+    act(() => hook.result.current.reload());
+    act(() => hook.result.current.reload());
+    expect(calls).toHaveLength(1);
+    act(() => calls[0].done(records(0, 10)));
     const more = hook.result.current.loadMore();
     await act(async () => {
-      calls[2]?.done(records(10, 2));
+      calls[1].done(records(10, 2));
       await more;
     });
+    expect(hook.result.current.items).toEqual([...records(0, 10), ...records(10, 2)]);
     expect(firstPages).toEqual([records(0, 10)]);
   });
 });

@@ -34,8 +34,12 @@ export interface PagedList<T> extends PagedState<T> {
   readonly isLoading: boolean;
   /** As `ScreenData.staleSince`, for the kept copy of page 1. */
   readonly staleSince: number | null;
-  /** Asks for page 1 again; its reply replaces the list and outdates any page on its way. */
-  refresh: (options?: Omit<LoadOptions, 'supersede'>) => void;
+  /**
+   * Asks for page 1 again (pull to refresh, "重新加载"); its reply replaces the list and outdates a
+   * later page on its way. While page 1 is on its way a second reload sends nothing: a double tap
+   * on "重新加载" is one request.
+   */
+  reload: (options?: Omit<LoadOptions, 'supersede'>) => void;
   /** Asks for the next page; resolves when its reply (or failure) has arrived, or at once when none is asked for. */
   loadMore: () => Promise<void>;
 }
@@ -44,8 +48,8 @@ export interface PagedList<T> extends PagedState<T> {
  * The one paged list of the app, with the load contract of `useScreenData`: the spinner asked for,
  * a failure's toast unless quiet, one request at a time, answers for a gone page dropped. A
  * failure keeps what is shown and the page number, so the next load-more asks for the same page
- * again. A refresh outdates every reply still on its way, so a late page 3 cannot be appended to a
- * fresh page 1.
+ * again. A reload outdates every later page still on its way, so a late page 3 cannot be appended to
+ * a fresh page 1.
  */
 export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOptions<T> = {}): PagedList<T> {
   const merge = options.merge ?? applyPage;
@@ -59,13 +63,20 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     latest.current = { fetchPage, merge, onFirstPage: options.onFirstPage };
   });
 
+  // The page of the request on its way, if any.
+  const pageOut = useRef<number | null>(null);
   const ask = useCallback(
     (pageNum: number, loadOptions: LoadOptions, settled: () => void = () => {}) =>
       loadChange((done, failed) => {
+        pageOut.current = pageNum;
+        const answered = () => {
+          if (pageOut.current === pageNum) pageOut.current = null;
+          settled();
+        };
         latest.current.fetchPage(
           pageNum,
           (records) => {
-            settled();
+            answered();
             const { merge: join, onFirstPage } = latest.current;
             done(
               (held) => join(held, pageNum, records),
@@ -73,7 +84,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
             );
           },
           (error) => {
-            settled();
+            answered();
             failed(error);
           },
         );
@@ -81,9 +92,10 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     [loadChange],
   );
 
-  const refresh = useCallback(
-    (refreshOptions: Omit<LoadOptions, 'supersede'> = {}) =>
-      void ask(1, { ...refreshOptions, supersede: true }),
+  const reload = useCallback(
+    (reloadOptions: Omit<LoadOptions, 'supersede'> = {}) => {
+      if (pageOut.current !== 1) void ask(1, { ...reloadOptions, supersede: true });
+    },
     [ask],
   );
 
@@ -91,8 +103,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     options.firstLoad === undefined ? { overlay: 'firstFrame' as const } : options.firstLoad,
   );
   useEffect(() => {
-    if (firstLoad !== null) refresh(firstLoad);
-  }, [firstLoad, refresh]);
+    if (firstLoad !== null) reload(firstLoad);
+  }, [firstLoad, reload]);
 
   const held = screen.data;
   const loadMore = useCallback(
@@ -111,7 +123,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     isFailed: screen.status === 'failed',
     isLoading: screen.isLoading,
     staleSince: screen.staleSince,
-    refresh,
+    reload,
     loadMore,
   };
 }

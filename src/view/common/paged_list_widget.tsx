@@ -27,8 +27,8 @@ export function PagedListWidget<T>({
 }: PagedListWidgetProps<T>) {
   return (
     <>
-      <PullToRefresh onRefresh={() => list.refresh()} />
-      {list.isFailed && <LoadFailedWidget onRetryTapped={() => list.refresh({ overlay: 'now' })} />}
+      <PullToRefresh onRefresh={() => list.reload()} />
+      {list.isFailed && <LoadFailedWidget onRetryTapped={() => list.reload({ overlay: 'now' })} />}
       {list.items !== null && (
         <>
           <div
