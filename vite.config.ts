@@ -9,6 +9,7 @@ import {
 } from './scripts/first_frame.js';
 import type { AppFiles } from './src/boot/first_frame_boot.js';
 import { ionicPureCalls } from './scripts/ionic_pure_calls.js';
+import { ionicRouteInfoSync } from './scripts/ionic_route_info_sync.js';
 import { RENDERER_ALIASES, rendererPlugins } from './scripts/renderer.js';
 import { buildTarget, contentSecurityPolicy, shellSettings } from './scripts/shell_settings.js';
 
@@ -101,8 +102,17 @@ function firstFramePage(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [rendererPlugins({ tests: false }), firstFramePage(), ionicPureCalls(), appWorker()],
+  plugins: [
+    rendererPlugins({ tests: false }),
+    firstFramePage(),
+    ionicPureCalls(),
+    ionicRouteInfoSync(),
+    appWorker(),
+  ],
   resolve: { alias: RENDERER_ALIASES },
+  // The development server serves the router as the build bundles it, through the plugin that
+  // guards it: pre-bundled, it would skip the plugin.
+  optimizeDeps: { exclude: ['@ionic/react-router'] },
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     // The oldest web views the shells run in (iOS 16.0's WebKit, the Android floor): syntax they

@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { ionicRouteInfoSync } from './scripts/ionic_route_info_sync.js';
 import { RENDERER_ALIASES, RENDERER_USERS, rendererPlugins } from './scripts/renderer.js';
 
 // Logic runs in Node; a component test opts into jsdom with a
 // `// @vitest-environment jsdom` line at its top.
 export default defineConfig({
-  plugins: [rendererPlugins({ tests: true })],
+  plugins: [rendererPlugins({ tests: true }), ionicRouteInfoSync()],
   resolve: {
     alias: {
       // Its package names a CommonJS file first, whose require() calls no alias reaches.
