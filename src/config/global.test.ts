@@ -85,8 +85,11 @@ describe('Global colours, time and addresses', () => {
     expect(Global.currentTimeMillis()).toBe(1_234_567_890);
   });
 
-  it('joins the media address and a relative path without adding anything', () => {
+  it('resolves a picture path against the media address, and gives none for one that leaves it', () => {
     expect(Global.mediaUrl('/upload/a.png')).toBe(`${settings.mediaBase}/upload/a.png`);
+    expect(Global.mediaUrl('@other.host/a.png')).toBe(`${settings.mediaBase}/@other.host/a.png`);
+    expect(Global.mediaUrl('//other.host/a.png')).toBe('');
+    expect(Global.mediaUrl('https://other.host/a.png')).toBe('');
     expect(Global.assetPath('icon_back_black.png')).toBe('assets/images/icon_back_black.png');
   });
 });

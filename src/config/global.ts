@@ -1,5 +1,6 @@
 import { type ApiSignature, apiSignature } from '../util/api_signature';
 import { debugLog } from '../util/debug_log';
+import { mediaAddress } from '../util/media_address';
 import { settings } from './settings';
 
 const PHONE_NUMBER = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
@@ -20,9 +21,13 @@ export class Global {
     return settings.mediaBase;
   }
 
-  /** A picture stored on the media server: its address written directly before the relative path. */
+  /**
+   * A picture stored on the media server, by its path there ("/upload/a.png"); the address is
+   * resolved against the media server's and is '' (no picture) when it would leave it
+   * (`mediaAddress`, the rule the first frame's boot script follows too).
+   */
   static mediaUrl(relativePath: string): string {
-    return settings.mediaBase + relativePath;
+    return mediaAddress(settings.mediaBase, relativePath) ?? '';
   }
 
   /** A CSS colour; the alpha channel is kept in whole 1/255 steps, truncated. */

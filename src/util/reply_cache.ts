@@ -7,10 +7,10 @@
  *
  * An entry is `{"v": version, "savedAt": ms, "data": the reply as the service words it}` under
  * "OrvaneReply.<kind>.<owner>", the owner being the member's id or "visitor". An entry of another
- * version, one that is not JSON or one whose data its record refuses is removed when read.
+ * version, one that is not JSON or one whose data its record refuses is removed when read. The
+ * entry's form is checked by `keptEntry`, as the first frame's boot script checks it.
  */
-import { isJsonObject } from './json_object';
-import { keptReplyForm } from './reply_form';
+import { keptEntry, keptReplyForm } from './reply_form';
 
 const { version: REPLY_CACHE_VERSION, prefix: PREFIX, visitor: VISITOR } = keptReplyForm;
 
@@ -68,18 +68,8 @@ export function createReplyCache(storageOf: () => Storage | null) {
     const storage = storageOf();
     if (storage === null || key === null) return null;
     try {
-      const text = storage.getItem(key);
-      if (text === null) return null;
-      const entry: unknown = JSON.parse(text);
-      // The time must be whole milliseconds that a `Date` can hold.
-      if (
-        isJsonObject(entry) &&
-        entry.v === REPLY_CACHE_VERSION &&
-        typeof entry.savedAt === 'number' &&
-        new Date(entry.savedAt).getTime() === entry.savedAt
-      ) {
-        return { data: kind.decode(entry.data), savedAt: entry.savedAt };
-      }
+      const entry = keptEntry(storage.getItem(key));
+      if (entry !== null) return { data: kind.decode(entry.data), savedAt: entry.savedAt };
     } catch {
       // Unreadable: dropped below like an entry of another version.
     }
