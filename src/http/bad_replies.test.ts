@@ -112,7 +112,7 @@ const replies: Array<[string, Reply, string | null]> = [
       res.writeHead(502, 'Bad Gateway', { 'Content-Type': 'text/html' });
       res.end('<html><body>502 Bad Gateway</body></html>');
     },
-    'Bad Gateway',
+    '服务器繁忙，请稍后重试（502）',
   ],
   ['a body of JSON null', (res) => replyText(res, 'null'), '未知错误'],
   ['"code" as text', (res) => replyText(res, '{"code":"0","msg":"","data":null}'), FORMAT_ERROR_MESSAGE],

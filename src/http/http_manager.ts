@@ -145,7 +145,7 @@ export class HttpManager {
       case 'receiveTimeout':
         return new ErrorEntity('响应超时');
       case 'badResponse':
-        return new ErrorEntity(failure.reason ?? UNKNOWN_ERROR_MESSAGE);
+        return new ErrorEntity(failure.message);
       case 'network':
         return new ErrorEntity(NETWORK_ERROR_MESSAGE);
       case 'other':

@@ -1,55 +1,29 @@
-/** Standard reason phrases, for replies that carry none (HTTP/2 has no reason phrase). */
-const REASON_PHRASES: Readonly<Record<number, string>> = {
-  300: 'Multiple Choices',
-  301: 'Moved Permanently',
-  302: 'Found',
-  303: 'See Other',
-  304: 'Not Modified',
-  307: 'Temporary Redirect',
-  308: 'Permanent Redirect',
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  402: 'Payment Required',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  406: 'Not Acceptable',
-  407: 'Proxy Authentication Required',
-  408: 'Request Timeout',
-  409: 'Conflict',
-  410: 'Gone',
-  411: 'Length Required',
-  412: 'Precondition Failed',
-  413: 'Payload Too Large',
-  414: 'URI Too Long',
-  415: 'Unsupported Media Type',
-  416: 'Range Not Satisfiable',
-  417: 'Expectation Failed',
-  418: "I'm a Teapot",
-  421: 'Misdirected Request',
-  422: 'Unprocessable Entity',
-  423: 'Locked',
-  424: 'Failed Dependency',
-  425: 'Too Early',
-  426: 'Upgrade Required',
-  428: 'Precondition Required',
-  429: 'Too Many Requests',
-  431: 'Request Header Fields Too Large',
-  451: 'Unavailable For Legal Reasons',
-  500: 'Internal Server Error',
-  501: 'Not Implemented',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
-  505: 'HTTP Version Not Supported',
-  506: 'Variant Also Negotiates',
-  507: 'Insufficient Storage',
-  508: 'Loop Detected',
-  510: 'Not Extended',
-  511: 'Network Authentication Required',
+/**
+ * What a member reads when the server answers with an HTTP error status and no message of the
+ * service's own: Chinese, like every other text of the app, with the status in brackets for
+ * whoever they tell about it.
+ */
+const STATUS_TEXTS: Readonly<Record<number, string>> = {
+  400: '请求有误',
+  401: '没有访问权限，请重新登录',
+  403: '没有访问权限',
+  404: '请求的内容不存在',
+  405: '请求方式有误',
+  408: '请求超时，请稍后重试',
+  409: '请求冲突，请刷新后重试',
+  413: '请求内容过大',
+  414: '请求地址过长',
+  415: '不支持的请求内容',
+  429: '请求过于频繁，请稍后重试',
+  500: '服务器出错了，请稍后重试',
+  501: '服务器不支持该请求',
+  503: '服务暂不可用，请稍后重试',
+  504: '服务器响应超时，请稍后重试',
 };
 
-/** The reason phrase of a status, or null for a status without a standard one. */
-export function reasonPhrase(status: number): string | null {
-  return REASON_PHRASES[status] ?? null;
+/** The message for an HTTP error status, e.g. "服务器繁忙，请稍后重试（502）". */
+export function statusMessage(status: number): string {
+  const text =
+    STATUS_TEXTS[status] ?? (status >= 500 && status < 600 ? '服务器繁忙，请稍后重试' : '请求失败');
+  return `${text}（${status}）`;
 }
