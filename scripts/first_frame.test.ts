@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
-import { JSDOM } from 'jsdom';
+import { JSDOM, VirtualConsole } from 'jsdom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { indexReply } from '../src/mdoel/cached_replies';
 import { IndexRespModel } from '../src/mdoel/index_resp_model';
 import { createReplyCache } from '../src/util/reply_cache';
-import { firstFrameBoot, firstFrameMarkup, firstFrameScript } from './first_frame';
+import { APP_FAIL_MS, firstFrameBoot, firstFrameMarkup, firstFrameScript } from './first_frame';
 import { buildTarget } from './shell_settings';
 
 const MEDIA = 'http://media.example.cn';
@@ -67,21 +67,45 @@ function reply(answer: Answer): Promise<Response> {
  * index.html's body with the frame, at `path`, after the boot script has run over `stored`, with
  * the service giving `answer`; `setUp` changes the window first (a shell, a worker).
  */
-function boot(stored: Store[], { path = '/', answer = 'never' as Answer, setUp = (_w: Window) => {} } = {}) {
+function boot(
+  stored: Store[],
+  {
+    path = '/',
+    answer = 'never' as Answer,
+    page = 'ok' as 'ok' | 'network',
+    setUp = (_w: Window) => {},
+  } = {},
+) {
+  // The page loaded again: jsdom does not navigate, it reports that it would have.
+  const reloads: string[] = [];
+  const virtualConsole = new VirtualConsole();
+  virtualConsole.on('jsdomError', (e) => {
+    if (/navigation/.test(e.message)) reloads.push(e.message);
+    else throw e;
+  });
   const dom = new JSDOM(
     `<!doctype html><head></head><body>${firstFrameMarkup('/')}<div id="root"></div></body>`,
     {
       url: `http://app.example.cn${path}`,
       runScripts: 'dangerously',
       pretendToBeVisual: true,
+      virtualConsole,
     },
   );
   const win = dom.window;
   for (const put of stored) put(win.localStorage);
   const sent: { url: string; init: RequestInit }[] = [];
+  /** The page's own address fetched afresh, before it is loaded again. */
+  const refetched: RequestInit[] = [];
   Object.assign(win, {
     TextEncoder,
     fetch: (url: string, init: RequestInit) => {
+      if (url === win.location.href) {
+        refetched.push(init);
+        return page === 'ok'
+          ? Promise.resolve(new Response('<!doctype html>'))
+          : Promise.reject(new TypeError('Failed to fetch'));
+      }
       sent.push({ url, init });
       return reply(answer);
     },
@@ -105,7 +129,10 @@ function boot(stored: Store[], { path = '/', answer = 'never' as Answer, setUp =
     [...doc.head.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link, script')].map((el) =>
       el instanceof win.HTMLScriptElement ? `script ${el.src}` : `${el.rel} ${el.href}`,
     );
-  return { win, doc, picture, caption, app, sent };
+  const frame = () => doc.getElementById('first-frame');
+  /** Whether the frame says that the app could not start. */
+  const saysFailed = () => frame()?.classList.contains('first-frame-failed') === true;
+  return { win, doc, picture, caption, app, sent, refetched, reloads, frame, saysFailed };
 }
 
 const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -180,7 +207,21 @@ describe('the boot script', () => {
       null,
       '',
     ],
-    ['a path that would leave the media server', [keptFor(null, [banner('@evil.example/x.png')])], null, ''],
+    [
+      'an entry without its time',
+      [raw('OrvaneReply.index.visitor', '{"v":1,"data":{"tAdManageList":[{"imgs":"/b/1.png"}]}}')],
+      null,
+      '',
+    ],
+    ['a path to another host', [keptFor(null, [banner('//evil.example/x.png')])], null, ''],
+    ['an address on another host', [keptFor(null, [banner('https://evil.example/x.png')])], null, ''],
+    // Joined as text, the media server's host became a user name of this one.
+    [
+      'a path that begins with "@"',
+      [keptFor(null, [banner('@evil.example/x.png')])],
+      `${MEDIA}/@evil.example/x.png`,
+      '春季开放日',
+    ],
   ])('with %s fills the banner with %s', (_label, stored, src, text) => {
     const { picture, caption } = boot(stored);
     expect(picture()?.src ?? null).toBe(src);
@@ -253,7 +294,7 @@ describe('home’s request from the boot script', () => {
     ['a refusal', { code: 500 }],
     ['no reply at all', 'network'],
     ['no banners', { banners: [] }],
-    ['a picture of another host', { banners: [banner('@evil.example/x.png')] }],
+    ['a picture of another host', { banners: [banner('//evil.example/x.png')] }],
   ])('draws nothing for %s', async (_label, answer) => {
     const { picture } = boot([], { answer });
     await settle();
@@ -335,5 +376,142 @@ describe('the app’s files', () => {
     expect(app()).toEqual([]);
     await settle(50);
     expect(app()).toEqual([SHEET, ...PRELOADS]);
+  });
+});
+
+describe('a start that cannot finish', () => {
+  const MARK = 'orvaneFirstFrameReloaded';
+  const inShell = (w: Window) => Object.assign(w, { Capacitor: { isNativePlatform: () => true } });
+  const reloadedBefore = (w: Window) => w.sessionStorage.setItem(MARK, '1');
+  /** The app's time to start, made short. */
+  const shortFail = (w: Window) => {
+    const wait = w.setTimeout.bind(w);
+    Object.assign(w, { setTimeout: (run: () => void, ms = 0) => wait(run, ms === APP_FAIL_MS ? 10 : ms) });
+  };
+  const fire = (el: Element | null | undefined, type: 'load' | 'error') =>
+    el?.dispatchEvent(new (el.ownerDocument.defaultView?.Event ?? Event)(type));
+  const sheet = (doc: Document) => doc.querySelector('link[rel="stylesheet"]');
+  const entry = (doc: Document) => doc.querySelector('script[type="module"]');
+  /** The sheet is in and the entry asked for. */
+  const entryAsked = async (doc: Document) => {
+    fire(sheet(doc), 'load');
+    await settle();
+    expect(entry(doc)).not.toBeNull();
+  };
+
+  it('an entry that fails loads the page afresh by itself, once', async () => {
+    const first = boot([], { setUp: inShell });
+    await entryAsked(first.doc);
+    fire(entry(first.doc), 'error');
+    await settle();
+    expect(first.refetched).toEqual([{ cache: 'reload', credentials: 'same-origin' }]);
+    expect(first.reloads).toHaveLength(1);
+    expect(first.saysFailed()).toBe(false);
+    expect(first.win.sessionStorage.getItem(MARK)).toBe('1');
+
+    // The page loaded again fails as well: it says so, and stays.
+    const again = boot([], { setUp: (w) => (inShell(w), reloadedBefore(w)) });
+    await entryAsked(again.doc);
+    fire(entry(again.doc), 'error');
+    await settle();
+    expect(again.refetched).toEqual([]);
+    expect(again.reloads).toEqual([]);
+    expect(again.saysFailed()).toBe(true);
+    expect(again.frame()?.hasAttribute('aria-hidden')).toBe(false);
+    expect(again.frame()?.querySelector('.load-failed-text')?.textContent).toBe('加载失败，请检查网络后重试');
+    expect(again.frame()?.querySelector('button[data-first-retry]')?.textContent).toBe('重新加载');
+  });
+
+  it('a sheet that fails is a failed start: the entry is not run without it', async () => {
+    const { doc, refetched, reloads } = boot([], { setUp: inShell });
+    fire(sheet(doc), 'error');
+    await settle();
+    expect(entry(doc)).toBeNull();
+    expect([refetched.length, reloads.length]).toEqual([1, 1]);
+  });
+
+  it('without a network says so at once rather than loading a page that cannot come', async () => {
+    const { doc, refetched, reloads, saysFailed } = boot([], { setUp: inShell, page: 'network' });
+    await entryAsked(doc);
+    fire(entry(doc), 'error');
+    await settle();
+    expect([refetched.length, reloads.length, saysFailed()]).toEqual([1, 0, true]);
+  });
+
+  it('an entry that has run forgets the reload, so that a later failure may reload once more', async () => {
+    const { doc, win } = boot([], { setUp: (w) => (inShell(w), reloadedBefore(w)) });
+    await entryAsked(doc);
+    fire(entry(doc), 'load');
+    expect(win.sessionStorage.getItem(MARK)).toBeNull();
+  });
+
+  it.each<[string, 'never' | 'ran' | 'ran and took over', boolean]>([
+    ['an entry that never comes', 'never', true],
+    ['an app that ran and never drew', 'ran', true],
+    ['an app that took over', 'ran and took over', false],
+  ])('%s: the frame says it failed after the app’s time: %s', async (_label, progress, failed) => {
+    const { doc, frame, saysFailed } = boot([], { setUp: (w) => (inShell(w), shortFail(w)) });
+    await entryAsked(doc);
+    if (progress !== 'never') fire(entry(doc), 'load');
+    if (progress === 'ran and took over') frame()?.remove();
+    await settle(60);
+    expect(saysFailed()).toBe(failed);
+    if (failed) expect(frame()?.isConnected).toBe(true);
+  });
+
+  it('away from home puts the frame back to say so, and takes it away once the app runs', async () => {
+    const { doc, frame, saysFailed } = boot([], {
+      path: '/page/home/space_list_page/p1',
+      setUp: reloadedBefore,
+    });
+    expect(frame()).toBeNull();
+    await entryAsked(doc);
+    fire(entry(doc), 'error');
+    await settle();
+    expect(saysFailed()).toBe(true);
+    const late = boot([], { path: '/page/home/space_list_page/p1', setUp: shortFail });
+    await entryAsked(late.doc);
+    await settle(30);
+    expect(late.saysFailed()).toBe(true);
+    fire(entry(late.doc), 'load');
+    expect(late.frame()).toBeNull();
+  });
+
+  it.each<['ok' | 'network', number]>([
+    ['ok', 1],
+    ['network', 0],
+  ])('"重新加载" fetches the page afresh (%s) and loads it again %i times', async (page, times) => {
+    const { doc, refetched, reloads } = boot([], {
+      page,
+      setUp: (w) => (inShell(w), reloadedBefore(w)),
+    });
+    await entryAsked(doc);
+    fire(entry(doc), 'error');
+    const retry = doc.querySelector<HTMLButtonElement>('button[data-first-retry]');
+    retry?.click();
+    expect(retry?.disabled).toBe(true);
+    await settle();
+    expect(refetched).toEqual([{ cache: 'reload', credentials: 'same-origin' }]);
+    expect(reloads).toHaveLength(times);
+    expect(retry?.disabled).toBe(times === 0 ? false : true);
+  });
+});
+
+describe('home’s request from the boot script, cut off by the app', () => {
+  it('can be aborted, and its failure is no error of the page before the app takes it', async () => {
+    const { win, sent } = boot([keptFor(null, [banner('/b/k.png')])], { answer: 'network' });
+    const rejections: unknown[] = [];
+    const unhandled = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', unhandled);
+    try {
+      await settle(20);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(rejections).toEqual([]);
+    const signal = sent[0].init.signal;
+    expect(signal?.aborted).toBe(false);
+    win.orvaneFirstFrame?.index?.abort?.();
+    expect(signal?.aborted).toBe(true);
   });
 });

@@ -53,13 +53,22 @@ export function firstFrameMarkup(base: string): string {
     `<header class="ov-app-bar"><div class="ov-app-bar-row"><div class="ov-app-bar-side"></div>` +
     `<div class="ov-app-bar-title" style="color: rgba(53, 53, 53, 1)">Orvane空间</div>` +
     `<div class="ov-app-bar-side ov-app-bar-actions"><div class="first-frame-action"></div></div></div></header>` +
-    `<div class="first-frame-content"><div class="home-placeholders" style="padding: 0 8px">${boxes}</div></div>` +
+    `<div class="first-frame-content"><div class="home-placeholders" style="padding: 0 8px">${boxes}</div>` +
+    // Shown by the boot script when the app cannot start.
+    `<div class="load-failed first-frame-failed-view"><div class="load-failed-text">加载失败，请检查网络后重试</div>` +
+    `<button type="button" class="load-failed-button" data-first-retry>重新加载</button></div></div>` +
     `<nav class="main-tab-bar">${tabs}</nav></div></div>`
   );
 }
 
 /** The longest a first visit's app files wait for the banner before they are fetched anyway. */
 const BANNER_WAIT_MS = 2000;
+
+/**
+ * How long after its files were asked for the app may take to run before the frame says it could
+ * not start (and, once it has run, to draw): a phone on a slow line has them in two or three.
+ */
+export const APP_FAIL_MS = 8000;
 
 const BOOT_MODULE = fileURLToPath(new URL('../src/boot/first_frame_boot.ts', import.meta.url));
 const FRAME_SHEETS = ['variables.css', 'frame.css'].map((name) =>
@@ -87,6 +96,7 @@ export async function firstFrameBoot(options: {
     mediaBase: options.mediaBase,
     signSalt: options.signSalt,
     waitMs: BANNER_WAIT_MS,
+    failMs: APP_FAIL_MS,
   };
   const entry = '\0first-frame-boot';
   const bundle = await rolldown({

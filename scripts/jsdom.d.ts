@@ -4,8 +4,17 @@ declare module 'jsdom' {
   export class JSDOM {
     constructor(
       html?: string,
-      options?: { url?: string; runScripts?: 'outside-only' | 'dangerously'; pretendToBeVisual?: boolean },
+      options?: {
+        url?: string;
+        runScripts?: 'outside-only' | 'dangerously';
+        pretendToBeVisual?: boolean;
+        virtualConsole?: VirtualConsole;
+      },
     );
     readonly window: Window & typeof globalThis;
+  }
+  /** Where a page's console and jsdom's own complaints ("not implemented") go. */
+  export class VirtualConsole {
+    on(event: 'jsdomError', listener: (error: Error) => void): this;
   }
 }

@@ -9,6 +9,11 @@
  *   the banner, so they are asked for once the banner is on screen (or has failed, or is not
  *   coming, or after `waitMs`, or at the first touch of the frame). From the device (the shells)
  *   or from the worker's cache they cost nothing to fetch and load at once.
+ * - never leaves a dead frame: when one of the app's files fails, or the app has not taken over
+ *   `failMs` after they were asked for, the frame says "加载失败，请检查网络后重试" with
+ *   "重新加载", which loads the page again past any stale cache. A file that fails (a page kept
+ *   from before a deploy, naming files the server no longer has) first loads the page again by
+ *   itself, once per tab until the app has run.
  * Anything it does not expect (storage it may not read, a reply of another shape, a picture of
  * another host) leaves the grey box as it is; the app starts in every case.
  */
@@ -16,7 +21,8 @@ import { afterNextPaint } from '../util/after_next_paint';
 import { apiSignature } from '../util/api_signature';
 import type { FirstFrameState } from '../util/first_frame';
 import { intFromText } from '../util/int_text';
-import { keptReplyForm } from '../util/reply_form';
+import { mediaAddress } from '../util/media_address';
+import { keptEntry, keptReplyForm } from '../util/reply_form';
 
 export interface BootSettings {
   /** The frame's element id. */
@@ -32,6 +38,8 @@ export interface BootSettings {
   signSalt: string;
   /** The longest the app's files wait for the banner. */
   waitMs: number;
+  /** How long after its files were asked for the app may take before the frame says it failed. */
+  failMs: number;
 }
 
 /**
@@ -53,10 +61,9 @@ const isObject = (x: unknown): x is Json => typeof x === 'object' && x !== null 
 function firstBanner(data: unknown, mediaBase: string): { src: string; title: string | null } | null {
   const banners = isObject(data) ? data.tAdManageList : null;
   const first: unknown = Array.isArray(banners) ? banners[0] : null;
-  if (!isObject(first) || typeof first.imgs !== 'string' || first.imgs === '') return null;
-  const url = new URL(mediaBase + first.imgs);
-  if (url.origin !== new URL(mediaBase).origin) return null;
-  return { src: url.href, title: typeof first.title === 'string' ? first.title : null };
+  if (!isObject(first) || typeof first.imgs !== 'string') return null;
+  const src = mediaAddress(mediaBase, first.imgs);
+  return src === null ? null : { src, title: typeof first.title === 'string' ? first.title : null };
 }
 
 /** Draws the banner into the frame; settles once the picture has loaded or failed. */
@@ -82,17 +89,22 @@ function drawBanner(frame: HTMLElement, banner: { src: string; title: string | n
 const afterPaint = (): Promise<void> =>
   Promise.race([afterNextPaint(), new Promise<void>((resolve) => setTimeout(resolve, 100))]);
 
-/** Adds the app's stylesheets and modules to the page; the entry runs once the styles are in. */
-function loadApp(app: AppFiles): void {
+/**
+ * Adds the app's stylesheets and modules to the page; the entry runs once the styles are in.
+ * `failed` is called when a sheet or the entry (or a module it imports) cannot be had, `ran` once
+ * the entry has run.
+ */
+function loadApp(app: AppFiles, failed: () => void, ran: () => void): void {
   const head = document.head;
   const styled = app.styles.map(
     (href) =>
-      new Promise<void>((resolve) => {
+      new Promise<void>((resolve, reject) => {
         const link = document.createElement('link');
         link.rel = 'stylesheet';
         link.crossOrigin = '';
         link.href = href;
-        link.onload = link.onerror = () => resolve();
+        link.onload = () => resolve();
+        link.onerror = reject;
         head.appendChild(link);
       }),
   );
@@ -103,14 +115,39 @@ function loadApp(app: AppFiles): void {
     link.href = href;
     head.appendChild(link);
   }
-  void Promise.all(styled).then(() => {
+  Promise.all(styled).then(() => {
     const script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = app.entry;
+    script.onerror = failed;
+    script.onload = ran;
     head.appendChild(script);
-  });
+  }, failed);
 }
+
+/** Marks the page as loaded again by the boot script; false when it was already, this tab. */
+const RELOADED = 'orvaneFirstFrameReloaded';
+function markReloaded(): boolean {
+  try {
+    if (sessionStorage.getItem(RELOADED) !== null) return false;
+    sessionStorage.setItem(RELOADED, '1');
+    return true;
+  } catch {
+    // A tab that cannot keep the mark is never reloaded by itself: it could do so for ever.
+    return false;
+  }
+}
+
+/**
+ * Loads the page again, past any copy of it the browser keeps: its address is fetched afresh
+ * first (which also tells whether the network is there at all); rejects when that fails.
+ */
+const reloadPage = (): Promise<void> =>
+  fetch(location.href, { cache: 'reload', credentials: 'same-origin' }).then((r) => {
+    if (!r.ok) throw new Error(String(r.status));
+    location.reload();
+  });
 
 function storedMember(key: string): number | null {
   try {
@@ -123,21 +160,21 @@ function storedMember(key: string): number | null {
 function keptHome(uid: number | null): unknown {
   try {
     const key = `${keptReplyForm.prefix}index.${uid === null ? keptReplyForm.visitor : uid}`;
-    const entry: unknown = JSON.parse(localStorage.getItem(key) ?? 'null');
-    return isObject(entry) && entry.v === keptReplyForm.version ? entry.data : null;
+    return keptEntry(localStorage.getItem(key))?.data;
   } catch {
     return null;
   }
 }
 
 /** Home's request as the app sends it: POST, signed in the query, the member in a JSON body. */
-function sendHome(c: BootSettings, uid: number | null): Promise<Response> {
+function sendHome(c: BootSettings, uid: number | null, signal: AbortSignal): Promise<Response> {
   const { timeid, token } = apiSignature(Math.trunc(Date.now() / 1000), c.signSalt);
   const query = `timeid=${encodeURIComponent(timeid)}&token=${encodeURIComponent(token)}`;
   return fetch(`${c.apiBase}/api/getIndexInfo?${query}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: JSON.stringify({ uid }),
+    signal,
   });
 }
 
@@ -163,15 +200,55 @@ export function appFilesOf(text: string | null): AppFiles | null {
 
 export function boot(c: BootSettings): void {
   const app = appFilesOf(document.currentScript?.getAttribute(c.appFiles) ?? null);
+  const frame = document.getElementById(c.frame);
+  const atHome = c.home.includes(location.pathname);
   let started = false;
+  let ran = false;
+  let failed = false;
+  /** The app cannot start: the frame (put back where the app's page had it go) says so. */
+  const fail = () => {
+    if (failed || frame === null) return;
+    failed = true;
+    frame.classList.add('first-frame-failed');
+    frame.removeAttribute('aria-hidden');
+    if (!frame.isConnected) document.body.appendChild(frame);
+  };
   const start = () => {
     if (started || app === null) return;
     started = true;
-    loadApp(app);
+    loadApp(
+      app,
+      () => {
+        if (markReloaded()) reloadPage().catch(fail);
+        else fail();
+      },
+      () => {
+        ran = true;
+        try {
+          sessionStorage.removeItem(RELOADED);
+        } catch {
+          // Nothing was marked either.
+        }
+        // Away from home the app draws its own page: a frame put back for it goes again.
+        if (failed && !atHome) frame?.remove();
+      },
+    );
+    // The app takes the frame away once it has drawn; one that ran and has not is given as long
+    // again before the frame says so.
+    setTimeout(() => {
+      if (!ran) fail();
+      else setTimeout(() => frame?.isConnected && fail(), c.failMs);
+    }, c.failMs);
   };
-  const frame = document.getElementById(c.frame);
   if (frame === null) return start();
-  if (!c.home.includes(location.pathname)) {
+  const retry = frame.querySelector<HTMLButtonElement>('[data-first-retry]');
+  if (retry !== null) {
+    retry.onclick = () => {
+      retry.disabled = true;
+      reloadPage().catch(() => (retry.disabled = false));
+    };
+  }
+  if (!atHome) {
     frame.remove();
     return start();
   }
@@ -197,8 +274,12 @@ export function boot(c: BootSettings): void {
     if (kept !== null) shown(drawBanner(frame, kept));
     if (native) return;
     const sentAt = performance.now();
-    const reply = sendHome(c, uid);
-    state.index = { uid, reply, sentAt };
+    // The app reads this reply as its own, and cuts it off (headers or body) at its time-out.
+    const controller = new AbortController();
+    const reply = sendHome(c, uid, controller.signal);
+    // A failure is the app's to report, when it takes the reply; until then it is no error of the page.
+    reply.catch(() => undefined);
+    state.index = { uid, reply, sentAt, abort: () => controller.abort() };
     if (kept !== null) return;
     void reply
       .then((r) => (r.ok ? r.clone().json() : null))

@@ -1,11 +1,16 @@
+import { statusMessage } from './http_status';
+
 /** How a request failed on its way to or from the server. */
 export type TransportFailure =
   | { kind: 'cancel' }
   | { kind: 'connectTimeout' }
   | { kind: 'sendTimeout' }
   | { kind: 'receiveTimeout' }
-  /** `reason` is the reply's reason phrase, or the standard one when the reply has none. */
-  | { kind: 'badResponse'; status: number; reason: string | null }
+  /**
+   * An HTTP error status. `message` is what to show: the service's own "msg" when the reply's body
+   * is its envelope with one, else the status in Chinese (`statusMessage`).
+   */
+  | { kind: 'badResponse'; status: number; message: string }
   /**
    * No reply could be had at all: refused, unreachable, a name that does not resolve, a reply the
    * browser withholds, or a connection dropped mid-body. Browsers do not let these be told apart,
@@ -55,6 +60,11 @@ export interface HttpRequest {
 export interface SentRequest {
   reply: Promise<Response>;
   sentAt: number;
+  /**
+   * Aborts the request that was sent, so that its reply's body stops too: aborting a fetch this
+   * call did not start is the only way to end a read of its body.
+   */
+  abort?: () => void;
 }
 
 /** `reply`, or a rejection as `fetch` gives one once `signal` aborts first. */
@@ -83,13 +93,15 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : typeof e === 'string' ? e : '';
 }
 
-/**
- * The standard reason phrase of a status (null for none), for replies that carry none (HTTP/2).
- * The table comes with the first such reply: a first page that goes well never needs it.
- */
-async function standardReason(status: number): Promise<string | null> {
+/** The most of an error reply's body that is read for the service's message. */
+const ERROR_BODY_LIMIT = 16 * 1024;
+
+/** The service's own message in an error reply's body, when it is the envelope with one. */
+function serviceMessage(text: string): string | null {
   try {
-    return (await import('./http_status')).reasonPhrase(status);
+    const json: unknown = JSON.parse(text);
+    const msg: unknown = typeof json === 'object' && json !== null ? Reflect.get(json, 'msg') : null;
+    return typeof msg === 'string' && msg.trim() !== '' ? msg : null;
   } catch {
     return null;
   }
@@ -129,8 +141,26 @@ export async function sendForText(options: HttpClientOptions, request: HttpReque
     return new TransportError({ kind: 'other', message: errorText(e) });
   };
 
+  /** The body as text, each piece within the time-out; stops after `limit` characters. */
+  const readText = async (response: Response, limit = Infinity): Promise<string> => {
+    if (response.body === null) return '';
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder('utf-8');
+    let text = '';
+    while (text.length <= limit) {
+      armTimer();
+      const { done, value } = await reader.read();
+      if (done) return text + decoder.decode();
+      text += decoder.decode(value, { stream: true });
+    }
+    void reader.cancel().catch(() => undefined);
+    return text;
+  };
+
   try {
     const sent = request.sent;
+    // Aborting the request that was sent already is the only way to stop its body.
+    if (sent?.abort !== undefined) controller.signal.addEventListener('abort', sent.abort);
     armTimer(
       sent === undefined
         ? undefined
@@ -145,23 +175,14 @@ export async function sendForText(options: HttpClientOptions, request: HttpReque
         })
       : untilAborted(sent.reply, controller.signal));
     if (!response.ok) {
-      clearTimeout(timer);
-      void response.body?.cancel().catch(() => undefined);
-      const reason = response.statusText !== '' ? response.statusText : await standardReason(response.status);
+      // The service words its refusals itself; a proxy's page or a body that does not come in
+      // time gives the status's own message.
+      const text = await readText(response, ERROR_BODY_LIMIT).catch(() => '');
       if (cancelled) throw new TransportError({ kind: 'cancel' });
-      throw new TransportError({ kind: 'badResponse', status: response.status, reason });
+      const message = serviceMessage(text) ?? statusMessage(response.status);
+      throw new TransportError({ kind: 'badResponse', status: response.status, message });
     }
-    if (response.body === null) return '';
-    const reader = response.body.getReader();
-    const decoder = new TextDecoder('utf-8');
-    let text = '';
-    for (;;) {
-      armTimer();
-      const { done, value } = await reader.read();
-      if (done) break;
-      text += decoder.decode(value, { stream: true });
-    }
-    return text + decoder.decode();
+    return await readText(response);
   } catch (e) {
     throw failureOf(e);
   } finally {

@@ -145,9 +145,27 @@ describe('HttpManager outcomes', () => {
       'UserInfoModel',
       failure('无权限'),
     ],
-    ['HTTP error with its reason phrase', 'one', status(503, 'Back Soon'), null, failure('Back Soon')],
-    ['HTTP error without reason phrase', 'list', status(502, ''), null, failure('Bad Gateway')],
-    ['HTTP error of an unknown status without reason', 'one', status(599, ''), null, failure('未知错误')],
+    [
+      'HTTP error with a reason phrase of its own',
+      'one',
+      status(503, 'Back Soon'),
+      null,
+      failure('服务暂不可用，请稍后重试（503）'),
+    ],
+    [
+      'HTTP error without reason phrase',
+      'list',
+      status(502, ''),
+      null,
+      failure('服务器繁忙，请稍后重试（502）'),
+    ],
+    [
+      'HTTP error of an unknown status',
+      'one',
+      status(599, ''),
+      null,
+      failure('服务器繁忙，请稍后重试（599）'),
+    ],
     ['a server that never answers', 'one', silent, null, failure('响应超时')],
     ['a body that stalls', 'list', stallingBody, null, failure('响应超时')],
     ['a connection dropped before the reply', 'one', dropped, null, failure(NETWORK_ERROR_MESSAGE)],
@@ -326,14 +344,64 @@ describe('HttpManager requests', () => {
   });
 });
 
+describe('HTTP error statuses', () => {
+  const reply =
+    (code: number, reason: string, body: string, type = 'text/html'): Behaviour =>
+    (res) => {
+      res.writeHead(code, reason, { 'Content-Type': type });
+      res.end(body);
+    };
+  const envelope = (code: number, msg: string) =>
+    reply(code, 'Whatever', JSON.stringify({ code, msg, data: null }), 'application/json');
+
+  it.each<[number, string, Behaviour]>([
+    [400, '请求有误（400）', reply(400, 'Bad Request', '')],
+    [401, '没有访问权限，请重新登录（401）', reply(401, 'Unauthorized', '<h1>401</h1>')],
+    [403, '没有访问权限（403）', reply(403, 'Forbidden', '')],
+    [404, '请求的内容不存在（404）', reply(404, 'Not Found', '<html>Not Found</html>')],
+    [404, '接口不存在', envelope(404, '接口不存在')],
+    [408, '请求超时，请稍后重试（408）', reply(408, 'Request Timeout', '')],
+    [413, '请求内容过大（413）', reply(413, 'Payload Too Large', '')],
+    [418, '请求失败（418）', reply(418, "I'm a Teapot", '')],
+    [429, '请求过于频繁，请稍后重试（429）', reply(429, 'Too Many Requests', '')],
+    [500, '服务器出错了，请稍后重试（500）', reply(500, 'Internal Server Error', '')],
+    [500, '服务器繁忙，请稍后再试', envelope(500, '服务器繁忙，请稍后再试')],
+    [500, '服务器出错了，请稍后重试（500）', envelope(500, '  ')],
+    [500, '服务器出错了，请稍后重试（500）', reply(500, '', '{"code":1,"msg":7}', 'application/json')],
+    [502, '服务器繁忙，请稍后重试（502）', reply(502, 'Bad Gateway', '<html>nginx</html>')],
+    [503, '服务暂不可用，请稍后重试（503）', reply(503, 'Service Unavailable', '')],
+    [504, '服务器响应超时，请稍后重试（504）', reply(504, 'Gateway Timeout', '')],
+    [520, '服务器繁忙，请稍后重试（520）', reply(520, '', '')],
+  ])('%i → %s', async (_status, message, behave) => {
+    for (const mode of ['one', 'list'] as const) {
+      expect(await callOnce(mode, behave)).toEqual([failure(message)]);
+    }
+    expect(message).not.toMatch(/[A-Za-z]/);
+  });
+
+  it('an error reply whose body stalls still gives its status, once the body is out of time', async () => {
+    behaviours.set('/stalled-error', (res) => {
+      res.writeHead(502, 'Bad Gateway', { 'Content-Type': 'text/html' });
+      res.write('<html>');
+    });
+    HttpManager.instance.configure({ receiveTimeoutMs: STALL_TIMEOUT_MS });
+    const messages: string[] = [];
+    await HttpManager.instance.request(null, '/stalled-error', {
+      success: () => messages.push('success'),
+      error: (e) => messages.push(e.message),
+    });
+    expect(messages).toEqual(['服务器繁忙，请稍后重试（502）']);
+  });
+});
+
 describe('transport failures', () => {
   it.each<[TransportFailure, string]>([
     [{ kind: 'cancel' }, '请求取消'],
     [{ kind: 'connectTimeout' }, '连接超时'],
     [{ kind: 'sendTimeout' }, '请求超时'],
     [{ kind: 'receiveTimeout' }, '响应超时'],
-    [{ kind: 'badResponse', status: 404, reason: 'Not Found' }, 'Not Found'],
-    [{ kind: 'badResponse', status: 599, reason: null }, '未知错误'],
+    [{ kind: 'badResponse', status: 404, message: '请求的内容不存在（404）' }, '请求的内容不存在（404）'],
+    [{ kind: 'badResponse', status: 500, message: '服务器繁忙，请稍后再试' }, '服务器繁忙，请稍后再试'],
     [{ kind: 'network' }, '网络连接失败，请检查网络后重试'],
     [{ kind: 'other', message: 'Out of memory' }, 'Out of memory'],
     [{ kind: 'other', message: '' }, ''],
@@ -407,12 +475,38 @@ describe('a reply sent already', () => {
     [
       'an HTTP failure',
       () => Promise.resolve(new Response('', { status: 502, statusText: 'Bad Gateway' })),
-      'Bad Gateway',
+      '服务器繁忙，请稍后重试（502）',
     ],
     ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch')), NETWORK_ERROR_MESSAGE],
     ['a reply that is not JSON', () => Promise.resolve(new Response('<html>')), FORMAT_ERROR_MESSAGE],
   ])('is read like its own for %s, and nothing is sent', async (_label, sent, outcome) => {
     expect(await withSent(sent())).toEqual({ calls: [outcome], fetched: 0 });
+  });
+
+  it('whose body stalls is cut off at the time-out, and the request that was sent is aborted', async () => {
+    const sender = new AbortController();
+    // As fetch does: the body's reader fails once its request is aborted.
+    const stalled = new ReadableStream<Uint8Array>({
+      start(stream) {
+        stream.enqueue(new TextEncoder().encode('{"code":0,'));
+        sender.signal.addEventListener('abort', () =>
+          stream.error(new DOMException('aborted', 'AbortError')),
+        );
+      },
+    });
+    HttpManager.instance.configure({ receiveTimeoutMs: STALL_TIMEOUT_MS });
+    const calls: string[] = [];
+    await HttpManager.instance.request(null, '/api/x', {
+      sent: {
+        reply: Promise.resolve(new Response(stalled)),
+        sentAt: performance.now(),
+        abort: () => sender.abort(),
+      },
+      success: () => calls.push('success'),
+      error: (e) => calls.push(e.message),
+    });
+    expect(calls).toEqual(['响应超时']);
+    expect(sender.signal.aborted).toBe(true);
   });
 
   it('that never comes times out like its own, counted from when it was sent', async () => {

@@ -10,6 +10,8 @@ export interface FirstFrameRequest {
   uid: number | null;
   reply: Promise<Response>;
   sentAt: number;
+  /** Aborts the request, its reply's body included. */
+  abort?: () => void;
 }
 
 /** What the boot script (src/boot/first_frame_boot.ts) leaves for the app. */
