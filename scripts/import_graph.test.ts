@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { allowedImports, circles, importGraph, layerViolations, routersForPages } from './import_graph';
+import { allowedImports, circles, importGraph, layerViolations } from './import_graph';
 
 describe('import graph', () => {
   it.each<[string, Record<string, string[]>, string[][]]>([
@@ -26,8 +26,10 @@ describe('import graph', () => {
     ['view/common/x.tsx', 'http/http_services.ts', false],
     ['logic/slot_grid.ts', 'view/oreder/y.tsx', false],
     ['page/home/x.tsx', 'routers/app_routers.ts', true],
-    ['page/home/x.tsx', 'routers/router_handler.tsx', false],
-    ['routers/router_handler.tsx', 'page/home/x.tsx', true],
+    ['page/home/x.tsx', 'routers/page_navigator.ts', true],
+    ['page/home/x.tsx', 'shell/router_handler.tsx', false],
+    ['routers/app_routers.ts', 'page/home/x.tsx', false],
+    ['shell/router_handler.tsx', 'page/home/x.tsx', true],
     ['view/oreder/y.tsx', 'logic/slot_grid.ts', true],
     ['provider/remind_bookings.ts', 'logic/booking_reminders.ts', true],
     ['provider/x.ts', 'http/http_services.ts', false],
@@ -59,6 +61,5 @@ describe('import graph', () => {
     expect(documented).toEqual(
       Object.fromEntries(Object.entries(allowedImports).map(([k, v]) => [k, [...v].sort()])),
     );
-    expect(table).toContain(`only \`${routersForPages.map((m) => m.replace('routers/', '')).join('`, `')}\``);
   });
 });

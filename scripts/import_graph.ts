@@ -19,19 +19,17 @@ export const allowedImports: Readonly<Record<string, readonly string[]>> = {
   lifecycle: ['config', 'http', 'logic', 'mdoel', 'provider', 'util'],
   view: ['config', 'lifecycle', 'logic', 'mdoel', 'provider', 'util'],
   page: ['config', 'http', 'lifecycle', 'logic', 'mdoel', 'provider', 'routers', 'util', 'view'],
-  routers: ['mdoel', 'page', 'provider', 'util', 'view'],
+  routers: ['mdoel', 'provider', 'util'],
+  shell: ['config', 'mdoel', 'page', 'provider', 'routers', 'util', 'view'],
   test: ['util'],
   e2e: ['routers', 'util', 'view'],
-  main: ['e2e', 'provider', 'routers', 'theme', 'util', 'view'],
+  main: ['e2e', 'provider', 'routers', 'shell', 'theme', 'util', 'view'],
   // The service worker is built into a file of its own and shares no module with the app.
   worker: [],
   // The first frame's boot script is inlined into index.html: only the few small modules it
   // shares with the app.
   boot: ['util'],
 };
-
-/** The one module of routers/ that pages may import: the route names and the navigator. */
-export const routersForPages: readonly string[] = ['routers/app_routers.ts'];
 
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /\.test\.(ts|tsx)$/;
@@ -122,11 +120,7 @@ export function layerViolations(graph: ReadonlyMap<string, readonly string[]>): 
     for (const to of targets) {
       const target = layerOf(to);
       if (target === layer) continue;
-      const allowed = allowedImports[layer]?.includes(target) ?? false;
-      const pageToRouters = layer === 'page' && target === 'routers';
-      if (!allowed || (pageToRouters && !routersForPages.includes(to.split(path.sep).join('/')))) {
-        wrong.push(`${from} → ${to}`);
-      }
+      if (!(allowedImports[layer]?.includes(target) ?? false)) wrong.push(`${from} → ${to}`);
     }
   }
   return wrong.sort();

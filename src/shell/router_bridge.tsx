@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { useLocation } from 'react-router-dom';
 import { holdUntilEntered } from '../util/page_entrance';
 import { exitApp } from '../util/platform';
-import { pageNavigator, type StackRouter } from './page_navigator';
+import { pageNavigator, type StackRouter } from '../routers/page_navigator';
 import { slideFromBottom } from './slide_from_bottom';
 import { slideFromRight } from './slide_from_right';
 

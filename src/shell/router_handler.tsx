@@ -4,7 +4,7 @@ import { AppMainPage } from '../page/app_main_page';
 import { sendIndexAtStart } from '../page/common/home_index_request';
 import { appMainProvider } from '../provider/app_main_provider';
 import { lazyPage } from './lazy_page';
-import type { RoutePages } from './route_page';
+import type { RoutePages } from '../routers/route_page';
 
 /** What a route shows when its parameters cannot be read, and for an unknown name. */
 export function BlankPage(): ReactElement {

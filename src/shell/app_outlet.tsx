@@ -2,12 +2,12 @@ import { IonRouterOutlet } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { AppMainPage } from '../page/app_main_page';
-import { decodeQuery } from './query_codec';
-import type { RouteDefinition, RouteHandler, RouteTable } from './route_table';
+import { decodeQuery } from '../routers/query_codec';
+import type { RouteDefinition, RouteHandler, RouteTable } from '../routers/route_table';
 import { BlankPage } from './router_handler';
 import { ClosePageContext } from '../util/close_page';
 import { PageErrorBoundary } from './page_error_boundary';
-import { pageIdOf, pageNavigator } from './page_navigator';
+import { pageIdOf, pageNavigator } from '../routers/page_navigator';
 import { APP_OUTLET_ID } from '../util/outlet_id';
 
 /**

@@ -1,5 +1,5 @@
-import { routeNamed } from './routes';
-import { pageNavigator } from './page_navigator';
+import { routeNamed } from '../routers/routes';
+import { pageNavigator } from '../routers/page_navigator';
 
 /**
  * What an address the app starts at stands for: a page of the route table over the tab frame.
