@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   halfHourEndsAt,
+  nextHalfHourAt,
   shanghaiClock,
   shanghaiDayAfter,
   shanghaiDayStart,
@@ -46,5 +47,15 @@ describe('space clock', () => {
     [45, '2026-12-22T15:00:00.000Z'],
   ])('half-hour %i of 22 December ends at %s', (slot, iso) => {
     expect(new Date(halfHourEndsAt({ year: 2026, month: 12, day: 22 }, slot)).toISOString()).toBe(iso);
+  });
+});
+
+describe('the next half-hour on the space clock', () => {
+  it.each<[string, string, string]>([
+    ['within a half-hour', '2026-12-22T09:10:00+08:00', '2026-12-22T09:30:00+08:00'],
+    ['on a half-hour, the next one', '2026-12-22T09:30:00+08:00', '2026-12-22T10:00:00+08:00'],
+    ['before midnight, midnight', '2026-12-22T23:45:00+08:00', '2026-12-23T00:00:00+08:00'],
+  ])('%s', (_name, at, next) => {
+    expect(nextHalfHourAt(Date.parse(at))).toBe(Date.parse(next));
   });
 });

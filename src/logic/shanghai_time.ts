@@ -72,3 +72,11 @@ export function halfHourEndsAt(day: ShanghaiDay, slot: number): number {
   if (start === null) throw new RangeError(`no such day: ${shanghaiDayText(day)}`);
   return start + (slot + 1) * HALF_HOUR_MS;
 }
+
+/**
+ * The instant the next half-hour starts on the space's clock (its midnight among them). Shanghai
+ * is a whole number of hours from UTC, so its half-hours start when UTC's do.
+ */
+export function nextHalfHourAt(at: number): number {
+  return (Math.floor(at / HALF_HOUR_MS) + 1) * HALF_HOUR_MS;
+}

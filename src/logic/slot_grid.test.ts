@@ -10,11 +10,14 @@ import {
   dateText,
   gridFromTable,
   hoursText,
+  keepRun,
   markEnded,
+  passTime,
   parseBookedSlots,
   periodText,
   removeHalfHour,
   stripDate,
+  stripEntryOf,
   stripLabels,
   tapSlot,
   timeList,
@@ -415,5 +418,45 @@ describe('seven-day strip', () => {
     ['Sunday', 7, ['今天', '周一', '周二', '周三', '周四', '周五', '周六']],
   ])('on a %s', (_name, day, labels) => {
     expect(stripLabels(Date.parse(`2024-01-0${day}T12:00:00+08:00`))).toEqual(labels);
+  });
+});
+
+describe('a run across a new answer and a passing clock', () => {
+  const today = { year: 2026, month: 12, day: 22 };
+  const run = (state: GridState) => (state.start === null ? null : [state.start, state.end, state.hours]);
+
+  it.each<[string, string, [number, number, number] | null]>([
+    ['a run still free is kept', '24', [2, 4, 1.5]],
+    ['a run with a half-hour now booked goes', '21', null],
+    ['a run next to the booked half-hours stays', '18,23', [2, 4, 1.5]],
+  ])('after a refused booking, %s', (_name, bookedNow, kept) => {
+    const chosen = play('', ['10:00', '11:00']);
+    const next = keepRun(parseBookedSlots(bookedNow), chosen);
+    expect(run(next)).toEqual(kept);
+    expect(next.table.filter((v) => v === CHOSEN)).toHaveLength(kept === null ? 0 : 3);
+  });
+
+  it.each<[string, string, [number, number, number] | null, number[]]>([
+    ['before the run, the half-hours before it end', '2026-12-22T10:00:00+08:00', [2, 4, 1.5], [0, 1]],
+    ['inside the run, the run goes', '2026-12-22T10:30:00+08:00', null, [0, 1, 2]],
+  ])('as the clock passes %s', (_name, now, kept, ended) => {
+    const state = play('', ['10:00', '11:00']);
+    const next = passTime(state, today, Date.parse(now));
+    expect(run(next)).toEqual(kept);
+    expect(next.table.flatMap((v, i) => (v === ENDED ? [i] : []))).toEqual(ended);
+  });
+
+  it('gives the same grid back while nothing has ended', () => {
+    const state = play('', ['10:00']);
+    expect(passTime(state, today, Date.parse('2026-12-22T09:10:00+08:00'))).toBe(state);
+  });
+
+  it.each<[string, string, number]>([
+    ['today', '2026-12-22T23:59:59+08:00', 0],
+    ['the day after midnight has come', '2026-12-23T00:00:00+08:00', -1],
+    ['six days ahead', '2026-12-16T08:00:00+08:00', 6],
+    ['a week ahead, off the strip', '2026-12-15T08:00:00+08:00', -1],
+  ])('finds the strip entry of the 22nd: %s', (_name, now, entry) => {
+    expect(stripEntryOf(Date.parse(now), today)).toBe(entry);
   });
 });

@@ -79,6 +79,32 @@ export function markEnded(table: SlotTable, day: ShanghaiDay, now: number): Slot
   return table.map((v, i) => (v === FREE && halfHourEndsAt(day, i + FIRST_SLOT_NUMBER) <= now ? ENDED : v));
 }
 
+/**
+ * A new table of the day with the run of `chosen` kept where all its half-hours are still free
+ * (after a refused booking the member may try again); a run that meets a taken half-hour goes.
+ */
+export function keepRun(table: SlotTable, chosen: GridState | null): GridState {
+  if (chosen === null || !hasRun(chosen)) return gridFromTable(table);
+  const next = [...table];
+  for (let s = chosen.start; s <= chosen.end; s++) {
+    if (next[s] !== FREE) return gridFromTable(table);
+    next[s] = CHOSEN;
+  }
+  return withRun(next, chosen.start, chosen.end);
+}
+
+/**
+ * The grid at `now` on `day`: half-hours that have ended become ENDED; a run with an ended
+ * half-hour in it goes, since it can no longer be booked.
+ */
+export function passTime(state: GridState, day: ShanghaiDay, now: number): GridState {
+  const free = state.table.map((v) => (v === CHOSEN ? FREE : v));
+  const ended = markEnded(free, day, now);
+  // Nothing has ended since: the same object, so nothing is drawn again.
+  if (ended.every((v, i) => v === free[i])) return state;
+  return keepRun(ended, state);
+}
+
 function hasRun(state: GridState): state is GridState & { start: number; end: number } {
   return state.start !== null && state.end !== null;
 }
@@ -196,6 +222,14 @@ const WEEKDAY_NAMES = ['一', '二', '三', '四', '五', '六', '天'] as const
 /** The day of strip entry `entry`: that many days after the space's day at the instant `todayAt`. */
 export function stripDate(todayAt: number, entry: number): ShanghaiDay {
   return shanghaiDayAfter(todayAt, entry);
+}
+
+/** The strip entry (0 to 6) that is `day` on the space's clock at `todayAt`; -1 for a day not on the strip. */
+export function stripEntryOf(todayAt: number, day: ShanghaiDay): number {
+  for (let entry = 0; entry < STRIP_DAYS; entry++) {
+    if (dateText(stripDate(todayAt, entry)) === dateText(day)) return entry;
+  }
+  return -1;
 }
 
 /** Labels of the seven-day strip: "今天", then "周" and the weekday of each following day. */

@@ -2,8 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { IntegralRoleModel } from '../../mdoel/mine/integral_role_model';
-import { useUserInfo } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
+import { useKnownProfile } from '../../lifecycle/use_member_profile';
 import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -12,9 +12,10 @@ import { IntegraHeadWidget } from '../../view/mine/Integra_head_widget';
 import { IntegraTitleWidget } from '../../view/mine/Integra_title_widget';
 import '../../view/mine/integra.css';
 
-/** The member's points balance, following the session, and the rules for earning and using points. */
+/** The member's points balance, from the member store, and the rules for earning and using points. */
 export function IntegralPage() {
-  const member = useUserInfo();
+  // The balance is the profile's; a page opened by its address asks for it (quietly: it shows "--").
+  const { profile } = useKnownProfile({ every: { quiet: true } });
   const screen = useScreenData<readonly IntegralRoleModel[]>();
   const { load } = screen;
 
@@ -41,7 +42,7 @@ export function IntegralPage() {
       />
       {/* Scrolls, so that a rule list longer than the screen can be read to its end. */}
       <IonContent>
-        <IntegraHeadWidget integral={member.integral} />
+        <IntegraHeadWidget integral={profile?.integral ?? null} />
         <div className="ov-integra-rules-bar">积分规则</div>
         {screen.status === 'failed' && (
           <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestData({ overlay: 'now' })} />

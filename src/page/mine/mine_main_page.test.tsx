@@ -40,6 +40,7 @@ const { MineMainPage } = await import('./mine_main_page');
 const { profileReply } = await import('../../mdoel/mine/profile_reply');
 const { UserInfoModel } = await import('../../mdoel/user_info_model');
 const { userInfoProvider } = await import('../../provider/user_info_provider');
+const { appMainProvider } = await import('../../provider/app_main_provider');
 const { readReply, saveReply } = await import('../../util/reply_cache');
 
 const UID = 11;
@@ -112,6 +113,8 @@ beforeEach(() => {
   sent.signins.length = 0;
   // The kept replies and the preferences both live there.
   localStorage.clear();
+  // Each case starts with a member of its own: the member store holds nothing of the last case.
+  act(() => userInfoProvider.setModel(new UserInfoModel()));
   restoredSession();
 });
 
@@ -176,6 +179,21 @@ describe('the personal centre with a kept profile', () => {
     fireEvent.click(screen.getByRole('button', { name: '签到' }));
     act(() => sent.signins[0].answer(5));
     expect(drawnRows()[0]).toBe('我的积分305');
+    expect(keptEntry().integral).toBe(305);
+  });
+
+  it('keeps the points of a sign-in when a profile asked before it comes after it', () => {
+    render(<MineMainPage isActive />);
+    act(() => lastProfileCall().answer(fullProfile));
+    // A second profile is asked for (the reload flag), and the sign-in is made while it is out.
+    act(() => appMainProvider.setUpdaeData(true));
+    const older = lastProfileCall();
+    expect(sent.profiles).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: '签到' }));
+    act(() => sent.signins[0].answer(5));
+    act(() => older.answer(fullProfile));
+    expect(drawnRows()[0]).toBe('我的积分305');
+    expect(screen.getByRole('button', { name: '签到' }).getAttribute('aria-disabled')).toBe('true');
     expect(keptEntry().integral).toBe(305);
   });
 

@@ -1,17 +1,14 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useRef } from 'react';
 import { HttpServices, QRCODE_TYPE } from '../../http/http_services';
-import { balanceAfterSignin, maySignIn } from '../../logic/mine_figures';
+import { maySignIn } from '../../logic/mine_figures';
 import { profileReply, withKeptProfile } from '../../mdoel/mine/profile_reply';
-import type { UserInfoModel } from '../../mdoel/user_info_model';
-import { appMainProvider } from '../../provider/app_main_provider';
 import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
-import { useUserInfo, userInfoProvider } from '../../provider/user_info_provider';
-import { savaUserInfo } from '../../provider/session_writes';
+import { memberStore, useMemberFacts } from '../../provider/member_store';
+import { useUserInfo } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { useAction } from '../../lifecycle/use_action';
-import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
+import { useMemberProfile } from '../../lifecycle/use_member_profile';
 import { CustomDialog } from '../../view/common/custom_dialog';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -45,53 +42,40 @@ const preloadOpened = () =>
 const keptProfile = () => readMemberReply(profileReply);
 
 /**
- * The personal centre tab: the member's profile, loaded here and handed to the session, daily
+ * The personal centre tab: the member's profile from the member store, loaded here, daily
  * sign-in, and the rows to points, bookings, team, the pass code and about us.
  */
 export function MineMainPage({ isActive }: MineMainPageProps) {
   const member = useUserInfo();
-  // Counts the sign-ins that succeeded: a profile asked for before one would undo its changes.
-  const signins = useRef(0);
-  const fetchProfile = useCallback<MemberFetcher<UserInfoModel>>((asker, done, failed) => {
-    const signinsBefore = signins.current;
-    HttpServices.reqeustPinformation(
-      asker.id,
-      (model) =>
-        done(model, () => {
-          if (signins.current !== signinsBefore) return;
-          saveMemberReply(profileReply, asker.id, model);
-          userInfoProvider.setModel(model);
-          void savaUserInfo();
-          appMainProvider.setUpdaeData(false);
-        }),
-      failed,
-    );
-  }, []);
+  const { profile } = useMemberFacts();
   // The profile's failure shows in the page (the retry), not as a toast; a sign-out reloads it
   // whenever the tab is shown, until a profile arrives.
-  const screen = useMemberScreen(fetchProfile, { kept: keptProfile, isActive, every: { quiet: true } });
-  // Until a fresh profile has come the data is the kept copy: it fills what the session lacks
-  // (after a start the session holds only the stored identity), and is never handed to it.
-  const shown = screen.isKept && screen.data !== null ? withKeptProfile(member, screen.data) : member;
+  const screen = useMemberProfile({ kept: keptProfile, isActive, every: { quiet: true } });
+  // Until a profile has come the kept copy fills what the session lacks (after a start the
+  // session holds only the stored identity); it is never handed to the store.
+  const shown = profile ?? (screen.data !== null ? withKeptProfile(member, screen.data) : null);
   const signin = useAction();
   const passCode = useAction();
   const reminders = useReminderSwitch();
 
   const onSigninTapped = () => {
-    if (!maySignIn(member.signinStatus)) return;
-    signin.run<number>((done, failed) => HttpServices.requestSignin(member.id, done, failed), {
-      onDone: (granted) => {
-        signins.current += 1;
-        EasyLoadingUtil.showMessage('签到成功');
-        userInfoProvider.setValueForKey('signinStatus', 1);
-        userInfoProvider.setValueForKey(
-          'integral',
-          balanceAfterSignin(userInfoProvider.model.integral, granted),
-        );
-        // The balance after the sign-in is what the next start draws.
-        saveMemberReply(profileReply, userInfoProvider.model.id, userInfoProvider.model);
-      },
-    });
+    if (!maySignIn(shown?.signinStatus ?? null)) return;
+    const uid = member.id;
+    signin.run<number>(
+      (done, failed) =>
+        HttpServices.requestSignin(
+          uid,
+          (granted) => {
+            memberStore.signinGranted(uid, granted);
+            // The balance after the sign-in is what the next start draws.
+            const after = memberStore.getSnapshot().profile;
+            if (after !== null) saveMemberReply(profileReply, uid, after);
+            done(granted);
+          },
+          failed,
+        ),
+      { onDone: () => EasyLoadingUtil.showMessage('签到成功') },
+    );
   };
 
   const onPassCodeTapped = () =>
@@ -110,7 +94,7 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
           {screen.status === 'failed' && (
             <LoadFailedWidget onRetryTapped={() => screen.reload({ overlay: 'now' })} />
           )}
-          {screen.data !== null && (
+          {shown !== null && (
             <>
               <UpdatedAtLine since={screen.staleSince} />
               <MineHeadWidget

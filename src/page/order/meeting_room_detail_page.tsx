@@ -1,9 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonFooter } from '../../view/common/ionic_parts';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { RoomModel } from '../../mdoel/order/room_model';
 import { useUserInfoProvider } from '../../provider/user_info_provider';
+import { useKnownProfile } from '../../lifecycle/use_member_profile';
 import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -15,95 +16,94 @@ import '../../view/oreder/oreder.css';
 import {
   addHalfHour,
   dateText,
-  gridFromTable,
+  keepRun,
   markEnded,
   parseBookedSlots,
+  passTime,
   removeHalfHour,
   stripDate,
+  stripEntryOf,
   tapSlot,
   type GridState,
-  type SlotTable,
 } from '../../logic/slot_grid';
+import type { ShanghaiDay } from '../../logic/shanghai_time';
 import { ValueStore } from '../../util/value_store';
 import { prepareBookingReminders } from '../../provider/remind_bookings';
+import { useSpaceClock } from '../../lifecycle/use_space_clock';
 import { useBooking } from './use_booking';
-import { useKnownBalance } from './use_known_balance';
 
 export interface MeetingRoomDetailPageProps {
   model: RoomModel;
 }
 
-/** A room's seven days and half-hour grid; books the chosen run, paid in points. */
+/** A room's seven days and half-hour grid, on the space's clock; books the chosen run, paid in points. */
 export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPageProps) {
   const userInfo = useUserInfoProvider();
   // The room the page was opened with; the route may hand over an equal copy on a later render.
   const [model] = useState(opened);
-  // The instant the page opened; its days are the space's days from then on.
-  const [today] = useState(() => Date.now());
-  const selectedDate = useRef(stripDate(today, 0));
-  const screen = useScreenData<SlotTable>();
+  const now = useSpaceClock();
+  const [chosenDay, setChosenDay] = useState<ShanghaiDay>(() => stripDate(now, 0));
+  // A day the clock has left behind (the page open over midnight) gives way to the new today.
+  const entry = Math.max(0, stripEntryOf(now, chosenDay));
+  const date = dateText(stripDate(now, entry));
+  // One object per date: the day's loads follow the date, not every tick of the clock.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const day = useMemo(() => stripDate(now, entry), [date]);
+  const screen = useScreenData<GridState>();
   const { load, reset } = screen;
   // The member's choice on the day shown, apart from the page's state: a tap redraws only the
   // cells and the figures that change, not the page. Each day's answer starts a new choice.
-  const grid = useMemo(
-    () => (screen.data === null ? null : new ValueStore<GridState>(gridFromTable(screen.data))),
-    [screen.data],
-  );
-  useKnownBalance();
+  const grid = useMemo(() => (screen.data === null ? null : new ValueStore(screen.data)), [screen.data]);
+  // The bar's balance: asked for while not known (after a start), quietly; the service checks a booking.
+  useKnownProfile({ every: { quiet: true } });
 
-  const requestData = useCallback(
-    (options: LoadOptions) =>
+  const requestDay = useCallback(
+    (options: LoadOptions, keep: GridState | null = null) =>
       load(
-        (done, failed) => {
-          const day = selectedDate.current;
+        (done, failed) =>
           HttpServices.reqeustOrderedInfo(
-            {
-              uid: userInfo.model.id,
-              doorId: model.mId,
-              doorType: model.doorType,
-              date: dateText(day),
-            },
-            (answer) => done(markEnded(parseBookedSlots(answer), day, Date.now())),
+            { uid: userInfo.model.id, doorId: model.mId, doorType: model.doorType, date: dateText(day) },
+            (answer) => done(keepRun(markEnded(parseBookedSlots(answer), day, Date.now()), keep)),
             failed,
-          );
-        },
+          ),
         // Every load asks for the day now selected, so it outdates any answer still on its way.
         { supersede: true, ...options },
       ),
-    [model, userInfo, load],
+    [model, userInfo, load, day],
   );
 
-  useEffect(() => requestData({ overlay: 'firstFrame' }), [requestData]);
+  // A new day (a tap on the strip, or midnight): only its table may show, so until it arrives
+  // nothing can be chosen or booked.
+  const showDay = useCallback(() => {
+    reset();
+    requestDay({ overlay: 'firstFrame' });
+  }, [requestDay, reset]);
+  useEffect(showDay, [showDay]);
   useEffect(() => void prepareBookingReminders(), []);
+  // As each half-hour passes it is over, on the day shown.
+  useEffect(() => grid?.update((g) => passTime(g, day, now)), [grid, now, day]);
 
-  const changeDate = useCallback(
-    (entry: number) => {
-      selectedDate.current = stripDate(today, entry);
-      // Only the new day's table may show: until it arrives nothing can be chosen or booked.
-      reset();
-      requestData({ overlay: 'firstFrame' });
-    },
-    [today, requestData, reset],
+  const onDateTapped = useCallback(
+    (tapped: number) => (tapped === entry ? showDay() : setChosenDay(stripDate(now, tapped))),
+    [entry, now, showDay],
   );
-
   const onSlotTapped = useCallback((index: number) => grid?.update((g) => tapSlot(g, index)), [grid]);
   const onAddTapped = useCallback(() => grid?.update(addHalfHour), [grid]);
   const onSubtractTapped = useCallback(() => grid?.update(removeHalfHour), [grid]);
 
   const price = model.price ?? 0;
 
-  const book = useBooking(model, () => {
-    reset();
-    requestData({});
-  });
-  const onBookTapped = () => book(grid?.get() ?? null, dateText(selectedDate.current));
+  // After a failure the day is asked for again: half-hours taken meanwhile show as booked, and the
+  // run stays where they are all still free.
+  const book = useBooking(model, (chosen) => requestDay({}, chosen));
+  const onBookTapped = () => book(grid?.get() ?? null, date);
 
   // Parts that a tap on the grid does not change keep their elements, so React skips them.
   const appBar = useMemo(() => <OvAppBar title="预定会议室" />, []);
   const head = useMemo(() => <MeetingRoomDetailHeadWidget model={model} />, [model]);
   const strip = useMemo(
-    () => <RoomOrderDateWidget today={today} onDateTapped={changeDate} />,
-    [today, changeDate],
+    () => <RoomOrderDateWidget today={now} selected={entry} onDateTapped={onDateTapped} />,
+    [now, entry, onDateTapped],
   );
   // The body stays empty until the first answer; after that a day change keeps the room and the strip.
   const hasAnswered = screen.answerCount > 0;
@@ -120,7 +120,7 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
           </>
         )}
         {screen.status === 'failed' && (
-          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestDay({ overlay: 'now' })} />
         )}
         {grid !== null && (
           <RoomOrderInfoWidget

@@ -1,6 +1,6 @@
 import { IonChip } from '../common/ionic_parts';
 import { costOf, type GridState } from '../../logic/slot_grid';
-import { useUserInfo } from '../../provider/user_info_provider';
+import { useMemberFacts } from '../../provider/member_store';
 import { useStoreValue, type ValueStore } from '../../util/value_store';
 import { buttonLike } from '../common/key_activation';
 import './oreder.css';
@@ -25,12 +25,12 @@ export function MeetingRoomDetailBottomWidget({
   price,
   onBookTapped,
 }: MeetingRoomDetailBottomWidgetProps) {
-  const user = useUserInfo();
+  const balance = useMemberFacts().profile?.integral ?? null;
   return (
     <div className="ov-order ov-order-bottom">
       <div className="ov-order-bottom-texts">
         {/* A balance not known yet (after a restart, until the profile comes) is no zero. */}
-        <span data-testid="balance">{`我的积分:${user.integral ?? '--'}`}</span>
+        <span data-testid="balance">{`我的积分:${balance ?? '--'}`}</span>
         <span>
           本次扣除
           <span className="ov-order-cost">{grid === null ? 0 : <RunCost grid={grid} price={price} />}</span>

@@ -1,0 +1,59 @@
+import { HttpServices } from '../http/http_services';
+import { profileReply } from '../mdoel/mine/profile_reply';
+import type { UserInfoModel } from '../mdoel/user_info_model';
+import { appMainProvider } from '../provider/app_main_provider';
+import { saveMemberReply } from '../provider/member_replies';
+import { memberStore, useMemberFacts } from '../provider/member_store';
+import { savaUserInfo } from '../provider/session_writes';
+import { userInfoProvider } from '../provider/user_info_provider';
+import {
+  useMemberScreen,
+  type MemberFetcher,
+  type MemberScreen,
+  type MemberScreenOptions,
+} from './use_member_screen';
+
+/**
+ * Asks for the member's profile. The answer is the member's whether or not the page that asked is
+ * still open: it goes into the member store (unless one of the member's writes landed after it was
+ * sent), the session's identity and the device's kept copy, all before the page sees it.
+ */
+export const fetchProfile: MemberFetcher<UserInfoModel> = (member, done, failed) => {
+  const ticket = memberStore.ticket();
+  HttpServices.reqeustPinformation(
+    member.id,
+    (profile) => {
+      if (memberStore.profileLoaded(ticket, profile)) {
+        userInfoProvider.setModel(profile);
+        saveMemberReply(profileReply, member.id, profile);
+        void savaUserInfo();
+        // A member is known again: the tabs stop loading at every change (set at sign-out).
+        appMainProvider.setUpdaeData(false);
+      }
+      done(profile);
+    },
+    failed,
+  );
+};
+
+/** Loads the profile into the member store; `useKnownProfile` only while it is not known. */
+export function useMemberProfile(
+  options: MemberScreenOptions<UserInfoModel> = {},
+): MemberScreen<UserInfoModel> {
+  return useMemberScreen(fetchProfile, options);
+}
+
+const isUnknown = (member: UserInfoModel) => member.id !== null && memberStore.getSnapshot().profile === null;
+
+/**
+ * The profile of the member signed in, from the member store, asked for while it is not known
+ * (a page opened by its address or a reload, the room page after a start). Null until it is.
+ */
+export function useKnownProfile(options: Pick<MemberScreenOptions<UserInfoModel>, 'every'> = {}): {
+  profile: UserInfoModel | null;
+  screen: MemberScreen<UserInfoModel>;
+} {
+  const { profile } = useMemberFacts();
+  const screen = useMemberScreen(fetchProfile, { canLoad: isUnknown, ...options });
+  return { profile, screen };
+}
