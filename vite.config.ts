@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
 import { appWorker } from './scripts/app_worker_plugin.js';
+import { appVersionDefines } from './scripts/app_version.js';
 import {
   attr,
   firstFrameBoot,
@@ -110,6 +111,8 @@ export default defineConfig({
     appWorker(),
   ],
   resolve: { alias: RENDERER_ALIASES },
+  // The version and build "关于我们" shows and the error record keeps.
+  define: appVersionDefines(),
   // The development server serves the router as the build bundles it, through the plugin that
   // guards it: pre-bundled, it would skip the plugin.
   optimizeDeps: { exclude: ['@ionic/react-router'] },

@@ -18,6 +18,7 @@ import { registerAppWorker } from './util/app_worker_registration';
 import { EasyLoadingHost } from './util/easy_loading_host';
 import { ClosePageContext } from './util/close_page';
 import { EasyLoadingUtil } from './util/easy_loading_util';
+import { installErrorRecord } from './util/error_record';
 import { listenHardwareBack, lockPortrait, styleStatusBar } from './util/platform';
 import { CustomDialog } from './view/common/custom_dialog';
 import { DialogLayer } from './view/common/dialog_layer';
@@ -105,6 +106,8 @@ function pinDocumentBase(): void {
 }
 
 async function start(): Promise<void> {
+  // Before anything else can fail: uncaught errors are kept on the device for support.
+  installErrorRecord();
   // The toolkit's input shims move fields above a keyboard that covers them, which happens in the
   // native shells; a browser scrolls a focused field into view itself.
   setupIonicReact({

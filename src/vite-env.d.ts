@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_SECRET?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_WECHAT_API_BASE?: string;
+  /** Written in by the build (vite.config.ts): package.json's version, the commit built. */
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
 }
 
 interface ImportMeta {
