@@ -93,6 +93,12 @@ const GOAL_RPS = 1000;
 const GOAL_P99_MS = 100;
 const FIRST_BENCH_MEMBER = 1000;
 const BENCH_POINTS = 1_000_000;
+/** The booking load's rooms: 80 rooms × 6 days × 28 half-hours, more than the load books. */
+const LOAD_ROOMS = 80;
+const FIRST_LOAD_ROOM = 9000;
+const LOAD_ROOM_PRICE = 2;
+/** Bookings a second the service should take from 60 members at once, each one a commit. */
+const GOAL_BOOKINGS_PER_S = 1000;
 
 function benchSeconds(): number {
   const raw = process.env.BENCH_SERVICE_SECONDS;
@@ -233,6 +239,8 @@ interface Room {
 
 interface Setup {
   rooms: Room[];
+  /** Rooms of the bench's own, for the booking load: enough half-hours for every member. */
+  loadRooms: Room[];
   members: number[];
 }
 
@@ -270,7 +278,18 @@ async function prepareDatabase(dbFile: string): Promise<Setup> {
     const rooms = db
       .prepare('SELECT id, kind, price FROM rooms WHERE space_id = ? ORDER BY id')
       .all(en.space_id) as Room[];
-    return { rooms, members };
+    const addRoom = db.prepare(
+      `INSERT INTO rooms (id, space_id, kind, name, price, capacity, sort) VALUES (?, ?, 2, ?, ?, 8, ?)`,
+    );
+    const loadRooms: Room[] = [];
+    db.transaction(() => {
+      for (let i = 0; i < LOAD_ROOMS; i++) {
+        const id = FIRST_LOAD_ROOM + i;
+        addRoom.run(id, en.space_id, `压测会议室${i}`, LOAD_ROOM_PRICE, 1000 + i);
+        loadRooms.push({ id, kind: 2, price: LOAD_ROOM_PRICE });
+      }
+    })();
+    return { rooms, loadRooms, members };
   } finally {
     db.close();
   }
@@ -394,6 +413,50 @@ async function oneWinner(s: Service, dbFile: string, setup: Setup): Promise<Figu
       goal: `1 / 1 / ${expectOne}`,
       met: accepted === 1 && bookings === 1 && charged === expectOne,
     },
+  ];
+}
+
+/**
+ * Every member books half-hours of the load rooms as fast as the answers come, for the bench's
+ * seconds: each booking is one transaction written to disk before its answer.
+ */
+async function bookingLoad(s: Service, setup: Setup, seconds: number): Promise<Figure[]> {
+  const targets: { room: Room; date: string; slot: number }[] = [];
+  for (let ahead = 1; ahead <= 6; ahead++) {
+    const date = shanghaiDate(ahead);
+    for (const room of setup.loadRooms)
+      for (let slot = 18; slot <= 45; slot++) targets.push({ room, date, slot });
+  }
+  const agent = new http.Agent({ keepAlive: true, maxSockets: MEMBERS });
+  const end = performance.now() + seconds * 1000;
+  const started = performance.now();
+  let next = 0;
+  let accepted = 0;
+  let refused = 0;
+  await Promise.all(
+    setup.members.map(async (member) => {
+      while (performance.now() < end && next < targets.length) {
+        const t = targets[next++];
+        const r = await post(agent, s.port, '/api/ordered', bookingBody(member, t.room, t.date, t.slot));
+        if (r.status === 200 && r.code === 0) accepted += 1;
+        else refused += 1;
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  agent.destroy();
+  const rate = accepted / elapsed;
+  console.log(
+    `bookings: ${accepted} accepted, ${refused} refused in ${elapsed.toFixed(1)} s from ${MEMBERS} members, ${rate.toFixed(0)}/s`,
+  );
+  return [
+    {
+      name: `service booking: bookings a second from ${MEMBERS} members, each durable before its answer`,
+      value: `${rate.toFixed(0)}/s`,
+      goal: `≥ ${GOAL_BOOKINGS_PER_S}/s`,
+      met: rate >= GOAL_BOOKINGS_PER_S,
+    },
+    { name: 'service booking load: refused bookings', value: String(refused), goal: '0', met: refused === 0 },
   ];
 }
 
@@ -523,6 +586,7 @@ export async function runServiceBench(): Promise<number> {
         seconds,
       )),
       ...(await oneWinner(service, dbFile, setup)),
+      ...(await bookingLoad(service, setup, seconds)),
       ...(await killRound(service, dbFile, setup)),
     ];
     for (const f of figures) reportFigure(f);
