@@ -10,6 +10,9 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Each commit syncs the WAL before it returns, so an acknowledged write survives a power cut,
+  // not only a crash of the process (NORMAL, the build's default in WAL, keeps only the latter).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
