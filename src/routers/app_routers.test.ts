@@ -7,6 +7,8 @@ import { routeKeys } from './routes';
 vi.mock('./page_navigator', () => ({ pageNavigator: { open: vi.fn(() => Promise.resolve('closed')) } }));
 
 const { AppRouters } = await import('./app_routers');
+const { userInfoProvider } = await import('../provider/user_info_provider');
+const { UserInfoModel } = await import('../mdoel/user_info_model');
 const { RouteTable } = await import('./route_table');
 const { pageNavigator } = await import('./page_navigator');
 const { decodeQuery } = await import('./query_codec');
@@ -23,10 +25,16 @@ const page: RoutePage<object> = {
 };
 const pages = Object.fromEntries(routeKeys.map((key) => [key, page])) as unknown as RoutePages;
 
+function signIn(id: number | null): void {
+  userInfoProvider.setModel(UserInfoModel.fromJson({ ...new UserInfoModel().toJson(), id }));
+}
+
 beforeEach(() => {
-  open.mockClear();
+  open.mockReset();
+  open.mockImplementation(() => Promise.resolve('closed'));
   rendered.length = 0;
   AppRouters.configureRoutes(new RouteTable(), pages);
+  signIn(7);
 });
 
 describe('AppRouters.navigateTo', () => {
@@ -74,6 +82,32 @@ describe('AppRouters.navigateTo', () => {
     const match = AppRouters.router.match(url);
     match.route?.handler(match.params);
     expect(rendered).toEqual([{ model: tutor }]);
+  });
+});
+
+describe('a member-only route opened by a visitor', () => {
+  beforeEach(() => signIn(null));
+
+  it('opens the sign-in from the bottom, and the page once a member is signed in', async () => {
+    open.mockImplementationOnce(() => {
+      signIn(7);
+      return Promise.resolve(undefined);
+    });
+    await expect(AppRouters.navigateTo(AppRouters.myOrderPage)).resolves.toBe('closed');
+    expect(open.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      ['/page/login_page', { transition: 'inFromBottom' }],
+      ['/page/home/my_order_page', { transition: 'native' }],
+    ]);
+  });
+
+  it('opens nothing more when the sign-in closes without a member', async () => {
+    await expect(AppRouters.navigateTo(AppRouters.orderDetailPage, { id: 7 })).resolves.toBeUndefined();
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['/page/login_page']);
+  });
+
+  it('leaves the pages a visitor may see alone', async () => {
+    await AppRouters.navigateTo(AppRouters.spaceDetailPage, { deptId: 1 });
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['/page/home/space_detail_page?deptId=1']);
   });
 });
 

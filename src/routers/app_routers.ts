@@ -8,6 +8,7 @@ import {
   routeNamed,
   routes,
   type ParamsOfName,
+  type RouteDeclaration,
   type RouteKey,
   type RouteName,
   type RouteParams,
@@ -38,7 +39,8 @@ function defineRoute<K extends RouteKey>(table: RouteTable, key: K, page: RouteP
     },
     { preload: page.preload },
   );
-  table.define(route.name, handler);
+  const declaration: RouteDeclaration = route;
+  table.define(route.name, handler, declaration.memberOnly === true);
 }
 
 /** Opening pages by route name; the names are the constants below (`AppRouters.loginPage`, …). */
@@ -50,6 +52,7 @@ class Navigation {
   static configureRoutes(table: RouteTable, pages: RoutePages): void {
     Navigation.router = table;
     table.notFoundHandler = () => null;
+    table.signInRoute = routes.loginPage.name;
     for (const key of routeKeys) defineRoute(table, key, pages[key]);
   }
 

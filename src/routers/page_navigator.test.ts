@@ -3,13 +3,16 @@ import { overlayStore } from '../util/easy_loading_store';
 import { PageNavigator, pageIdOf, type StackRouter } from './page_navigator';
 import type { Transition } from './transition';
 
-/** A page stack like Ionic's: pushes, back and root replacement, reporting each new address. */
+/**
+ * A page stack like Ionic's over the browser's history: pushes, back, replacement, reporting each
+ * new address with its place in the history.
+ */
 class FakeStack implements StackRouter {
   stack: string[] = ['/'];
   pushed: Array<{ url: string; transition: Transition }> = [];
   constructor(private readonly nav: PageNavigator) {}
-  private report() {
-    this.nav.onLocation(this.top.split('?')[0]);
+  report() {
+    this.nav.onLocation(this.top.split('?')[0], this.stack.length - 1);
   }
   get top(): string {
     return this.stack[this.stack.length - 1];
@@ -17,6 +20,10 @@ class FakeStack implements StackRouter {
   push(url: string, transition: Transition) {
     this.pushed.push({ url, transition });
     this.stack.push(url);
+    this.report();
+  }
+  replace(url: string) {
+    this.stack[this.stack.length - 1] = url;
     this.report();
   }
   navigateRoot(url: string) {
@@ -167,5 +174,89 @@ describe('PageNavigator', () => {
     await tick();
     expect(nav.isOnTop(roomId)).toBe(false);
     expect(nav.isOnTop(pageIdOf(stack.top))).toBe(true);
+  });
+
+  describe('a page the app started at (typed, linked, reloaded)', () => {
+    it('hands its child’s result back to it, and keeps it when the child closes', async () => {
+      const { nav, stack } = setUp();
+      stack.stack = ['/', '/page/home/apply_enter_page/pold1?deptId=1'];
+      stack.report();
+      const kind = nav.open('/page/home/enter_type_select_page', {});
+      await tick();
+      nav.pop('注册公司');
+      await expect(kind).resolves.toBe('注册公司');
+      expect(nav.isOnTop('pold1')).toBe(true);
+      expect(nav.isSwipeBackAllowed()).toBe(true);
+    });
+
+    it('knows the pages below a reloaded page by their place in the history', async () => {
+      const { nav, stack } = setUp();
+      // Reloaded on the upper of two pages the app had pushed; back then shows the lower one.
+      stack.stack = ['/', '/page/home/my_team_page/pold1', '/page/home/edit_enter_info_page/pold2'];
+      stack.report();
+      stack.goBack();
+      const edited = nav.open('/page/home/enter_type_select_page', {});
+      await tick();
+      stack.goBack();
+      await expect(edited).resolves.toBeUndefined();
+      expect(nav.isOnTop('pold1')).toBe(true);
+    });
+
+    it('resolves nothing below a page come back to by forward', async () => {
+      const { nav, stack } = setUp();
+      let lower: unknown = 'waiting';
+      void nav.open('/lower', {}).then((v) => (lower = v));
+      await tick();
+      // Forward to a page closed earlier: it is deeper than the open one.
+      stack.stack.push('/upper/pold9');
+      stack.report();
+      await tick();
+      expect(lower).toBe('waiting');
+    });
+  });
+
+  describe('a page whose code is still on its way', () => {
+    it.each<[string, (stack: FakeStack) => void]>([
+      ['a back', (stack) => stack.goBack()],
+      ['another page opened meanwhile', (stack) => stack.push('/other/pother', 'native')],
+    ])('is not pushed after %s', async (_title, move) => {
+      const { nav, stack } = setUp();
+      void nav.open('/page/home/space_detail_page?deptId=1', {});
+      await tick();
+      let release = () => {};
+      const loaded = new Promise<void>((r) => (release = r));
+      const login = nav.open('/page/login_page', { transition: 'inFromBottom' }, () => loaded);
+      await tick();
+      move(stack);
+      const before = [...stack.stack];
+      release();
+      await expect(login).resolves.toBeUndefined();
+      expect(stack.stack).toEqual(before);
+    });
+  });
+
+  describe('replacing the page on top', () => {
+    it('keeps the opener waiting, now for the new page', async () => {
+      const { nav, stack } = setUp();
+      const result = nav.open('/page/home/my_order_page', {});
+      await tick();
+      const gate = pageIdOf(stack.top);
+      expect(nav.replaceTop(gate, '/page/home/my_order_page')).toBe(true);
+      expect(stack.stack).toHaveLength(2);
+      expect(pageIdOf(stack.top)).not.toBe(gate);
+      nav.pop('done');
+      await expect(result).resolves.toBe('done');
+    });
+
+    it('does nothing once that page has left the top', async () => {
+      const { nav, stack } = setUp();
+      void nav.open('/page/home/my_order_page', {});
+      await tick();
+      const gate = pageIdOf(stack.top);
+      void nav.open('/page/login_page', {});
+      await tick();
+      expect(nav.replaceTop(gate, '/page/home/my_order_page')).toBe(false);
+      expect(stack.top.startsWith('/page/login_page/')).toBe(true);
+    });
   });
 });

@@ -6,17 +6,28 @@ import type { NavigateOptions, Transition } from './transition';
 /** The page stack underneath: Ionic's router, or a fake in tests. */
 export interface StackRouter {
   push(url: string, transition: Transition): void;
+  /** Puts `url` in place of the page on top, without a slide. */
+  replace(url: string): void;
   navigateRoot(url: string): void;
   goBack(): void;
   canGoBack(): boolean;
 }
 
-interface OpenPage {
+/** A page of the stack above the tab frame. */
+interface StackPage {
   id: string;
+  /**
+   * Its place in the browser's history (the router's index of the entry), null until its address
+   * has been reported; pages deeper than the address shown have left the stack.
+   */
+  depth: number | null;
   transition: Transition;
   value: unknown;
+  /** Its opener's promise; a page no opener waits for (opened from an address) has a no-op. */
   resolve: (value: unknown) => void;
 }
+
+const nobodyWaits = () => undefined;
 
 /** Shown when a page's code cannot be fetched. */
 const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
@@ -30,15 +41,21 @@ export function pageIdOf(pathname: string): string {
  * Opens pages on the stack and hands each opener the value its page was closed with.
  *
  * Ionic tells views apart by pathname only, so every push gets its own id segment after the route
- * name ("/page/home/space_detail_page/p3?deptId=12"). An opened page's promise resolves as soon as
- * the address shows a page below it (back, swipe-back, hardware back, pop) or the stack is replaced;
- * not on unmount, since Ionic keeps some views mounted after a pop.
+ * name ("/page/home/space_detail_page/p3?deptId=12"). The stack it keeps is the history: each page
+ * has its place in the history, every address reported (a push, any back, forward, a reload, an
+ * address typed in) closes the pages deeper than it, and a page it does not know (one the app
+ * started at, or came back to by forward) joins the stack at its place. An opened page's promise
+ * resolves as soon as it leaves the stack (back, swipe-back, hardware back, pop) or the stack is
+ * replaced; not on unmount, since Ionic keeps some views mounted after a pop. So a page opened
+ * from an address hands and receives results as one pushed by a tap.
  */
 export class PageNavigator {
   private router: StackRouter | null = null;
   private readonly waiting: Array<() => void> = [];
-  private open_: OpenPage[] = [];
+  private stack: StackPage[] = [];
   private currentPath = '/';
+  /** Counts the addresses reported: an open whose code arrives after the member moved on is dropped. */
+  private moves = 0;
   private seq = 0;
   private readonly listeners = new Listeners();
   /** Ids restart at every start of the app; the prefix keeps them apart from a reloaded address. */
@@ -58,15 +75,19 @@ export class PageNavigator {
     opts: NavigateOptions,
     preload?: () => Promise<unknown>,
   ): Promise<unknown> {
+    const movesAtTap = this.moves;
     if (preload) {
       try {
         await preload();
       } catch {
         // The page's code could not be fetched (no network, or a new release renamed it): the
         // member stays where they are and may tap again.
-        EasyLoadingUtil.showMessage(PAGE_LOAD_FAILED);
+        if (this.moves === movesAtTap) EasyLoadingUtil.showMessage(PAGE_LOAD_FAILED);
         return undefined;
       }
+      // The member went back (or elsewhere) while the code was on its way: the tap no longer
+      // stands, and pushing now would take them forward from where they asked to be.
+      if (this.moves !== movesAtTap) return undefined;
     }
     const { path, query } = splitRouteName(nameWithQuery);
     const id = this.newPageId();
@@ -77,12 +98,13 @@ export class PageNavigator {
       const go = () => {
         const router = this.router;
         if (!router) return;
+        const page: StackPage = { id, depth: null, transition, value: undefined, resolve };
         if (opts.clearStack) {
           this.resolveFrom(0);
-          this.open_ = [{ id, transition, value: undefined, resolve }];
+          this.stack = [page];
           router.navigateRoot(url);
         } else {
-          this.open_.push({ id, transition, value: undefined, resolve });
+          this.stack.push(page);
           router.push(url, transition);
         }
         this.notify();
@@ -106,10 +128,24 @@ export class PageNavigator {
   pop(value?: unknown): void {
     const router = this.router;
     if (!router) return;
-    const top = this.open_.at(-1);
+    const top = this.stack.at(-1);
     if (top && top.id === pageIdOf(this.currentPath)) top.value = value;
     if (router.canGoBack()) router.goBack();
     else if (this.currentPath !== '/') router.navigateRoot('/');
+  }
+
+  /**
+   * Puts the route `nameWithQuery` in place of the page on top, which must still be `id`; the
+   * opener waiting for that page waits for this one. False when that page is no longer on top.
+   */
+  replaceTop(id: string, nameWithQuery: string): boolean {
+    const router = this.router;
+    const top = this.stack.at(-1);
+    if (!router || !top || top.id !== id || !this.isOnTop(id)) return false;
+    const { path, query } = splitRouteName(nameWithQuery);
+    top.id = this.newPageId();
+    router.replace(`${path}/${top.id}${query === '' ? '' : `?${query}`}`);
+    return true;
   }
 
   canPop(): boolean {
@@ -121,35 +157,54 @@ export class PageNavigator {
     return pageIdOf(this.currentPath) === id;
   }
 
-  /** Called with every new address of the stack. */
-  onLocation(pathname: string): void {
+  /**
+   * Called with every new address of the stack and its place in the history (null where the
+   * history gives none).
+   */
+  onLocation(pathname: string, depth: number | null = null): void {
     this.currentPath = pathname;
+    this.moves += 1;
     if (pathname === '/' || pathname === '') {
       this.resolveFrom(0);
     } else {
-      const i = this.open_.findIndex((p) => p.id === pageIdOf(pathname));
-      // An address no opener knows (a reloaded page, browser forward) resolves nothing.
-      if (i >= 0) this.resolveFrom(i + 1);
+      const id = pageIdOf(pathname);
+      const i = this.stack.findIndex((p) => p.id === id);
+      if (i >= 0) {
+        this.stack[i].depth = depth ?? this.stack[i].depth;
+        this.resolveFrom(i + 1);
+      } else {
+        // A page no opener knows: the one the app started at (typed, linked, reloaded) or one
+        // come back to by forward. What was at its place or deeper has left; it joins there.
+        const below =
+          depth === null ? this.stack.length : this.stack.findIndex((p) => isAtOrDeeper(p, depth));
+        if (below >= 0) this.resolveFrom(below);
+        this.stack.push({ id, depth, transition: 'native', value: undefined, resolve: nobodyWaits });
+      }
     }
     this.notify();
   }
 
   /** Swipe-back belongs to pages that slid in from the right. */
   isSwipeBackAllowed(): boolean {
-    const top = this.open_.at(-1);
+    const top = this.stack.at(-1);
     return !top || top.id !== pageIdOf(this.currentPath) || top.transition === 'native';
   }
 
   readonly subscribe = this.listeners.add;
 
   private resolveFrom(index: number): void {
-    const closed = this.open_.splice(index).reverse();
+    const closed = this.stack.splice(index).reverse();
     for (const page of closed) page.resolve(page.value);
   }
 
   private notify(): void {
     this.listeners.emit();
   }
+}
+
+/** Whether a page sits at `depth` of the history or deeper; a page not yet reported sits on top. */
+function isAtOrDeeper(page: StackPage, depth: number): boolean {
+  return page.depth !== null && page.depth >= depth;
 }
 
 export const pageNavigator = new PageNavigator();

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { decodeQuery, splitRouteName, type QueryParams } from './query_codec';
+import { userInfoProvider } from '../provider/user_info_provider';
 import { pageNavigator } from './page_navigator';
 import type { NavigateOptions } from './transition';
 
@@ -11,6 +12,13 @@ export interface RouteDefinition {
   handler: RouteHandler;
   /** Loads the page's code ahead of the transition. */
   preload?: () => Promise<unknown>;
+  /** Only for a signed-in member. */
+  memberOnly: boolean;
+}
+
+/** Whether a member is signed in. */
+function isSignedIn(): boolean {
+  return userInfoProvider.model.id !== null;
 }
 
 export interface RouteMatch {
@@ -23,10 +31,16 @@ export interface RouteMatch {
 export class RouteTable {
   private readonly byName = new Map<string, RouteDefinition>();
   private notFound: RouteHandler = () => null;
+  /** The route a visitor signs in on before a member-only page opens. */
+  signInRoute = '';
 
   /** A handler may carry `preload`, which loads its page's code ahead of the transition. */
-  define(name: string, handler: RouteHandler & { preload?: () => Promise<unknown> }): void {
-    this.byName.set(name, { name, handler, preload: handler.preload });
+  define(
+    name: string,
+    handler: RouteHandler & { preload?: () => Promise<unknown> },
+    memberOnly = false,
+  ): void {
+    this.byName.set(name, { name, handler, preload: handler.preload, memberOnly });
   }
 
   /** The handler for names the table does not know. */
@@ -57,8 +71,23 @@ export class RouteTable {
    * undefined when it was closed by back, swipe-back or a replaced stack.
    */
   navigateTo(nameWithQuery: string, opts: NavigateOptions = {}): Promise<unknown> {
-    const { path } = splitRouteName(nameWithQuery);
-    return pageNavigator.open(nameWithQuery, opts, this.find(path)?.preload);
+    const route = this.find(splitRouteName(nameWithQuery).path);
+    const open = () => pageNavigator.open(nameWithQuery, opts, route?.preload);
+    // A visitor asking for a member's page signs in first, and lands on it once signed in.
+    if (route?.memberOnly && !isSignedIn())
+      return this.signIn().then((member) => (member ? open() : undefined));
+    return open();
+  }
+
+  /** Opens the sign-in page from the bottom; true when a member is signed in once it has closed. */
+  async signIn(): Promise<boolean> {
+    if (isSignedIn()) return true;
+    await pageNavigator.open(
+      this.signInRoute,
+      { transition: 'inFromBottom' },
+      this.find(this.signInRoute)?.preload,
+    );
+    return isSignedIn();
   }
 
   /** Closes the top page; `value` is what its opener's promise resolves with. */

@@ -28,26 +28,33 @@ export type ParamSchema = Readonly<Record<string, ParamKind<unknown>>>;
 export interface RouteDeclaration {
   readonly name: string;
   readonly params: ParamSchema;
+  /**
+   * Only for a signed-in member: a visitor who opens it (a tap, an address, a reload, a link) signs
+   * in first and then lands on it.
+   */
+  readonly memberOnly?: true;
 }
 
 const none = {} satisfies ParamSchema;
 
 /**
- * Every route of the app, in the order the table defines them: its name and the parameters its page
- * is opened with. The pages themselves are bound to these in `router_handler.tsx`.
+ * Every route of the app, in the order the table defines them: its name, the parameters its page
+ * is opened with, and whether it is for members only. The pages themselves are bound to these in
+ * `shell/router_handler.tsx`.
  */
 export const routes = {
   appMainPage: { name: '/page/app_main_page', params: none },
   loginPage: { name: '/page/login_page', params: none },
-  integralPage: { name: '/page/mine/integral_page', params: none },
-  integralDetailPage: { name: '/page/mine/integral_detail_page', params: none },
+  integralPage: { name: '/page/mine/integral_page', params: none, memberOnly: true },
+  integralDetailPage: { name: '/page/mine/integral_detail_page', params: none, memberOnly: true },
   spaceDetailPage: { name: '/page/home/space_detail_page', params: { deptId: intParam } },
   spaceListPage: { name: '/page/home/space_list_page', params: none },
   meetingRoomDetailPage: {
     name: '/page/order/meeting_room_detail_page',
     params: { model: recordParam(RoomModel.fromJson) },
+    memberOnly: true,
   },
-  messageCenterPage: { name: '/page/home/message_center_page', params: none },
+  messageCenterPage: { name: '/page/home/message_center_page', params: none, memberOnly: true },
   tutorListPage: { name: '/page/home/tutor_list_page', params: none },
   tutorDetailPage: {
     name: '/page/home/tutor_detail_page',
@@ -55,9 +62,9 @@ export const routes = {
   },
   articleListPage: { name: '/page/home/article_list_page', params: none },
   aboutUsPage: { name: '/page/home/about_us_page', params: none },
-  myTeamPage: { name: '/page/home/my_team_page', params: none },
-  myOrderPage: { name: '/page/home/my_order_page', params: none },
-  userInfoPage: { name: '/page/home/user_info_page', params: none },
+  myTeamPage: { name: '/page/home/my_team_page', params: none, memberOnly: true },
+  myOrderPage: { name: '/page/home/my_order_page', params: none, memberOnly: true },
+  userInfoPage: { name: '/page/home/user_info_page', params: none, memberOnly: true },
   articleDetailPage: {
     name: '/page/home/article_detail_page',
     params: { model: recordParam(ArticleModel.fromJson) },
@@ -65,16 +72,17 @@ export const routes = {
   applyEnterPage: {
     name: '/page/home/apply_enter_page',
     params: { deptId: intParam, deptName: textParam('') },
+    memberOnly: true,
   },
-  enterTypeSelectPage: { name: '/page/home/enter_type_select_page', params: none },
+  enterTypeSelectPage: { name: '/page/home/enter_type_select_page', params: none, memberOnly: true },
   enterDetailPage: { name: '/page/home/enter_detail_page', params: { model: recordParam(Enter.fromJson) } },
-  orderDetailPage: { name: '/page/home/order_detail_page', params: { id: intParam } },
-  sexEditPage: { name: '/page/home/sex_edit_page', params: none },
-  phoneEditPage: { name: '/page/home/phone_edit_page', params: none },
-  nameEditPage: { name: '/page/home/name_edit_page', params: none },
+  orderDetailPage: { name: '/page/home/order_detail_page', params: { id: intParam }, memberOnly: true },
+  sexEditPage: { name: '/page/home/sex_edit_page', params: none, memberOnly: true },
+  phoneEditPage: { name: '/page/home/phone_edit_page', params: none, memberOnly: true },
+  nameEditPage: { name: '/page/home/name_edit_page', params: none, memberOnly: true },
   userProtocolPage: { name: '/page/home/user_protocol_page', params: none },
   aboutPrivateTreatyPage: { name: '/page/home/about_private_treaty_page', params: none },
-  editEnterInfoPage: { name: '/page/home/edit_enter_info_page', params: none },
+  editEnterInfoPage: { name: '/page/home/edit_enter_info_page', params: none, memberOnly: true },
 } as const satisfies Readonly<Record<string, RouteDeclaration>>;
 
 export type Routes = typeof routes;

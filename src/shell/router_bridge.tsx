@@ -8,6 +8,13 @@ import { pageNavigator, type StackRouter } from '../routers/page_navigator';
 import { slideFromBottom } from './slide_from_bottom';
 import { slideFromRight } from './slide_from_right';
 
+/** Where the browser's history stands: the router keeps its index of the entry in the entry's state. */
+function historyDepth(): number | null {
+  const state: unknown = window.history.state;
+  if (typeof state !== 'object' || state === null || !('idx' in state)) return null;
+  return typeof state.idx === 'number' ? state.idx : null;
+}
+
 /**
  * Connects the page navigator to Ionic's router: opens pages through it, reports every new address
  * and lets the hardware back button close the top page with its own animation.
@@ -37,6 +44,7 @@ export function RouterBridge() {
           ),
         );
       },
+      replace: (url) => latest.current.push(url, 'none', 'replace'),
       navigateRoot: (url) => latest.current.navigateRoot(url),
       goBack: () => latest.current.goBack(),
       canGoBack: () => latest.current.canGoBack(),
@@ -46,7 +54,7 @@ export function RouterBridge() {
   }, []);
 
   useLayoutEffect(() => {
-    pageNavigator.onLocation(location.pathname);
+    pageNavigator.onLocation(location.pathname, historyDepth());
   }, [location.pathname]);
 
   useEffect(() => {

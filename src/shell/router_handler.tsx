@@ -1,14 +1,23 @@
-import { IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { AppMainPage } from '../page/app_main_page';
 import { sendIndexAtStart } from '../page/common/home_index_request';
 import { appMainProvider } from '../provider/app_main_provider';
+import { OvAppBar } from '../view/common/ov_app_bar';
 import { lazyPage } from './lazy_page';
 import type { RoutePages } from '../routers/route_page';
 
-/** What a route shows when its parameters cannot be read, and for an unknown name. */
+/**
+ * What a route shows when its parameters cannot be read, and for an unknown name: nothing, under an
+ * app bar whose back leads out (to the tab frame for a page the app started at).
+ */
 export function BlankPage(): ReactElement {
-  return <IonPage />;
+  return (
+    <IonPage>
+      <OvAppBar title="" />
+      <IonContent />
+    </IonPage>
+  );
 }
 
 /**
