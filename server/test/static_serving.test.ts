@@ -142,3 +142,51 @@ describe('isHashedAsset', () => {
     expect(isHashedAsset(file)).toBe(expected);
   });
 });
+
+describe("the app's security headers", () => {
+  let h: Harness;
+  let dir: string;
+  // As the build writes it: the policy in an attribute, with its quotes escaped.
+  const policy = "default-src 'self'; script-src 'self' 'sha256-abc+/='; frame-src https:";
+  const page = (p: string) =>
+    `<!doctype html><html><head><meta charset="utf-8">\n<meta http-equiv="Content-Security-Policy" content="${p.replace(/'/g, '&#39;')}"></head><body><div id="root"></div></body></html>`;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'orvane-headers-'));
+    mkdirSync(path.join(dir, 'assets'), { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), page(policy));
+    writeFileSync(path.join(dir, 'assets', 'index-BQ3f_x9a.js'), SCRIPT);
+    h = await startHarness({ STATIC_DIR: dir });
+  });
+  afterAll(async () => {
+    await h.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/index.html', '/page/home/space_list_page/p2'])(
+    '%s carries the page policy as a header, framed by no site',
+    async (file) => {
+      const r = await raw(`${h.service.apiBase}${file}`);
+      expect(r.status).toBe(200);
+      expect(r.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+      expect(r.headers['x-frame-options']).toBe('DENY');
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      expect(r.headers['referrer-policy']).toBe('same-origin');
+      // The tag stays for hosts that send no header.
+      expect(r.body.toString('utf8')).toContain('http-equiv="Content-Security-Policy"');
+    },
+  );
+
+  it("sends the app's scripts unsniffed and without a referrer to other sites", async () => {
+    const r = await raw(`${h.service.apiBase}/assets/index-BQ3f_x9a.js`);
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it('follows a new build of the page', async () => {
+    const next = "default-src 'self'; script-src 'self' 'sha256-new'";
+    writeFileSync(path.join(dir, 'index.html'), page(`${next}; frame-ancestors *`));
+    const r = await raw(`${h.service.apiBase}/`);
+    expect(r.headers['content-security-policy']).toBe(`${next}; frame-ancestors 'none'`);
+  });
+});
