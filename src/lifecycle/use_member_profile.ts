@@ -1,3 +1,4 @@
+import type { ErrorEntity } from '../http/error_entity';
 import { HttpServices } from '../http/http_services';
 import { profileReply } from '../mdoel/mine/profile_reply';
 import type { UserInfoModel } from '../mdoel/user_info_model';
@@ -57,3 +58,28 @@ export function useKnownProfile(options: Pick<MemberScreenOptions<UserInfoModel>
   const screen = useMemberScreen(fetchProfile, { canLoad: isUnknown, ...options });
   return { profile, screen };
 }
+
+/**
+ * After a write of `uid` whose answer never came (a time-out, a lost connection): asks for the
+ * profile again, so what is shown is the service's, and tells `settled` the fresh profile (null
+ * when it could not be had). Nothing is sent once another member is signed in.
+ */
+export function askProfileAgain(
+  uid: number | null,
+  settled: (profile: UserInfoModel | null) => void = () => {},
+): void {
+  if (uid === null || userInfoProvider.model.id !== uid) return;
+  fetchProfile(
+    userInfoProvider.model,
+    (profile) => settled(profile),
+    () => settled(null),
+  );
+}
+
+/** Wraps a write's failure: one without the service's word asks for the profile again. */
+export const settlingProfile =
+  (uid: number | null, failed: (error: ErrorEntity) => void) =>
+  (error: ErrorEntity): void => {
+    failed(error);
+    if (error.code === null) askProfileAgain(uid);
+  };

@@ -2,20 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppMainProvider } from './app_main_provider';
 
 describe('AppMainProvider', () => {
-  it('starts on the home tab with no reload and no unread messages', () => {
+  it('starts on the home tab with no reload', () => {
     const p = new AppMainProvider();
-    expect([p.currentPageIndex, p.updateData, p.noReadMessage, p.pageController.page]).toEqual([
-      0,
-      false,
-      0,
-      0,
-    ]);
+    expect([p.currentPageIndex, p.updateData, p.pageController.page]).toEqual([0, false, 0]);
   });
 
   it.each([
     ['setCurrentPageIndex', (p: AppMainProvider) => p.setCurrentPageIndex(3), { currentPageIndex: 3 }],
     ['setUpdaeData', (p: AppMainProvider) => p.setUpdaeData(true), { updateData: true }],
-    ['setNoReadMessage', (p: AppMainProvider) => p.setNoReadMessage(7), { noReadMessage: 7 }],
   ])('%s stores the value, notifies once and gives a new snapshot', (_name, set, expected) => {
     const p = new AppMainProvider();
     const listener = vi.fn();
@@ -34,8 +28,7 @@ describe('AppMainProvider', () => {
     const before = p.getSnapshot();
     p.setCurrentPageIndex(0);
     p.setUpdaeData(false);
-    p.setNoReadMessage(0);
-    expect(listener).toHaveBeenCalledTimes(3);
+    expect(listener).toHaveBeenCalledTimes(2);
     expect(p.getSnapshot()).toBe(before);
   });
 

@@ -24,18 +24,16 @@ class PageController {
 export interface AppMainState {
   readonly currentPageIndex: number;
   readonly updateData: boolean;
-  readonly noReadMessage: number;
   readonly pageController: PageController;
 }
 
-/** The main tab frame's shared state: selected tab, reload flag after sign-out, unread messages. */
+/** The main tab frame's shared state: selected tab and reload flag after sign-out. (The unread count is the member's: `member_store.ts`.) */
 export class AppMainProvider {
   readonly pageController = new PageController();
   private readonly listeners = new Listeners();
   private state: AppMainState = {
     currentPageIndex: 0,
     updateData: false,
-    noReadMessage: 0,
     pageController: this.pageController,
   };
 
@@ -54,10 +52,6 @@ export class AppMainProvider {
     return this.state.updateData;
   }
 
-  get noReadMessage(): number {
-    return this.state.noReadMessage;
-  }
-
   setCurrentPageIndex(index: number): void {
     this.update({ currentPageIndex: index });
   }
@@ -66,16 +60,10 @@ export class AppMainProvider {
     this.update({ updateData });
   }
 
-  setNoReadMessage(count: number): void {
-    this.update({ noReadMessage: count });
-  }
-
   private update(change: Partial<Omit<AppMainState, 'pageController'>>): void {
     const next = { ...this.state, ...change };
     const changed =
-      next.currentPageIndex !== this.state.currentPageIndex ||
-      next.updateData !== this.state.updateData ||
-      next.noReadMessage !== this.state.noReadMessage;
+      next.currentPageIndex !== this.state.currentPageIndex || next.updateData !== this.state.updateData;
     if (changed) this.state = next;
     this.listeners.emit();
   }

@@ -11,7 +11,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   userInfoProvider.setModel(new UserInfoModel());
-  appMainProvider.setNoReadMessage(0);
+  appMainProvider.setCurrentPageIndex(0);
 });
 
 afterEach(cleanup);
@@ -53,9 +53,9 @@ describe('useAppMain', () => {
       renders += 1;
       return useAppMain();
     });
-    act(() => appMainProvider.setNoReadMessage(4));
-    expect(result.current.noReadMessage).toBe(4);
-    act(() => appMainProvider.setNoReadMessage(4));
+    act(() => appMainProvider.setCurrentPageIndex(2));
+    expect(result.current.currentPageIndex).toBe(2);
+    act(() => appMainProvider.setCurrentPageIndex(2));
     expect(renders).toBe(2);
   });
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MessageModel } from '../mdoel/hom/message_model';
 import { MyTeamRespModel } from '../mdoel/mine/my_team_resp_model';
 import { Enter } from '../mdoel/space_detail_resp_model';
 import { UserInfoModel } from '../mdoel/user_info_model';
@@ -27,6 +28,8 @@ const team = () =>
       { id: 22, status: 1 },
     ],
   });
+
+const message = (id: number) => Object.assign(new MessageModel(), { id });
 
 function signIn(uid: number | null): void {
   userInfoProvider.setModel(UserInfoModel.fromJson({ id: uid }));
@@ -79,19 +82,41 @@ describe('the member store: answers and members', () => {
     store.bookingLanded(ME, 50);
     expect(store.profileLoaded(asked, profile())).toBe(true);
     signIn(OTHER);
-    expect(store.getSnapshot()).toEqual({ uid: OTHER, profile: null, team: null, unread: null });
+    expect(store.getSnapshot()).toEqual({
+      uid: OTHER,
+      profile: null,
+      team: null,
+      unread: null,
+      messages: null,
+    });
     expect(store.profileLoaded(asked, profile())).toBe(false);
     expect(store.getSnapshot().profile).toBeNull();
   });
 
-  it('counts unread messages, and the message centre marks them read', () => {
+  it('counts unread messages; the message centre list marks them read, and a count asked before it is dropped', () => {
+    const homeAsked = store.ticket();
     store.unreadCounted(store.ticket(), 4);
     expect(store.getSnapshot().unread).toBe(4);
-    store.messagesRead(ME);
+    store.messagesLoaded(store.ticket(), [message(1)]);
     expect(store.getSnapshot().unread).toBe(0);
-    store.messagesRead(OTHER);
+    store.unreadCounted(homeAsked, 4);
+    expect(store.getSnapshot().unread).toBe(0);
     signIn(null);
     expect(store.getSnapshot().unread).toBeNull();
+  });
+
+  it('deletes a message at once, brings it back where it was, and drops a list asked before', () => {
+    const [a, b, c] = [1, 2, 3].map(message);
+    store.messagesLoaded(store.ticket(), [a, b, c]);
+    const asked = store.ticket();
+    store.messageDeleted(ME, b);
+    expect(store.getSnapshot().messages).toEqual([a, c]);
+    expect(store.messagesLoaded(asked, [a, b, c])).toBe(false);
+    store.messageRestored(ME, b, 1);
+    store.messageRestored(ME, b, 1);
+    expect(store.getSnapshot().messages).toEqual([a, b, c]);
+    store.messageDeleted(OTHER, a);
+    expect(store.getSnapshot().messages).toHaveLength(3);
   });
 
   it('changes the team: an enterprise saved, a member let in, a member removed', () => {

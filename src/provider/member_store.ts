@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { balanceAfterSignin } from '../logic/mine_figures';
 import { membersAfterRemoval } from '../logic/team_status';
-import { MyTeamRespModel } from '../mdoel/mine/my_team_resp_model';
+import type { MessageModel } from '../mdoel/hom/message_model';
 import type { Enter } from '../mdoel/space_detail_resp_model';
 import { UserInfoModel } from '../mdoel/user_info_model';
 import { Listeners } from '../util/listeners';
@@ -14,8 +14,10 @@ export interface MemberFacts {
   /** The profile as last loaded for this member, with every operation since applied. */
   readonly profile: UserInfoModel | null;
   /** The member's enterprise and its people, as last loaded, with the changes made since. */
-  readonly team: MyTeamRespModel | null;
+  readonly team: TeamFacts | null;
   readonly unread: number | null;
+  /** The message centre's list, as last loaded, without the messages deleted since. */
+  readonly messages: readonly MessageModel[] | null;
 }
 
 /**
@@ -25,7 +27,22 @@ export interface MemberFacts {
  */
 export interface MemberTicket {
   readonly uid: number | null;
-  readonly writes: number;
+  readonly writes: Writes;
+}
+
+/** How many writes of the member have landed, by the fact they changed. */
+interface Writes {
+  readonly profile: number;
+  readonly team: number;
+  readonly unread: number;
+  readonly messages: number;
+}
+type Fact = keyof Writes;
+
+/** The member's enterprise and its people (the team reply's two parts). */
+export interface TeamFacts {
+  readonly enter: Enter;
+  readonly peopleList: readonly UserInfoModel[];
 }
 
 /** The profile fields an edit saves. */
@@ -33,7 +50,13 @@ export type ProfileEdit = Partial<Record<'name' | 'avatar' | 'phone' | 'faceImag
   sex?: number;
 };
 
-const empty = (uid: number | null): MemberFacts => ({ uid, profile: null, team: null, unread: null });
+const empty = (uid: number | null): MemberFacts => ({
+  uid,
+  profile: null,
+  team: null,
+  unread: null,
+  messages: null,
+});
 
 const copy = (profile: UserInfoModel, change: Partial<UserInfoModel>): UserInfoModel =>
   Object.assign(Object.assign(new UserInfoModel(), profile), change);
@@ -46,7 +69,7 @@ const copy = (profile: UserInfoModel, change: Partial<UserInfoModel>): UserInfoM
  */
 export class MemberStore {
   private facts: MemberFacts = empty(userInfoProvider.model.id);
-  private writes = 0;
+  private writes: Writes = { profile: 0, team: 0, unread: 0, messages: 0 };
   private readonly listeners = new Listeners();
 
   constructor() {
@@ -64,19 +87,19 @@ export class MemberStore {
   }
 
   profileLoaded(ticket: MemberTicket, profile: UserInfoModel): boolean {
-    if (!this.isCurrent(ticket, this.facts.profile)) return false;
+    if (!this.isCurrent(ticket, 'profile')) return false;
     this.set({ ...this.facts, profile });
     return true;
   }
 
-  teamLoaded(ticket: MemberTicket, team: MyTeamRespModel): boolean {
-    if (!this.isCurrent(ticket, this.facts.team)) return false;
-    this.set({ ...this.facts, team });
+  teamLoaded(ticket: MemberTicket, team: TeamFacts): boolean {
+    if (!this.isCurrent(ticket, 'team')) return false;
+    this.set({ ...this.facts, team: { enter: team.enter, peopleList: team.peopleList } });
     return true;
   }
 
   unreadCounted(ticket: MemberTicket, count: number): void {
-    if (this.isCurrent(ticket, this.facts.unread)) this.set({ ...this.facts, unread: count });
+    if (this.isCurrent(ticket, 'unread')) this.set({ ...this.facts, unread: count });
   }
 
   /** A booking that cost `charged` points was made: the balance and the bookings' count follow. */
@@ -95,9 +118,24 @@ export class MemberStore {
     this.changeProfile(uid, () => edit);
   }
 
-  /** The service has marked every message read (the message centre's list was answered). */
-  messagesRead(uid: number | null): void {
-    if (this.write(uid)) this.set({ ...this.facts, unread: 0 });
+  /** The message centre's list came; the service has marked every message read with it. */
+  messagesLoaded(ticket: MemberTicket, messages: readonly MessageModel[]): boolean {
+    if (!this.isCurrent(ticket, 'messages')) return false;
+    this.writes = { ...this.writes, unread: this.writes.unread + 1 };
+    this.set({ ...this.facts, messages, unread: 0 });
+    return true;
+  }
+
+  /** A message deleted: it goes at once, before the service has answered. */
+  messageDeleted(uid: number | null, message: MessageModel): void {
+    this.changeMessages(uid, (list) => list.filter((m) => m !== message));
+  }
+
+  /** A deletion the service refused: the message comes back where it was. */
+  messageRestored(uid: number | null, message: MessageModel, at: number): void {
+    this.changeMessages(uid, (list) =>
+      list.includes(message) ? list : [...list.slice(0, at), message, ...list.slice(at)],
+    );
   }
 
   enterpriseSaved(uid: number | null, enter: Enter): void {
@@ -119,31 +157,37 @@ export class MemberStore {
     this.changeProfile(uid, (p) => ({ enNums: membersAfterRemoval(p.enNums) }));
   }
 
-  private isCurrent(ticket: MemberTicket, held: unknown): boolean {
+  private isCurrent(ticket: MemberTicket, fact: Fact): boolean {
     if (ticket.uid === null || ticket.uid !== userInfoProvider.model.id) return false;
-    return held === null || ticket.writes === this.writes;
+    return this.facts[fact] === null || ticket.writes[fact] === this.writes[fact];
   }
 
   /** Counts a write of `uid`; false (nothing to change) once another member is signed in. */
-  private write(uid: number | null): boolean {
+  private write(uid: number | null, fact: Fact): boolean {
     if (uid === null || uid !== userInfoProvider.model.id) return false;
-    this.writes += 1;
+    this.writes = { ...this.writes, [fact]: this.writes[fact] + 1 };
     return true;
   }
 
   private changeProfile(uid: number | null, change: (p: UserInfoModel) => Partial<UserInfoModel>): void {
-    if (!this.write(uid)) return;
+    if (!this.write(uid, 'profile')) return;
     const { profile } = this.facts;
     if (profile !== null) this.set({ ...this.facts, profile: copy(profile, change(profile)) });
   }
 
-  private changeTeam(
-    uid: number | null,
-    change: (team: MyTeamRespModel) => Pick<MyTeamRespModel, 'enter' | 'peopleList'>,
-  ): void {
-    if (!this.write(uid)) return;
+  private changeTeam(uid: number | null, change: (team: TeamFacts) => TeamFacts): void {
+    if (!this.write(uid, 'team')) return;
     const { team } = this.facts;
-    if (team !== null) this.set({ ...this.facts, team: Object.assign(new MyTeamRespModel(), change(team)) });
+    if (team !== null) this.set({ ...this.facts, team: change(team) });
+  }
+
+  private changeMessages(
+    uid: number | null,
+    change: (list: readonly MessageModel[]) => readonly MessageModel[],
+  ): void {
+    if (!this.write(uid, 'messages')) return;
+    const { messages } = this.facts;
+    if (messages !== null) this.set({ ...this.facts, messages: change(messages) });
   }
 
   private set(facts: MemberFacts): void {

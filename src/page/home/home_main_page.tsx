@@ -5,7 +5,7 @@ import type { TutorModel } from '../../mdoel/hom/tutor_model';
 import type { IndexRespModel } from '../../mdoel/index_resp_model';
 import { indexReply } from '../../mdoel/cached_replies';
 import { homeMargin } from '../../logic/home_layout';
-import { appMainProvider, useAppMain } from '../../provider/app_main_provider';
+import { memberStore, useMemberFacts } from '../../provider/member_store';
 import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
@@ -44,11 +44,11 @@ const everyone = () => true;
 
 // The first load takes the request sent at start, when there is one for this member.
 const fetchIndex: MemberFetcher<IndexRespModel> = (member, done, failed) => {
-  const answered = (data: IndexRespModel) =>
-    done(data, () => {
-      appMainProvider.setNoReadMessage(data.noReadMessage);
-      saveMemberReply(indexReply, member.id, data);
-    });
+  const ticket = memberStore.ticket();
+  const answered = (data: IndexRespModel) => {
+    memberStore.unreadCounted(ticket, data.noReadMessage);
+    done(data, () => saveMemberReply(indexReply, member.id, data));
+  };
   if (!takeIndexSentAtStart(member.id, answered, failed)) requestIndex(member.id, answered, failed);
 };
 
@@ -59,7 +59,7 @@ const fetchIndex: MemberFetcher<IndexRespModel> = (member, done, failed) => {
  */
 export function HomeMainPage(_props: { isActive: boolean }) {
   const width = useScreenWidth();
-  const { noReadMessage } = useAppMain();
+  const unread = useMemberFacts().unread ?? 0;
   const screen = useMemberScreen(fetchIndex, {
     kept: keptIndex,
     canLoad: everyone,
@@ -91,7 +91,7 @@ export function HomeMainPage(_props: { isActive: boolean }) {
       <OvAppBar
         title="Orvane空间"
         canback={false}
-        end={<HomeMessageButton noReadMessage={noReadMessage} onTap={onMessageTapped} />}
+        end={<HomeMessageButton noReadMessage={unread} onTap={onMessageTapped} />}
       />
       <IonContent style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => screen.reload()} />

@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import type { MessageModel } from '../../mdoel/hom/message_model';
-import { appMainProvider } from '../../provider/app_main_provider';
+import { memberStore, useMemberFacts } from '../../provider/member_store';
 import { userInfoProvider } from '../../provider/user_info_provider';
-import { EasyLoadingUtil } from '../../util/easy_loading_util';
+import { useAction } from '../../lifecycle/use_action';
 import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { PullToRefresh } from '../../view/common/pull_to_refresh';
@@ -33,50 +33,39 @@ function rowHeight(
   return list.itemSizeCache.get(key) ?? ESTIMATED_ROW_HEIGHT;
 }
 
-/** The member's messages: the dot for unread ones, swipe left to delete. */
-export function MessageCenterPage() {
-  // Messages removed here whose deletion has not failed: a reply that was already on its way
-  // when the row was removed does not bring them back.
-  const removed = useRef(new Set<number>());
-  const fetchMessages = useCallback<MemberFetcher<MessageModel[]>>(
-    (member, done, failed) =>
-      HttpServices.requestGetMessage(
-        member.id,
-        (list) =>
-          done(
-            removed.current.size === 0
-              ? list
-              : list.filter((m) => m.id === null || !removed.current.has(m.id)),
-            // The reply has marked them read: the home icon changes at once.
-            () => appMainProvider.setNoReadMessage(0),
-          ),
-        failed,
-      ),
-    [],
-  );
-  const screen = useMemberScreen(fetchMessages, { firstLoad: { overlay: 'firstFrame' } });
-  const { update } = screen;
-  const [uid] = useState(() => userInfoProvider.model.id);
-
-  const onDeleteTapped = useCallback(
-    (message: MessageModel) => {
-      const id = message.id;
-      update((list) => list.filter((m) => m !== message));
-      if (id === null) return;
-      removed.current.add(id);
-      HttpServices.requestDelMessage(
-        uid,
-        id,
-        () => undefined,
-        (error) => {
-          // The row comes back with the next load.
-          removed.current.delete(id);
-          EasyLoadingUtil.showMessage(error.message);
-        },
-      );
+/** The list goes into the member store, whether or not the page is still open. */
+const fetchMessages: MemberFetcher<readonly MessageModel[]> = (member, done, failed) => {
+  const ticket = memberStore.ticket();
+  HttpServices.requestGetMessage(
+    member.id,
+    (list) => {
+      memberStore.messagesLoaded(ticket, list);
+      done(list);
     },
-    [uid, update],
+    failed,
   );
+};
+
+/**
+ * The member's messages, from the member store: the dot for unread ones, swipe left to delete.
+ * A list that was on its way when a row was deleted does not bring the row back.
+ */
+export function MessageCenterPage() {
+  const screen = useMemberScreen(fetchMessages, { firstLoad: { overlay: 'firstFrame' } });
+  const { messages: held } = useMemberFacts();
+  const deleting = useAction();
+
+  // The row goes at once; a refusal brings it back where it was, with the service's message.
+  const onDeleteTapped = (message: MessageModel) => {
+    const uid = userInfoProvider.model.id;
+    const at = held?.indexOf(message) ?? -1;
+    if (message.id === null || at < 0) return;
+    const sent = deleting.run<true>(
+      (done, failed) => HttpServices.requestDelMessage(uid, message.id, done, failed),
+      { overlay: 'none', onFailed: () => memberStore.messageRestored(uid, message, at) },
+    );
+    if (sent) memberStore.messageDeleted(uid, message);
+  };
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -90,8 +79,8 @@ export function MessageCenterPage() {
     };
   }, []);
 
-  const messages = screen.data ?? [];
-  const hasList = screen.data !== null;
+  const messages = held ?? [];
+  const hasList = held !== null;
   // The first rows are painted as plain cards; once that frame is out (a task queued from the
   // frame's callback runs after its paint) they become sliding items, and every row drawn from
   // then on is one at once.
@@ -123,10 +112,10 @@ export function MessageCenterPage() {
       <OvAppBar title="消息中心" />
       <IonContent ref={contentRef}>
         <PullToRefresh onRefresh={() => screen.reload()} />
-        {screen.status === 'failed' && (
+        {screen.status === 'failed' && !hasList && (
           <LoadFailedWidget onRetryTapped={() => screen.reload({ overlay: 'now' })} />
         )}
-        {screen.data !== null && (
+        {hasList && (
           <div
             className="message-list"
             data-testid="message-list"

@@ -4,6 +4,7 @@ import { HttpServices } from '../../http/http_services';
 import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
 import { editEnterRefusal, enterKindLabel, type EnterKind } from '../../logic/enter_form';
 import { Enter } from '../../mdoel/space_detail_resp_model';
+import { memberStore } from '../../provider/member_store';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { useClosePage } from '../../util/close_page';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
@@ -92,7 +93,16 @@ export function EditEnterInfoPage() {
         enter.eTel = tel;
         enter.ePerson = person;
         enter.eRemark = remark;
-        HttpServices.requestupdateCompanyInfo(enter.toJson(), uid, done, failed);
+        HttpServices.requestupdateCompanyInfo(
+          enter.toJson(),
+          uid,
+          (saved) => {
+            // The team's header shows it, whichever page is open when the answer comes.
+            memberStore.enterpriseSaved(uid, copyOf(enter));
+            done(saved);
+          },
+          failed,
+        );
       },
       onDone: () => {
         EasyLoadingUtil.showMessage('修改成功');

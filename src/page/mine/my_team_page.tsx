@@ -3,10 +3,9 @@ import { useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { promiseSender, useAction } from '../../lifecycle/use_action';
 import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
-import { membersAfterRemoval } from '../../logic/team_status';
-import { MyTeamRespModel } from '../../mdoel/mine/my_team_resp_model';
-import { Enter } from '../../mdoel/space_detail_resp_model';
-import { UserInfoModel } from '../../mdoel/user_info_model';
+import type { MyTeamRespModel } from '../../mdoel/mine/my_team_resp_model';
+import type { UserInfoModel } from '../../mdoel/user_info_model';
+import { memberStore, useMemberFacts } from '../../provider/member_store';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
 import {
@@ -26,29 +25,30 @@ import '../../view/mine/my_team.css';
 
 const REMOVE = -1;
 
-function withPeople(team: MyTeamRespModel, peopleList: UserInfoModel[]): MyTeamRespModel {
-  const next = new MyTeamRespModel();
-  next.enter = team.enter;
-  next.peopleList = peopleList;
-  return next;
-}
-
-function withStatus(member: UserInfoModel, status: number): UserInfoModel {
-  const next = UserInfoModel.fromJson(member.toJson());
-  next.status = status;
-  return next;
-}
-
-const fetchTeam: MemberFetcher<MyTeamRespModel> = (member, done, failed) =>
-  HttpServices.requestMyteam(member.id, member.enId, done, failed);
+/** The team goes into the member store, whether or not the page is still open. */
+const fetchTeam: MemberFetcher<MyTeamRespModel> = (member, done, failed) => {
+  const ticket = memberStore.ticket();
+  HttpServices.requestMyteam(
+    member.id,
+    member.enId,
+    (team) => {
+      memberStore.teamLoaded(ticket, team);
+      done(team);
+    },
+    failed,
+  );
+};
 
 const hasEnterprise = (member: UserInfoModel) => member.enId !== null;
 
-/** The member's enterprise and its team; a manager lets people in, sets door rights and removes members. */
+/**
+ * The member's enterprise and its team, from the member store; a manager lets people in, sets
+ * door rights and removes members.
+ */
 export function MyTeamPage() {
   const member = useUserInfo();
   const screen = useMemberScreen(fetchTeam, { canLoad: hasEnterprise, firstLoad: { overlay: 'firstFrame' } });
-  const { update } = screen;
+  const { team } = useMemberFacts();
   // "编辑" follows the member's standing when the page opened; the rows follow it as it is now.
   const [canEdit] = useState(() => userInfoProvider.model.type === 1);
   // One change of the team at a time, whichever row asked for it.
@@ -56,69 +56,44 @@ export function MyTeamPage() {
   const editing = useAction();
   const list = useRef<HTMLIonListElement>(null);
 
+  // What the edit saves goes into the member store, which the header reads.
   const onEditTapped = () =>
     editing.run(
       promiseSender(() => AppRouters.navigateTo(AppRouters.editEnterInfoPage), '打开失败'),
       {
         overlay: 'none',
         quiet: true,
-        onDone: (changed) => {
-          if (!(changed instanceof Enter)) return;
-          update((team) => {
-            const next = withPeople(team, team.peopleList);
-            next.enter = changed;
-            return next;
-          });
-        },
       },
     );
 
-  /** A status change or a removal of the member with `memberId`, asked for by the signed-in manager. */
+  /** A change of `target`'s standing (`status`, or a removal), asked for by the signed-in manager. */
   const act = (
-    memberId: number | null,
+    target: UserInfoModel,
     enId: number | undefined,
     status: number | null,
-    applied: (team: MyTeamRespModel) => MyTeamRespModel,
-    /** What the change does to the session: kept even when the page has gone meanwhile. */
-    forManager?: () => void,
+    applied: () => void,
   ) => {
     const managerId = userInfoProvider.model.id;
     teamChange.run<true>(
       (done, failed) =>
         HttpServices.requestTeamstatus(
-          { uid: memberId, enId, status, peopleId: managerId ?? undefined },
+          { uid: target.id, enId, status, peopleId: managerId ?? undefined },
           done,
           failed,
         ),
-      { forMember: forManager, onDone: () => update(applied) },
+      { forMember: applied },
     );
   };
 
   const onStatusTapped = (target: UserInfoModel, status: number) =>
-    act(target.id, undefined, status, (team) =>
-      withPeople(
-        team,
-        team.peopleList.map((m) => (m === target ? withStatus(m, status) : m)),
-      ),
-    );
+    act(target, undefined, status, () => memberStore.teamMemberChanged(member.id, target, status));
 
   const onDeleteTapped = (target: UserInfoModel) => {
     void list.current?.closeSlidingItems();
-    act(
-      target.id,
-      REMOVE,
-      target.status,
-      (team) =>
-        withPeople(
-          team,
-          team.peopleList.filter((m) => m !== target),
-        ),
-      () => userInfoProvider.setValueForKey('enNums', membersAfterRemoval(userInfoProvider.model.enNums)),
-    );
+    act(target, REMOVE, target.status, () => memberStore.teamMemberRemoved(member.id, target));
   };
 
   const isManager = member.type === 1;
-  const team = screen.data;
   return (
     <IonPage>
       <OvAppBar
@@ -134,7 +109,7 @@ export function MyTeamPage() {
       <IonContent className="ov-team">
         {member.enId === null ? (
           <NoEnterWidget onJoinTapped={() => void AppRouters.navigateTo(AppRouters.spaceListPage)} />
-        ) : screen.status === 'failed' ? (
+        ) : screen.status === 'failed' && team === null ? (
           <LoadFailedWidget hasRefresher={false} onRetryTapped={() => screen.reload({ overlay: 'now' })} />
         ) : (
           team !== null && (

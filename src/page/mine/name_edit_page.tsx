@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { useAction } from '../../lifecycle/use_action';
 import { decideNickname } from '../../logic/profile_form';
+import { settlingProfile } from '../../lifecycle/use_member_profile';
+import { memberStore, useMemberFacts } from '../../provider/member_store';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
 import { saveProfileText } from '../../provider/session_writes';
 import { useClosePage } from '../../util/close_page';
@@ -14,6 +16,7 @@ import '../../view/mine/mine_profile.css';
 /** Changes the nickname; closes once the service has accepted it. */
 export function NameEditPage() {
   const member = useUserInfo();
+  const { profile } = useMemberFacts();
   const closePage = useClosePage();
   const [name, setName] = useState('');
   const saving = useAction();
@@ -24,18 +27,22 @@ export function NameEditPage() {
       EasyLoadingUtil.showMessage(decision.toast);
       return;
     }
+    const uid = userInfoProvider.model.id;
     saving.run<true>(
       (done, failed) =>
         HttpServices.reqeustPeopleEdit(
-          userInfoProvider.model.id,
-          userInfoProvider.model.phone,
+          uid,
+          memberStore.getSnapshot().profile?.phone ?? null,
           { name },
           done,
-          failed,
+          settlingProfile(uid, failed),
         ),
       {
         once: true,
-        forMember: () => void saveProfileText('name', name),
+        forMember: () => {
+          memberStore.editSaved(uid, { name });
+          void saveProfileText('name', name);
+        },
         onDone: () => closePage(),
       },
     );
@@ -52,7 +59,12 @@ export function NameEditPage() {
         }
       />
       <IonContent className="ov-profile">
-        <ProfileInputBox value={name} onChange={setName} hint={member.name ?? ''} label="昵称" />
+        <ProfileInputBox
+          value={name}
+          onChange={setName}
+          hint={profile?.name ?? member.name ?? ''}
+          label="昵称"
+        />
       </IonContent>
     </IonPage>
   );

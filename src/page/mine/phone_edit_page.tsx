@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { useAction } from '../../lifecycle/use_action';
 import { decidePhoneSave } from '../../logic/profile_form';
-import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
+import { settlingProfile, useKnownProfile } from '../../lifecycle/use_member_profile';
+import { memberStore } from '../../provider/member_store';
+import { userInfoProvider } from '../../provider/user_info_provider';
 import { useClosePage } from '../../util/close_page';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -14,7 +16,8 @@ import '../../view/mine/mine_profile.css';
 
 /** Changes the contact phone with an SMS code sent to the new number. */
 export function PhoneEditPage() {
-  const member = useUserInfo();
+  // The number held now is the hint; a page opened by its address asks for the profile.
+  const { profile } = useKnownProfile();
   const closePage = useClosePage();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -27,20 +30,17 @@ export function PhoneEditPage() {
       EasyLoadingUtil.showMessage(decision.toast);
       return;
     }
+    const uid = userInfoProvider.model.id;
     saving.run<true>(
       (done, failed) =>
         HttpServices.requestupdatePeopleTel(
-          { uid: userInfoProvider.model.id, username: phone, notecode: code },
+          { uid, username: phone, notecode: code },
           done,
-          failed,
+          settlingProfile(uid, failed),
         ),
       {
         once: true,
-        forMember: () => {
-          const model = userInfoProvider.model;
-          model.phone = phone;
-          userInfoProvider.setModel(model);
-        },
+        forMember: () => memberStore.editSaved(uid, { phone }),
         onDone: () => {
           EasyLoadingUtil.showMessage('修改成功');
           closePage();
@@ -63,7 +63,7 @@ export function PhoneEditPage() {
         <ProfileInputBox
           value={phone}
           onChange={setPhone}
-          hint={member.phone ?? ''}
+          hint={profile?.phone ?? ''}
           label="联系电话"
           inputMode="numeric"
           type="tel"

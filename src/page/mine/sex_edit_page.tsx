@@ -2,6 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { HttpServices } from '../../http/http_services';
 import { useAction } from '../../lifecycle/use_action';
 import { decideSexChoice, sexChoices } from '../../logic/profile_form';
+import { settlingProfile, useKnownProfile } from '../../lifecycle/use_member_profile';
+import { memberStore } from '../../provider/member_store';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { useClosePage } from '../../util/close_page';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -11,26 +13,29 @@ import '../../view/mine/mine_profile.css';
 export function SexEditPage() {
   const closePage = useClosePage();
   const saving = useAction();
+  // The sex held now; a page opened by its address asks for the profile.
+  const { profile } = useKnownProfile();
 
   const onChoose = (code: number) => {
-    if (decideSexChoice(code, userInfoProvider.model.sex) === 'close') {
+    if (profile !== null && decideSexChoice(code, profile.sex) === 'close') {
       closePage();
       return;
     }
+    const uid = userInfoProvider.model.id;
     saving.run<true>(
       (done, failed) =>
         HttpServices.reqeustPeopleEdit(
-          userInfoProvider.model.id,
-          userInfoProvider.model.phone,
+          uid,
+          profile?.phone ?? null,
           { sex: code },
           done,
-          failed,
+          settlingProfile(uid, failed),
         ),
       {
         // A choice is answered quickly and closes the page: no spinner over it.
         overlay: 'none',
         once: true,
-        forMember: () => userInfoProvider.setValueForKey('sex', code),
+        forMember: () => memberStore.editSaved(uid, { sex: code }),
         onDone: () => closePage(),
       },
     );

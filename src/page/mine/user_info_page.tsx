@@ -4,12 +4,15 @@ import { ErrorEntity } from '../../http/error_entity';
 import { HttpServices, type ProfileChanges } from '../../http/http_services';
 import { promiseSender, useAction, type ActionSender } from '../../lifecycle/use_action';
 import { sexLabel } from '../../logic/profile_form';
+import { useKnownProfile, settlingProfile } from '../../lifecycle/use_member_profile';
+import { memberStore } from '../../provider/member_store';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
 import { removeLocalData, saveProfileText } from '../../provider/session_writes';
 import { AppRouters } from '../../routers/app_routers';
 import { useClosePage } from '../../util/close_page';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { pickPicture, type PictureSource } from '../../util/picture_picker';
+import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { NetworkImage } from '../../view/common/network_image';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { PhotoActionSheet } from '../../view/common/photo_action_sheet';
@@ -31,18 +34,27 @@ const uploading = (upload: () => Promise<string | null>): ActionSender<string> =
 /** Saves stored picture paths into the profile of the member signed in. */
 const savingProfile =
   (changes: ProfileChanges): ActionSender<true> =>
-  (done, failed) =>
+  (done, failed) => {
+    const uid = userInfoProvider.model.id;
     HttpServices.reqeustPeopleEdit(
-      userInfoProvider.model.id,
-      userInfoProvider.model.phone,
+      uid,
+      memberStore.getSnapshot().profile?.phone ?? null,
       changes,
       done,
-      failed,
+      settlingProfile(uid, failed),
     );
+  };
 
-/** The member's profile: avatar, nickname, sex, phone, the face picture where asked for, and sign-out. */
+/** What a row shows of a fact not known yet (a page opened by its address, until its profile comes). */
+const UNKNOWN = '--';
+
+/**
+ * The member's profile from the member store: avatar, nickname, sex, phone, the face picture where
+ * asked for, and sign-out. Opened by its address or a reload, it asks for the profile itself.
+ */
 export function UserInfoPage() {
   const member = useUserInfo();
+  const { profile, screen } = useKnownProfile();
   const closePage = useClosePage();
   const [sheet, setSheet] = useState<Sheet | null>(null);
   // One picture change at a time, avatar and face together; a second pick while one is on its
@@ -60,7 +72,10 @@ export function UserInfoPage() {
         quiet: true,
         onDone: (path) =>
           picture.run(savingProfile({ avatar: path }), {
-            forMember: () => void saveProfileText('avatar', path),
+            forMember: () => {
+              memberStore.editSaved(member.id, { avatar: path });
+              void saveProfileText('avatar', path);
+            },
           }),
       },
     );
@@ -74,7 +89,7 @@ export function UserInfoPage() {
       {
         onDone: (path) =>
           picture.run(savingProfile({ faceImage: path, uid: userInfoProvider.model.id }), {
-            forMember: () => userInfoProvider.setValueForKey('faceImage', '1'),
+            forMember: () => memberStore.editSaved(member.id, { faceImage: '1' }),
             onDone: () => EasyLoadingUtil.showMessage('提交成功'),
           }),
       },
@@ -98,35 +113,44 @@ export function UserInfoPage() {
       <OvAppBar title="我的资料" />
       <IonContent className="ov-profile">
         <div style={{ position: 'relative', minHeight: '100%' }}>
+          {screen.status === 'failed' && profile === null && (
+            <LoadFailedWidget hasRefresher={false} onRetryTapped={() => screen.reload({ overlay: 'now' })} />
+          )}
           <UserInfoRow
             label="头像"
             height={80}
             onTap={() => setSheet('avatar')}
-            value={<NetworkImage path={member.avatar} className="ov-profile-avatar" alt="头像图片" />}
+            value={
+              <NetworkImage
+                path={profile?.avatar ?? member.avatar}
+                className="ov-profile-avatar"
+                alt="头像图片"
+              />
+            }
           />
           <UserInfoRow
             label="昵称"
             height={60}
-            value={member.name ?? ''}
+            value={profile?.name ?? member.name ?? ''}
             onTap={() => void AppRouters.navigateTo(AppRouters.nameEditPage)}
           />
           <UserInfoRow
             label="性别"
             height={60}
-            value={sexLabel(member.sex)}
+            value={profile === null ? UNKNOWN : sexLabel(profile.sex)}
             onTap={() => void AppRouters.navigateTo(AppRouters.sexEditPage)}
           />
           <UserInfoRow
             label="联系电话"
             height={60}
-            value={member.phone ?? ''}
+            value={profile === null ? UNKNOWN : (profile.phone ?? '')}
             onTap={() => void AppRouters.navigateTo(AppRouters.phoneEditPage)}
           />
-          {member.shStatus === 1 && (
+          {profile?.shStatus === 1 && (
             <UserInfoRow
               label="人脸验证"
               height={60}
-              value={member.faceImage ? '已经上传' : ''}
+              value={profile.faceImage ? '已经上传' : ''}
               onTap={() => setSheet('face')}
             />
           )}
