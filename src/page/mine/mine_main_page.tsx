@@ -2,11 +2,10 @@ import { IonContent } from '@ionic/react';
 import { HttpServices, QRCODE_TYPE } from '../../http/http_services';
 import { maySignIn } from '../../logic/mine_figures';
 import { profileReply, withKeptProfile } from '../../mdoel/mine/profile_reply';
-import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
-import { memberStore, useMemberFacts } from '../../provider/member_store';
+import { readMemberReply } from '../../provider/member_replies';
+import { useMemberFacts } from '../../provider/member_store';
 import { useUserInfo } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
-import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { useAction } from '../../lifecycle/use_action';
 import { useMemberProfile } from '../../lifecycle/use_member_profile';
 import { CustomDialog } from '../../view/common/custom_dialog';
@@ -20,6 +19,7 @@ import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import { UpdatedAtLine } from '../../view/common/updated_at_line';
 import '../../view/mine/mine_main.css';
 import { useReminderSwitch } from './use_reminder_switch';
+import { useSignin } from './use_signin';
 
 export interface MineMainPageProps {
   isActive: boolean;
@@ -54,28 +54,12 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
   // Until a profile has come the kept copy fills what the session lacks (after a start the
   // session holds only the stored identity); it is never handed to the store.
   const shown = profile ?? (screen.data !== null ? withKeptProfile(member, screen.data) : null);
-  const signin = useAction();
+  const signIn = useSignin();
   const passCode = useAction();
   const reminders = useReminderSwitch();
 
   const onSigninTapped = () => {
-    if (!maySignIn(shown?.signinStatus ?? null)) return;
-    const uid = member.id;
-    signin.run<number>(
-      (done, failed) =>
-        HttpServices.requestSignin(
-          uid,
-          (granted) => {
-            memberStore.signinGranted(uid, granted);
-            // The balance after the sign-in is what the next start draws.
-            const after = memberStore.getSnapshot().profile;
-            if (after !== null) saveMemberReply(profileReply, uid, after);
-            done(granted);
-          },
-          failed,
-        ),
-      { onDone: () => EasyLoadingUtil.showMessage('签到成功') },
-    );
+    if (maySignIn(shown?.signinStatus ?? null)) signIn(member.id);
   };
 
   const onPassCodeTapped = () =>
