@@ -18,7 +18,7 @@ import { registerAppWorker } from './util/app_worker_registration';
 import { EasyLoadingHost } from './util/easy_loading_host';
 import { ClosePageContext } from './util/close_page';
 import { EasyLoadingUtil } from './util/easy_loading_util';
-import { installErrorRecord } from './util/error_record';
+import { installErrorRecord } from './util/keep_error';
 import { listenHardwareBack, lockPortrait, styleStatusBar } from './util/platform';
 import { CustomDialog } from './view/common/custom_dialog';
 import { DialogLayer } from './view/common/dialog_layer';

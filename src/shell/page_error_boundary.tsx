@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
 import { debugLog } from '../util/debug_log';
-import { recordError } from '../util/error_record';
+import { keepError } from '../util/keep_error';
 import { LoadFailedWidget } from '../view/common/load_failed_widget';
 import { OvAppBar } from '../view/common/ov_app_bar';
 
@@ -35,7 +35,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
 
   override componentDidCatch(error: unknown): void {
     debugLog(`page failed: ${error instanceof Error ? error.message : String(error)}`);
-    recordError('page', error);
+    keepError('page', error);
   }
 
   override render(): ReactNode {

@@ -25,6 +25,7 @@ describe('a page that fails while drawing', () => {
       </PageErrorBoundary>,
     );
     expect(await screen.findByRole('button', { name: '重新加载' })).toBeTruthy();
+    await vi.waitFor(() => expect(errorRecord()).toHaveLength(1));
     expect(errorRecord().map((e) => [e.kind, e.page, e.message])).toEqual([
       ['page', '/page/home/my_team_page/p4', 'Error: no record for uid=*** (***)'],
     ]);

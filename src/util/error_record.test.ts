@@ -1,23 +1,11 @@
-// @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../test/memory_storage';
-import {
-  errorRecord,
-  errorRecordText,
-  installErrorRecord,
-  MOST_ENTRIES,
-  recordError,
-  scrubbed,
-} from './error_record';
+import { errorRecord, errorRecordText, MOST_ENTRIES, recordError, scrubbed } from './error_record';
 
 describe('scrubbed', () => {
   it.each<[string, string, string]>([
     ['a phone number', '登录失败 13800138000', '登录失败 ***'],
-    [
-      'a phone number with its country code',
-      'tel +86 139-0013-8000? +8613900138000',
-      'tel ***? ***',
-    ],
+    ['a phone number with its country code', 'tel +86 139-0013-8000? +8613900138000', 'tel ***? ***'],
     ['an SMS code', 'sendcode ok, code 482913', 'sendcode ok, code ***'],
     [
       'a short code named as one',
@@ -122,36 +110,5 @@ describe('the error record', () => {
     };
     expect(() => recordError('error', 'x', { storage })).not.toThrow();
     expect(errorRecordText([])).toBe('Orvane空间 dev（构建 dev）\n没有错误记录');
-  });
-});
-
-describe('installErrorRecord', () => {
-  let stop = () => {};
-  afterEach(() => {
-    stop();
-    localStorage.clear();
-  });
-
-  it('keeps the uncaught errors and unhandled rejections of the page, at its path', () => {
-    history.replaceState(null, '', '/page/home/space_detail_page/p3?deptId=12345');
-    stop = installErrorRecord(window);
-    window.dispatchEvent(
-      new ErrorEvent('error', {
-        message: 'Uncaught TypeError: x is not a function',
-        error: new TypeError('x is not a function'),
-        filename: 'http://app.example.cn/assets/c-abc.js',
-        lineno: 3,
-      }),
-    );
-    const rejection = new Event('unhandledrejection') as Event & { reason: unknown };
-    rejection.reason = new Error('phone 13800138000 refused');
-    window.dispatchEvent(rejection);
-    expect(errorRecord().map((e) => [e.kind, e.page, e.message])).toEqual([
-      ['error', '/page/home/space_detail_page/p3', 'TypeError: x is not a function (c-abc.js:3)'],
-      ['rejection', '/page/home/space_detail_page/p3', 'Error: phone *** refused'],
-    ]);
-    stop();
-    window.dispatchEvent(new ErrorEvent('error', { message: 'after' }));
-    expect(errorRecord()).toHaveLength(2);
   });
 });

@@ -5,6 +5,8 @@
  *
  * Everything kept is scrubbed first: no phone number, SMS code, token, signature or member id
  * survives into the record (`scrubbed`), and a page is kept by its path alone.
+ *
+ * Failures reach it through `util/keep_error.ts`, which fetches this module with the first one.
  */
 import { appBuild, appVersion } from '../config/app_version';
 
@@ -100,10 +102,10 @@ export function errorRecord(storage: Storage | null = store()): ErrorEntry[] {
   }
 }
 
-/** The path of the page now, scrubbed; its query is never kept. */
-function currentPage(): string {
+/** The path of the page now; its query is never kept. */
+export function currentPage(): string {
   try {
-    return scrubbed(location.pathname);
+    return location.pathname;
   } catch {
     return '';
   }
@@ -116,11 +118,11 @@ function currentPage(): string {
 export function recordError(
   kind: ErrorKind,
   thrown: unknown,
-  { storage = store(), now = Date.now(), page = currentPage() } = {},
+  { storage = store(), now = Date.now(), page = currentPage(), where = '' } = {},
 ): void {
   try {
     if (storage === null) return;
-    const message = scrubbed(describe(thrown)).slice(0, MOST_MESSAGE);
+    const message = scrubbed(`${describe(thrown)}${where}`).slice(0, MOST_MESSAGE);
     const entries = errorRecord(storage);
     const last = entries[entries.length - 1];
     if (last !== undefined && last.kind === kind && last.message === message && last.page === page) {
@@ -151,22 +153,4 @@ export function errorRecordText(entries: readonly ErrorEntry[] = errorRecord()):
     return `${new Date(e.at).toISOString()} ${e.page} ${KIND_TEXTS[e.kind]}${times}${build}: ${e.message}`;
   });
   return [`${head}\n错误记录 ${entries.length} 条`, ...lines].join('\n');
-}
-
-/**
- * Keeps every uncaught error and unhandled rejection of the page from now on; returns the call that
- * stops.
- */
-export function installErrorRecord(target: Window = window): () => void {
-  const onError = (e: ErrorEvent) => {
-    const where = e.filename ? ` (${e.filename.replace(/^.*\//, '')}:${e.lineno})` : '';
-    recordError('error', `${describe(e.error ?? e.message)}${where}`);
-  };
-  const onRejection = (e: PromiseRejectionEvent) => recordError('rejection', e.reason);
-  target.addEventListener('error', onError);
-  target.addEventListener('unhandledrejection', onRejection);
-  return () => {
-    target.removeEventListener('error', onError);
-    target.removeEventListener('unhandledrejection', onRejection);
-  };
 }
