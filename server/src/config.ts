@@ -59,6 +59,11 @@ export interface ConnectionLimits {
   requestTimeoutMs: number;
   /** Open connections per listener; further ones are refused until some close. */
   maxConnections: number;
+  /**
+   * Open connections per listener from one client address (IPv6 by its /64); a trusted proxy's
+   * are not counted.
+   */
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_SMS_PER_HOUR = 2000;
@@ -69,6 +74,7 @@ export const DEFAULT_HEADERS_TIMEOUT_S = 15;
 export const DEFAULT_IDLE_TIMEOUT_S = 15;
 export const DEFAULT_REQUEST_TIMEOUT_S = 30;
 export const DEFAULT_MAX_CONNECTIONS = 1000;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 100;
 
 const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
 
@@ -179,6 +185,11 @@ export function loadConfig(env: Record<string, string | undefined> = readEnv()):
       idleTimeoutMs: positiveInt(env, 'IDLE_TIMEOUT_S', DEFAULT_IDLE_TIMEOUT_S) * 1000,
       requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_S', DEFAULT_REQUEST_TIMEOUT_S) * 1000,
       maxConnections: positiveInt(env, 'MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
+      maxConnectionsPerAddress: positiveInt(
+        env,
+        'MAX_CONNECTIONS_PER_ADDRESS',
+        DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+      ),
     },
   };
 }

@@ -1,7 +1,8 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, BlockList } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { ConnectionLimits } from './config';
+import { limitConnectionsPerAddress } from './http/connection_guard';
 
 /** How often the server looks for requests past their time-outs. */
 export const CONNECTIONS_CHECK_MS = 1000;
@@ -13,16 +14,24 @@ export function keepAliveMs(limits: ConnectionLimits): number {
 
 /**
  * A request must bring its headers within the headers time-out and all of itself within the
- * request time-out, and a connection may not stay silent past the idle time-out; past the
- * connection ceiling new connections are dropped at once. So a client that sends slowly, or
- * starts requests and never finishes them, cannot hold the service's sockets.
+ * request time-out, counted from its first byte however slowly the rest comes (Node's deadlines,
+ * looked at every CONNECTIONS_CHECK_MS), and a connection
+ * may not stay silent past the idle time-out; past the connection ceiling, or past one address's
+ * share of it, new connections are dropped at once. So a client that sends slowly, starts
+ * requests and never finishes them, or opens connections by the hundred, cannot hold the
+ * service's sockets. `proxies`: peers whose connections are not counted per address.
  */
-export function applyConnectionLimits(server: http.Server, limits: ConnectionLimits): void {
+export function applyConnectionLimits(
+  server: http.Server,
+  limits: ConnectionLimits,
+  proxies: BlockList,
+): void {
   server.requestTimeout = limits.requestTimeoutMs;
   server.headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
   server.keepAliveTimeout = keepAliveMs(limits);
   server.setTimeout(limits.idleTimeoutMs);
   server.maxConnections = limits.maxConnections;
+  limitConnectionsPerAddress(server, limits.maxConnectionsPerAddress, proxies);
 }
 
 /**
@@ -34,6 +43,7 @@ export async function listenLoopback(
   host: string,
   port: number,
   limits: ConnectionLimits,
+  proxies: BlockList,
 ): Promise<{ port: number; closeExtra: () => Promise<void> }> {
   const main = host === 'localhost' ? '127.0.0.1' : host;
   await app.listen({ host: main, port });
@@ -42,7 +52,7 @@ export async function listenLoopback(
   const extra = http.createServer({ connectionsCheckingInterval: CONNECTIONS_CHECK_MS }, (req, res) =>
     app.server.emit('request', req, res),
   );
-  applyConnectionLimits(extra, limits);
+  applyConnectionLimits(extra, limits, proxies);
   const ok = await new Promise<boolean>((resolve) => {
     extra.once('error', () => resolve(false));
     extra.listen({ host: '::1', port: actual, ipv6Only: true }, () => resolve(true));

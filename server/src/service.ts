@@ -15,6 +15,7 @@ import { openDatabase, type Db } from './db/database';
 import { DisabledSmsSender, LogSmsSender, type SmsSender } from './domain/sms';
 import { installErrorHandler, installJsonParser, JSON_BODY_LIMIT, registerApi } from './http/api';
 import { FailureLog } from './http/failure_log';
+import { proxyList } from './http/connection_guard';
 import { applyConnectionLimits, CONNECTIONS_CHECK_MS, keepAliveMs, listenLoopback } from './listen';
 import { authRoutes, openidLoginRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/booking';
@@ -102,7 +103,7 @@ function limitedFastify(config: ServiceConfig): FastifyInstance {
     keepAliveTimeout: keepAliveMs(limits),
     http: { connectionsCheckingInterval: CONNECTIONS_CHECK_MS },
   });
-  applyConnectionLimits(app.server, limits);
+  applyConnectionLimits(app.server, limits, proxyList(config.trustedProxies));
   return app;
 }
 
@@ -188,9 +189,16 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const wechat = await baseServer(ctx);
   registerWechat(wechat, ctx);
 
-  const apiListen = await listenLoopback(api, config.host, config.apiPort, config.connections);
-  const mediaListen = await listenLoopback(media, config.host, config.mediaPort, config.connections);
-  const wechatListen = await listenLoopback(wechat, config.host, config.wechatPort, config.connections);
+  const proxies = proxyList(config.trustedProxies);
+  const apiListen = await listenLoopback(api, config.host, config.apiPort, config.connections, proxies);
+  const mediaListen = await listenLoopback(media, config.host, config.mediaPort, config.connections, proxies);
+  const wechatListen = await listenLoopback(
+    wechat,
+    config.host,
+    config.wechatPort,
+    config.connections,
+    proxies,
+  );
   const local = (port: number, configured: string, configuredPort: number) =>
     configuredPort === port ? configured : `http://localhost:${port}`;
   const apiBase = local(apiListen.port, config.apiBase, config.apiPort);
