@@ -13,7 +13,13 @@ import { loadConfig, type ConnectionLimits, type ServiceConfig } from './config'
 import type { ServiceContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { DisabledSmsSender, LogSmsSender, type SmsSender } from './domain/sms';
-import { installErrorHandler, installJsonParser, JSON_BODY_LIMIT, registerApi } from './http/api';
+import {
+  installBodyLimit,
+  installErrorHandler,
+  installJsonParser,
+  JSON_BODY_LIMIT,
+  registerApi,
+} from './http/api';
 import { FailureLog } from './http/failure_log';
 import { proxyList } from './http/connection_guard';
 import { applyConnectionLimits, CONNECTIONS_CHECK_MS, keepAliveMs, listenLoopback } from './listen';
@@ -24,7 +30,7 @@ import { registerDocuments } from './routes/documents';
 import { doorRoutes } from './routes/doors';
 import { registerHealth } from './routes/health';
 import { homeRoutes } from './routes/home';
-import { MAX_UPLOAD_BYTES, registerUploads } from './routes/media';
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FORM_BYTES, registerUploads, UPLOAD_PATHS } from './routes/media';
 import { pointsRoutes } from './routes/points';
 import { profileRoutes } from './routes/profile';
 import { registerStaticApp } from './routes/static_app';
@@ -118,6 +124,8 @@ async function baseServer(ctx: ServiceContext): Promise<FastifyInstance> {
     // wait for its own preflight. Chromium keeps an answer at most 2 hours.
     maxAge: PREFLIGHT_MAX_AGE_S,
   });
+  // After CORS, so that a page can read the refusal.
+  installBodyLimit(app, UPLOAD_PATHS, MAX_UPLOAD_FORM_BYTES);
   // Scripts, styles, HTML, SVG and JSON go out as brotli or gzip, whichever the client prefers;
   // pictures (already compressed) and bodies under 1 KB go out as they are.
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });

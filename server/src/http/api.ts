@@ -37,6 +37,40 @@ export function registerApi(app: FastifyInstance, ctx: ServiceContext, routes: A
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const BODY_TOO_LARGE = '请求内容过大，不能超过1MB';
+export const PICTURE_TOO_LARGE = '内容过大，图片不能超过10MB';
+
+function pathOf(req: FastifyRequest): string {
+  return req.url.split('?')[0];
+}
+
+/**
+ * A body too large for its endpoint. The app's endpoints (/api/…) answer every refusal as HTTP
+ * 200 with its code in the envelope, which is what the app reads; the others say 413 in the
+ * status as well. The connection stays open: the rest of the body is read and dropped, so a
+ * client that sends it whole before it reads gets the answer.
+ */
+function tooLarge(req: FastifyRequest, reply: FastifyReply, msg: string): FastifyReply {
+  return reply.code(pathOf(req).startsWith('/api/') ? 200 : 413).send(refused(413, msg));
+}
+
+/**
+ * Refuses, before anything else looks at it, a request whose declared body is larger than its
+ * endpoint takes: a picture form on an upload path up to `uploadLimit`, any other body up to
+ * 1 MB (also on endpoints that read none).
+ */
+export function installBodyLimit(
+  app: FastifyInstance,
+  uploadPaths: ReadonlySet<string>,
+  uploadLimit: number,
+): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const declared = Number(req.headers['content-length'] ?? '0');
+    if (!(declared > JSON_BODY_LIMIT)) return;
+    const form = uploadPaths.has(pathOf(req)) && /^multipart\//i.test(req.headers['content-type'] ?? '');
+    if (!form) await tooLarge(req, reply, BODY_TOO_LARGE);
+    else if (declared > uploadLimit) await tooLarge(req, reply, PICTURE_TOO_LARGE);
+  });
+}
 export const UPLOAD_CUT_OFF = '上传内容不完整，请重新上传';
 
 /** JSON bodies: an empty body reads as {}, anything unparsable is a refusal, not an HTTP error. */
@@ -72,7 +106,7 @@ function codeOf(err: unknown): string {
 
 /** Refusals of a picture upload's form, by the multipart reader's error code. */
 const MULTIPART_REFUSALS: Record<string, [number, string]> = {
-  FST_REQ_FILE_TOO_LARGE: [413, '内容过大，图片不能超过10MB'],
+  FST_REQ_FILE_TOO_LARGE: [413, PICTURE_TOO_LARGE],
   FST_FILES_LIMIT: [413, '一次只能上传一张图片'],
   FST_FIELDS_LIMIT: [413, '表单字段过多，只需图片和用户编号'],
   FST_PARTS_LIMIT: [413, '表单字段过多，只需图片和用户编号'],
@@ -87,10 +121,10 @@ export function installErrorHandler(app: FastifyInstance, failures: FailureLog):
     if (err instanceof ApiError) return reply.code(200).send(refused(err.code, err.message));
     const status = statusOf(err);
     const code = codeOf(err);
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(refused(413, BODY_TOO_LARGE));
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return tooLarge(req, reply, BODY_TOO_LARGE);
     const multipart = MULTIPART_REFUSALS[code];
     if (multipart !== undefined) return reply.code(200).send(refused(...multipart));
-    if (status === 413) return reply.code(200).send(refused(413, '请求内容过大'));
+    if (status === 413) return tooLarge(req, reply, '请求内容过大');
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
       return reply.code(200).send(refused(415, '不支持的请求内容类型'));
     }

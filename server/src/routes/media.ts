@@ -10,6 +10,10 @@ import { findMember } from '../domain/members';
 import { sniffPicture } from '../domain/picture_type';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** The picture upload endpoints of the API server. */
+export const UPLOAD_PATHS: ReadonlySet<string> = new Set(['/api/uploadtp', '/api/uploadtp2']);
+/** A whole upload form: the picture, the member's id and the form's own lines. */
+export const MAX_UPLOAD_FORM_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
 export const UPLOAD_DIR = 'uploads';
 export const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
 export const TOO_MANY_UPLOADS = '上传太频繁，请稍后再试';
@@ -78,7 +82,7 @@ async function receivePicture(req: FastifyRequest, ctx: ServiceContext): Promise
 
 /** The two picture uploads of the API server: multipart "file" and "uid". */
 export function registerUploads(app: FastifyInstance, ctx: ServiceContext): void {
-  for (const p of ['/api/uploadtp', '/api/uploadtp2']) {
+  for (const p of UPLOAD_PATHS) {
     app.post(p, { onRequest: signatureHook(ctx) }, (req) => receivePicture(req, ctx));
   }
 }
