@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page, Route } from '@playwright/test';
-import { agreeConsent, expect, test } from './fixtures';
+import { agreeConsent, expect, picture, test } from './fixtures';
 
 const ENTRY = /\/assets\/index-[^/]+\.js$/;
 const HOME_REQUEST = /\/api\/getIndexInfo(\?|$)/;
@@ -81,6 +81,7 @@ test.describe('a start whose app cannot load', () => {
     await page.goto('/', { waitUntil: 'commit' });
     await expect(frame(page).getByText(FAILED_TEXT)).toBeVisible();
     await expect(frameRetry(page)).toBeVisible();
+    await picture(page, 'first-frame-failed');
     // Loaded by itself once, and only once.
     expect(loads.count()).toBe(2);
     await expect(page.getByTestId('home-column')).toHaveCount(0);
@@ -240,6 +241,7 @@ test.describe('the error record', () => {
     await page.goto('/page/home/about_us_page/p1');
     const info = page.getByTestId('about-app-info');
     await expect(info).toContainText(/^版本 \d+\.\d+\.\d+（构建 [0-9a-z]+）/);
+    await picture(page, 'about-us-with-record');
     await info.getByRole('button', { name: '复制错误记录（2 条）' }).tap();
     await expect(page.getByRole('status')).toHaveText('已复制，可粘贴发送给客服');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
