@@ -15,7 +15,17 @@ async function failing(page: Page, apiPath: string): Promise<void> {
   await page.route(new RegExp(`/api/${apiPath}(\\?|$)`), (route) => route.abort('connectionrefused'));
 }
 
-const cases: { name: string; address: string; api: string; isMember: boolean; text: string }[] = [
+const cases: {
+  name: string;
+  address: string;
+  api: string;
+  isMember: boolean;
+  text: string;
+  /** The tab opened by its bar, for a tab's failure. */
+  tab?: string;
+  /** What the retry brings once the service answers again. */
+  shows?: string;
+}[] = [
   {
     name: 'the space detail',
     address: '/page/home/space_detail_page/f1?deptId=1',
@@ -45,6 +55,24 @@ const cases: { name: string; address: string; api: string; isMember: boolean; te
     text: TAP_ONLY,
   },
   {
+    name: 'the door tab, which can be pulled',
+    address: '/',
+    tab: '开门',
+    api: 'getDoorList',
+    isMember: true,
+    text: PULL_OR_TAP,
+    shows: '.ov-open-column',
+  },
+  {
+    name: 'the booking tab, which can be pulled',
+    address: '/',
+    tab: '预约',
+    api: 'getspaceinfo',
+    isMember: true,
+    text: PULL_OR_TAP,
+    shows: '.ov-order-room-cell',
+  },
+  {
     name: 'home, which can be pulled',
     address: '/',
     api: 'getIndexInfo',
@@ -60,10 +88,18 @@ test.describe('the failure view offers what its page does', () => {
       else await agreeConsent(page);
       await failing(page, c.api);
       await page.goto(c.address);
-      const view = onTop(page).locator('.load-failed');
+      if (c.tab !== undefined) await page.getByRole('tab', { name: c.tab }).click();
+      const view = (c.tab === undefined ? onTop(page) : page).locator('.load-failed:visible');
       await expect(view).toBeVisible();
       await expect(view.locator('.load-failed-text')).toHaveText(c.text);
-      await expect(view.getByRole('button', { name: '重新加载' })).toBeVisible();
+      const retry = view.getByRole('button', { name: '重新加载' });
+      await expect(retry).toBeVisible();
+      if (c.shows === undefined) return;
+      // The retry is what it promises: the service answers again, and the tab shows what it holds.
+      await page.unrouteAll();
+      await retry.click();
+      await expect(page.locator(c.shows).first()).toBeVisible();
+      await expect(page.locator('.load-failed:visible')).toHaveCount(0);
     });
   }
 });

@@ -52,6 +52,10 @@ describe('useScreenData', () => {
     s.load();
     s.answer(1, '首页');
     expect(s.shown().status).toBe('ready');
+    // A load that showed no spinner hides nothing: a toast shown meanwhile (another control's
+    // refusal) stays its time.
+    expect(overlayStore.getSnapshot()).toEqual({ kind: 'toast', text: '响应超时' });
+    act(() => s.hook.result.current.load((done) => done('首页'), { overlay: 'now' }));
     expect(overlayStore.getSnapshot()).toBeNull();
   });
 

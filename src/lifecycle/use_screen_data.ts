@@ -146,6 +146,10 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
     inFlight.current = true;
     if (options.overlay === 'firstFrame') EasyLoadingUtil.showLoadingInitState();
     else if (options.overlay === 'now') EasyLoadingUtil.showLoading();
+    // A load without a spinner leaves the overlay alone: a toast shown meanwhile stays its time.
+    const hideSpinner = () => {
+      if (options.overlay === 'firstFrame' || options.overlay === 'now') EasyLoadingUtil.hidden();
+    };
     setHeld((h) => (h.isLoading ? h : { ...h, isLoading: true, isStale: false }));
     const isCurrent = () => isMounted.current && asked === generation.current;
     stopStaleTimer();
@@ -163,7 +167,7 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
           inFlight.current = false;
           stopStaleTimer();
           apply?.();
-          EasyLoadingUtil.hidden();
+          hideSpinner();
           const show = () =>
             setHeld((h) => ({
               status: 'ready',
@@ -181,8 +185,8 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
           if (!isCurrent()) return;
           inFlight.current = false;
           stopStaleTimer();
-          if (options.quiet) EasyLoadingUtil.hidden();
-          else EasyLoadingUtil.showMessage(error.message);
+          if (!options.quiet) EasyLoadingUtil.showMessage(error.message);
+          else hideSpinner();
           setHeld((h) => ({
             ...h,
             status: h.data === null ? 'failed' : 'ready',
