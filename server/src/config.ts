@@ -32,11 +32,19 @@ export interface ServiceConfig {
   smsMode: SmsMode;
   /** Extra origins allowed to call the service from a browser, besides the built-in list. */
   extraOrigins: string[];
-  /** SMS codes sent to all numbers together within any hour: a budget, not the working limit. */
+  /**
+   * SMS codes sent to numbers that are no member's, all together within any hour: a cost ceiling,
+   * not the working limit. Members' numbers are held to their own caps only.
+   */
   smsPerHour: number;
   /** SMS codes one client address may ask for within any minute and within any hour. */
   smsPerAddressPerMinute: number;
   smsPerAddressPerHour: number;
+  /** SMS codes one client address may ask for numbers that are no member's, within any hour. */
+  smsNewNumbersPerAddressPerHour: number;
+  /** SMS codes to one number, whoever asks, within any hour and any day (used ones not counted). */
+  smsPerNumberPerHour: number;
+  smsPerNumberPerDay: number;
   /** Pictures one member may upload within any hour. */
   uploadsPerHour: number;
   /** NODE_ENV=production: the development endpoints never exist. */
@@ -69,6 +77,9 @@ export interface ConnectionLimits {
 export const DEFAULT_SMS_PER_HOUR = 2000;
 export const DEFAULT_SMS_PER_ADDRESS_PER_MINUTE = 5;
 export const DEFAULT_SMS_PER_ADDRESS_PER_HOUR = 30;
+export const DEFAULT_SMS_NEW_NUMBERS_PER_ADDRESS_PER_HOUR = 5;
+export const DEFAULT_SMS_PER_NUMBER_PER_HOUR = 5;
+export const DEFAULT_SMS_PER_NUMBER_PER_DAY = 10;
 export const DEFAULT_UPLOADS_PER_HOUR = 20;
 export const DEFAULT_HEADERS_TIMEOUT_S = 15;
 export const DEFAULT_IDLE_TIMEOUT_S = 15;
@@ -177,6 +188,13 @@ export function loadConfig(env: Record<string, string | undefined> = readEnv()):
       DEFAULT_SMS_PER_ADDRESS_PER_MINUTE,
     ),
     smsPerAddressPerHour: positiveInt(env, 'SMS_PER_ADDRESS_PER_HOUR', DEFAULT_SMS_PER_ADDRESS_PER_HOUR),
+    smsNewNumbersPerAddressPerHour: positiveInt(
+      env,
+      'SMS_NEW_NUMBERS_PER_ADDRESS_PER_HOUR',
+      DEFAULT_SMS_NEW_NUMBERS_PER_ADDRESS_PER_HOUR,
+    ),
+    smsPerNumberPerHour: positiveInt(env, 'SMS_PER_NUMBER_PER_HOUR', DEFAULT_SMS_PER_NUMBER_PER_HOUR),
+    smsPerNumberPerDay: positiveInt(env, 'SMS_PER_NUMBER_PER_DAY', DEFAULT_SMS_PER_NUMBER_PER_DAY),
     uploadsPerHour: positiveInt(env, 'UPLOADS_PER_HOUR', DEFAULT_UPLOADS_PER_HOUR),
     production,
     trustedProxies: trustedProxies(env),

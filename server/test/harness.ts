@@ -65,6 +65,7 @@ export async function startHarness(
     // of their own.
     SMS_PER_ADDRESS_PER_MINUTE: '100000',
     SMS_PER_ADDRESS_PER_HOUR: '100000',
+    SMS_NEW_NUMBERS_PER_ADDRESS_PER_HOUR: '100000',
     ...env,
   });
   const clock = { now: Date.now() };

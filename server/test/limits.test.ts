@@ -124,6 +124,15 @@ describe('the limits in the settings', () => {
     expect(d.smsPerAddressPerHour * 10).toBeLessThanOrEqual(d.smsPerHour);
   });
 
+  it('slow an address asking for strangers long before the ceiling, and cap each number', () => {
+    const d = loadConfig(base);
+    expect(d.smsNewNumbersPerAddressPerHour).toBeLessThan(d.smsPerAddressPerHour);
+    expect(d.smsNewNumbersPerAddressPerHour * 100).toBeLessThanOrEqual(d.smsPerHour);
+    expect(d.smsPerNumberPerHour).toBeLessThanOrEqual(5);
+    expect(d.smsPerNumberPerDay).toBeLessThanOrEqual(10);
+    expect(d.smsPerNumberPerDay).toBeGreaterThanOrEqual(d.smsPerNumberPerHour);
+  });
+
   it('give every connection time-outs of seconds and a ceiling by default', () => {
     const { connections } = loadConfig(base);
     for (const ms of [
@@ -135,6 +144,8 @@ describe('the limits in the settings', () => {
       expect(ms).toBeLessThanOrEqual(60_000);
     }
     expect(connections.maxConnections).toBeGreaterThan(0);
+    // One address's share stays well under the ceiling that all share.
+    expect(connections.maxConnectionsPerAddress * 5).toBeLessThanOrEqual(connections.maxConnections);
     expect(loadConfig({ ...base, REQUEST_TIMEOUT_S: '90' }).connections.requestTimeoutMs).toBe(90_000);
   });
 
@@ -142,11 +153,15 @@ describe('the limits in the settings', () => {
     'SMS_PER_HOUR',
     'SMS_PER_ADDRESS_PER_MINUTE',
     'SMS_PER_ADDRESS_PER_HOUR',
+    'SMS_NEW_NUMBERS_PER_ADDRESS_PER_HOUR',
+    'SMS_PER_NUMBER_PER_HOUR',
+    'SMS_PER_NUMBER_PER_DAY',
     'UPLOADS_PER_HOUR',
     'HEADERS_TIMEOUT_S',
     'IDLE_TIMEOUT_S',
     'REQUEST_TIMEOUT_S',
     'MAX_CONNECTIONS',
+    'MAX_CONNECTIONS_PER_ADDRESS',
   ];
 
   it.each(['0', '-3', '2.5', 'ten', '1e3'])('refuse %s', (value) => {

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { queryRequired } from '../src/db/query';
 import { LogSmsSender, TOO_MANY_FROM_ADDRESS, TOO_MANY_SENDS, type SmsSender } from '../src/domain/sms';
@@ -5,6 +6,7 @@ import { signature, startHarness, type Envelope, type Harness } from './harness'
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 const DEMO_MANAGER = '13800138000';
 
 /** A sendcode from a client that the proxy on this machine names in X-Forwarded-For. */
@@ -196,5 +198,139 @@ describe('a code and its count are stored before the message goes out', () => {
     expect(count(h, "SELECT COUNT(*) AS n FROM sms_codes WHERE phone = '13811110003'")).toBe(0);
     expect(count(h, 'SELECT COUNT(*) AS n FROM sms_sends WHERE sent_at = ?', h.clock.now)).toBe(0);
     expect((await h.call('/api/sendcode', { username: '13811110003' })).code).toBe(0);
+  });
+});
+
+/** A sendcode over a connection from `from`, one of this machine's loopback addresses. */
+function sendFromAddress(h: Harness, phone: string, from: string): Promise<Envelope> {
+  const s = signature(h.clock.now);
+  const body = JSON.stringify({ username: phone });
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: Number(new URL(h.service.apiBase).port),
+        localAddress: from,
+        agent: false,
+        method: 'POST',
+        path: `/api/sendcode?timeid=${s.timeid}&token=${s.token}`,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => resolve(JSON.parse(text) as Envelope));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const MEMBERS = ['13800138001', '13800138002', '13800138003', '13800138005', '13800138009'];
+
+describe('many addresses spending the ceiling on made-up numbers', () => {
+  let h: Harness;
+
+  beforeAll(async () => {
+    h = await startHarness({
+      SMS_PER_HOUR: '20',
+      SMS_PER_ADDRESS_PER_MINUTE: '5',
+      SMS_PER_ADDRESS_PER_HOUR: '30',
+      SMS_NEW_NUMBERS_PER_ADDRESS_PER_HOUR: '2',
+    });
+  });
+
+  afterAll(async () => {
+    await h.stop();
+  });
+
+  it('slow each address after a few strangers, and leave every member able to sign in', async () => {
+    let phone = 13400000000;
+    const sent: boolean[] = [];
+    const slowed: unknown[] = [];
+    for (let a = 10; a < 22; a++) {
+      for (let i = 0; i < 5; i++) {
+        const r = await sendFromAddress(h, String((phone += 1)), `127.0.0.${a}`);
+        sent.push(r.code === 0);
+        if (r.code !== 0) slowed.push(r.msg);
+      }
+    }
+    // Two strangers an address, until the ceiling of 20 was reached.
+    expect(sent.filter(Boolean)).toHaveLength(20);
+    expect(slowed).toContain('获取验证码次数过多，请60分钟后再试');
+    expect(slowed).toContain(TOO_MANY_SENDS);
+    // Strangers stay under the ceiling, from any address.
+    expect((await sendFromAddress(h, '13400009999', '127.0.0.30')).msg).toBe(TOO_MANY_SENDS);
+    // Members, from addresses never seen, are not refused for what strangers spent.
+    for (const [i, member] of MEMBERS.entries()) {
+      expect(await sendFromAddress(h, member, `127.0.0.${40 + i}`)).toMatchObject({ code: 0 });
+      const code = await h.smsCode(member);
+      expect((await h.call('/api/login', { username: member, notecode: code, mode: 1 })).code).toBe(0);
+    }
+  });
+});
+
+describe('codes to one number', () => {
+  let h: Harness;
+
+  beforeAll(async () => {
+    h = await startHarness({ SMS_PER_NUMBER_PER_HOUR: '5', SMS_PER_NUMBER_PER_DAY: '10' });
+  });
+
+  afterAll(async () => {
+    await h.stop();
+  });
+
+  const delivered = (phone: string) => h.logs.filter((l) => l.startsWith(`[sms] 发往 ${phone} `)).length;
+
+  it('stop at the caps an hour and a day when two addresses take turns bombing it', async () => {
+    const victim = '13800138002';
+    const start = h.clock.now;
+    const perHour = new Map<number, number>();
+    const refusals = new Set<unknown>();
+    for (let i = 0; h.clock.now - start < 3 * HOUR; i++) {
+      const r = await sendFromAddress(h, victim, i % 2 === 0 ? '127.0.0.50' : '127.0.0.51');
+      if (r.code === 0) {
+        const hour = Math.floor((h.clock.now - start) / HOUR);
+        perHour.set(hour, (perHour.get(hour) ?? 0) + 1);
+      } else if (r.msg !== undefined && !String(r.msg).startsWith('验证码发送太频繁')) {
+        refusals.add(r.msg);
+      }
+      h.clock.now += 61_000;
+    }
+    expect([...perHour.values()].every((n) => n <= 5)).toBe(true);
+    expect(delivered(victim)).toBe(10);
+    // Each refusal says when the number may have a code again.
+    expect(
+      [...refusals].every((m) => /^该手机号获取验证码次数过多，请[0-9]+(分钟|小时)后再试$/.test(String(m))),
+    ).toBe(true);
+    expect([...refusals].some((m) => String(m).includes('小时'))).toBe(true);
+    h.clock.now += DAY;
+    expect((await sendFromAddress(h, victim, '127.0.0.52')).code).toBe(0);
+  });
+
+  it('give a code again at the time the refusal named', async () => {
+    h.clock.now += 2 * DAY;
+    const phone = '13800138003';
+    for (let i = 0; i < 5; i++) {
+      expect((await sendFrom(h, phone)).code).toBe(0);
+      h.clock.now += 5 * MINUTE;
+    }
+    const refused = await sendFrom(h, phone);
+    const minutes = Number(/请([0-9]+)分钟后再试/.exec(String(refused.msg))?.[1]);
+    // The first of the five leaves the hour 60 minutes after it was sent, 25 minutes ago.
+    expect(minutes).toBe(35);
+    h.clock.now += (minutes - 1) * MINUTE;
+    expect((await sendFrom(h, phone)).code).not.toBe(0);
+    h.clock.now += MINUTE;
+    expect((await sendFrom(h, phone)).code).toBe(0);
+  });
+
+  it('do not count codes the member used to sign in', async () => {
+    h.clock.now += 2 * DAY;
+    for (let i = 0; i < 12; i++) await h.login('13800138005');
+    expect(delivered('13800138005')).toBe(12);
   });
 });

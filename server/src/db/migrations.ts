@@ -217,4 +217,15 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 4,
+    sql: `
+      -- Which number each SMS went to, whether that number was a member's, and whether the code
+      -- was used to sign in: for the limits per number and the ceiling on codes to strangers.
+      ALTER TABLE sms_sends ADD COLUMN phone TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sms_sends ADD COLUMN member INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE sms_sends ADD COLUMN used INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX sms_sends_phone ON sms_sends(phone, sent_at);
+    `,
+  },
 ];

@@ -1,7 +1,8 @@
 /**
  * SMS codes: six digits, valid five minutes, at most one per number a minute (unless the last one
- * was used), a few per client address a minute and an hour, a high ceiling on all of them
- * together within an hour, five tries.
+ * was used) and a few per number an hour and a day, a few per client address a minute and an
+ * hour and fewer still for numbers that are no member's, a high ceiling on those to strangers'
+ * numbers together within an hour, five tries.
  * Only a hash of the code is stored; the sender delivers the code itself.
  */
 import { createHash, randomInt } from 'node:crypto';
@@ -65,34 +66,111 @@ const CODE_COLUMNS = {
 } satisfies Columns;
 
 export const MINUTE_MS = 60 * 1000;
+export const DAY_MS = 24 * 60 * 60 * 1000;
 export const TOO_MANY_FROM_ADDRESS = '获取验证码次数过多，请稍后再试';
 
-/** How many codes may go out: per client address within a minute and an hour, and in all. */
+/**
+ * How many codes may go out. A member's number (one the service knows) is held to its own caps
+ * only, never to what was sent to strangers' numbers, so a flood of codes to made-up numbers
+ * cannot lock members out.
+ */
 export interface SendLimits {
   perAddressPerMinute: number;
   perAddressPerHour: number;
-  /** All numbers and addresses together within an hour: a ceiling far above normal use. */
+  /** Codes one address may ask for numbers that are no member's, within an hour. */
+  newNumbersPerAddressPerHour: number;
+  /** Codes to numbers that are no member's, all addresses together within an hour: the ceiling. */
   perHour: number;
+  /** Codes to one number whoever asks, within an hour and within a day; used codes do not count. */
+  perNumberPerHour: number;
+  perNumberPerDay: number;
 }
 
 const COUNT = { n: 'integer' } satisfies Columns;
 
-/** The refusal of a send the limits do not allow, or null; forgets sends older than an hour. */
-function sendRefusal(db: Db, client: string, limits: SendLimits, now: number): string | null {
-  const hourAgo = now - SEND_WINDOW_MS;
-  db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(hourAgo);
-  const fromClient = (since: number) =>
-    queryRequired(
-      db,
-      COUNT,
-      'SELECT COUNT(*) AS n FROM sms_sends WHERE client = ? AND sent_at > ?',
-      client,
-      since,
-    ).n;
-  if (fromClient(now - MINUTE_MS) >= limits.perAddressPerMinute) return TOO_MANY_FROM_ADDRESS;
-  if (fromClient(hourAgo) >= limits.perAddressPerHour) return TOO_MANY_FROM_ADDRESS;
-  const all = queryRequired(db, COUNT, 'SELECT COUNT(*) AS n FROM sms_sends WHERE sent_at > ?', hourAgo);
-  return all.n >= limits.perHour ? TOO_MANY_SENDS : null;
+/** "5分钟", "3小时": how long until `ms` from now, rounded up, as a refusal says it. */
+export function waitText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / MINUTE_MS));
+  return minutes <= 60 ? `${minutes}分钟` : `${Math.ceil(minutes / 60)}小时`;
+}
+
+export function tooManyForNumber(waitMs: number): string {
+  return `该手机号获取验证码次数过多，请${waitText(waitMs)}后再试`;
+}
+
+export function tooManyNewNumbers(waitMs: number): string {
+  return `获取验证码次数过多，请${waitText(waitMs)}后再试`;
+}
+
+/**
+ * The sends of sms_sends that match `where` (a fixed condition of this module, never outside
+ * input) within `windowMs`: null while fewer than `cap`, else how long until one leaves the window.
+ */
+function windowFull(
+  db: Db,
+  where: string,
+  params: (string | number)[],
+  windowMs: number,
+  cap: number,
+  now: number,
+): number | null {
+  const since = now - windowMs;
+  const n = queryRequired(
+    db,
+    COUNT,
+    `SELECT COUNT(*) AS n FROM sms_sends WHERE ${where} AND sent_at > ?`,
+    ...params,
+    since,
+  ).n;
+  if (n < cap) return null;
+  const leaving = queryOne(
+    db,
+    { sent_at: 'integer' },
+    `SELECT sent_at FROM sms_sends WHERE ${where} AND sent_at > ? ORDER BY sent_at LIMIT 1 OFFSET ?`,
+    ...params,
+    since,
+    n - cap,
+  );
+  return (leaving?.sent_at ?? now) + windowMs - now;
+}
+
+/** The refusal of a send the limits do not allow, or null; forgets sends older than a day. */
+function sendRefusal(
+  db: Db,
+  phone: string,
+  member: boolean,
+  client: string,
+  limits: SendLimits,
+  now: number,
+): string | null {
+  db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - DAY_MS);
+  // A number's own caps, whoever asks: these stop one number being flooded with codes.
+  for (const [windowMs, cap] of [
+    [SEND_WINDOW_MS, limits.perNumberPerHour],
+    [DAY_MS, limits.perNumberPerDay],
+  ]) {
+    const wait = windowFull(db, 'phone = ? AND used = 0', [phone], windowMs, cap, now);
+    if (wait !== null) return tooManyForNumber(wait);
+  }
+  if (windowFull(db, 'client = ?', [client], MINUTE_MS, limits.perAddressPerMinute, now) !== null) {
+    return TOO_MANY_FROM_ADDRESS;
+  }
+  if (windowFull(db, 'client = ?', [client], SEND_WINDOW_MS, limits.perAddressPerHour, now) !== null) {
+    return TOO_MANY_FROM_ADDRESS;
+  }
+  if (member) return null;
+  const wait = windowFull(
+    db,
+    'client = ? AND member = 0',
+    [client],
+    SEND_WINDOW_MS,
+    limits.newNumbersPerAddressPerHour,
+    now,
+  );
+  if (wait !== null) return tooManyNewNumbers(wait);
+  return windowFull(db, 'member = 0', [], SEND_WINDOW_MS, limits.perHour, now) === null
+    ? null
+    : TOO_MANY_SENDS;
 }
 
 /**
@@ -118,7 +196,9 @@ export async function issueCode(
       const wait = Math.ceil((RESEND_INTERVAL_MS - (now - row.sent_at)) / 1000);
       throw new ApiError(`验证码发送太频繁，请${wait}秒后再试`);
     }
-    const refusal = sendRefusal(db, client, limits, now);
+    const member =
+      queryOne(db, { id: 'integer' }, 'SELECT id FROM members WHERE phone = ?', phone) !== undefined;
+    const refusal = sendRefusal(db, phone, member, client, limits, now);
     if (refusal !== null) throw new ApiError(refusal);
     db.prepare(
       `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
@@ -126,7 +206,9 @@ export async function issueCode(
          expires_at = excluded.expires_at, attempts = 0`,
     ).run(phone, hash, now, now + CODE_TTL_MS);
     return Number(
-      db.prepare('INSERT INTO sms_sends (sent_at, client) VALUES (?, ?)').run(now, client).lastInsertRowid,
+      db
+        .prepare('INSERT INTO sms_sends (sent_at, client, phone, member) VALUES (?, ?, ?, ?)')
+        .run(now, client, phone, member ? 1 : 0).lastInsertRowid,
     );
   })();
   try {
@@ -163,8 +245,9 @@ export function consumeCode(db: Db, secret: string, phone: string, code: string,
     db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
     return '验证码错误';
   }
-  // A code that was used lifts the one-a-minute wait: only the number's owner could have used it,
-  // so this cannot be used to flood a number.
+  // A code that was used lifts the one-a-minute wait and leaves the number's caps: only the
+  // number's owner could have used it, so this cannot be used to flood a number.
+  db.prepare('UPDATE sms_sends SET used = 1 WHERE phone = ? AND sent_at = ?').run(phone, row.sent_at);
   db.prepare('UPDATE sms_codes SET expires_at = 0, sent_at = 0, attempts = ? WHERE phone = ?').run(
     MAX_ATTEMPTS,
     phone,

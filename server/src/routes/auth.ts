@@ -61,11 +61,14 @@ export function authRoutes(): ApiRoutes {
   return {
     '/api/sendcode': async (b, ctx, caller) => {
       const phone = b.str('username');
-      const { smsPerHour, smsPerAddressPerMinute, smsPerAddressPerHour } = ctx.config;
-      await issueCode(ctx.db, ctx.sms, ctx.config.serverSecret, phone, caller.client, ctx.now(), {
-        perHour: smsPerHour,
-        perAddressPerMinute: smsPerAddressPerMinute,
-        perAddressPerHour: smsPerAddressPerHour,
+      const c = ctx.config;
+      await issueCode(ctx.db, ctx.sms, c.serverSecret, phone, caller.client, ctx.now(), {
+        perHour: c.smsPerHour,
+        perAddressPerMinute: c.smsPerAddressPerMinute,
+        perAddressPerHour: c.smsPerAddressPerHour,
+        newNumbersPerAddressPerHour: c.smsNewNumbersPerAddressPerHour,
+        perNumberPerHour: c.smsPerNumberPerHour,
+        perNumberPerDay: c.smsPerNumberPerDay,
       });
       return null;
     },
