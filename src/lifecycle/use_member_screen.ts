@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { UserInfoModel } from '../mdoel/user_info_model';
 import { useAppMain } from '../provider/app_main_provider';
 import { useUserInfo, userInfoProvider } from '../provider/user_info_provider';
-import type { CachedReply } from '../util/reply_cache';
+import type { KeptReply } from '../util/reply_cache';
 import { useScreenData, type LoadOptions, type ScreenData, type ScreenFetcher } from './use_screen_data';
 
 /** Sends the load for `member`, the member signed in when it is sent. */
@@ -10,7 +10,7 @@ export type MemberFetcher<T> = (member: UserInfoModel, ...answer: Parameters<Scr
 
 export interface MemberScreenOptions<T> {
   /** The device's kept copy for the member signed in now: drawn at the start and after a change of member. */
-  kept?: () => CachedReply<T> | null;
+  kept?: () => KeptReply<T> | null;
   /** Whether there is anything to load for this member; nothing is asked while not. Signed in unless told. */
   canLoad?: (member: UserInfoModel) => boolean;
   /**
@@ -23,8 +23,6 @@ export interface MemberScreenOptions<T> {
    * it), every change of the tab shown loads again. A screen that gives none ignores the flag.
    */
   isActive?: boolean;
-  /** Options of the first load, drawn while the tab first opens. */
-  firstLoad?: LoadOptions;
   /** What every load of the screen takes: `quiet` where the screen shows the failure itself, `inSlices`. */
   every?: Pick<LoadOptions, 'quiet' | 'inSlices'>;
 }
@@ -45,21 +43,14 @@ export function useMemberScreen<T>(
   fetch: MemberFetcher<T>,
   options: MemberScreenOptions<T> = {},
 ): MemberScreen<T> {
-  const {
-    kept,
-    canLoad = signedIn,
-    onMemberChange = 'forget',
-    isActive,
-    firstLoad = {},
-    every = {},
-  } = options;
+  const { kept, canLoad = signedIn, onMemberChange = 'forget', isActive, every = {} } = options;
   const screen = useScreenData<T>(kept);
   const { load, reset } = screen;
   const member = useUserInfo();
   const { updateData } = useAppMain();
-  const latest = useRef({ fetch, canLoad, kept, firstLoad, every });
+  const latest = useRef({ fetch, canLoad, kept, every });
   useEffect(() => {
-    latest.current = { fetch, canLoad, kept, firstLoad, every };
+    latest.current = { fetch, canLoad, kept, every };
   });
 
   const reload = useCallback(
@@ -74,7 +65,8 @@ export function useMemberScreen<T>(
     [load],
   );
 
-  useEffect(() => reload(latest.current.firstLoad), [reload]);
+  // The first load, as on every screen, with the spinner while the page opens.
+  useEffect(() => reload({ overlay: 'firstFrame' }), [reload]);
 
   const memberId = member.id;
   const loadedFor = useRef(memberId);

@@ -23,7 +23,7 @@ interface Call {
 function setup(merge?: PageMerge<number>) {
   const calls: Call[] = [];
   const fetcher: PageFetcher<number> = (pageNum, done, failed) => calls.push({ pageNum, done, failed });
-  const hook = renderHook(() => usePagedList(fetcher, { merge, firstLoad: null }));
+  const hook = renderHook(() => usePagedList(fetcher, { merge }));
   return { calls, hook, last: () => calls[calls.length - 1] };
 }
 
@@ -165,6 +165,7 @@ describe('usePagedList: the spinner, the toast and the merge', () => {
 
   it('shows the spinner asked for and toasts a failed page unless quiet', async () => {
     const { hook, last } = setup();
+    act(() => last().done(records(0, 10)));
     act(() => hook.result.current.reload({ overlay: 'now' }));
     expect(overlayStore.getSnapshot()?.kind).toBe('loading');
     act(() => last().done(records(0, 10)));
@@ -219,7 +220,7 @@ describe('usePagedList with a kept first page', () => {
     const firstPages: (readonly number[])[] = [];
     const fetcher: PageFetcher<number> = (pageNum, done, failed) => calls.push({ pageNum, done, failed });
     const hook = renderHook(() =>
-      usePagedList(fetcher, { cached: () => kept, onFirstPage: (r) => firstPages.push(r), firstLoad: null }),
+      usePagedList(fetcher, { kept: () => kept, onFirstPage: (r) => firstPages.push(r) }),
     );
     return { calls, firstPages, hook, last: () => calls[calls.length - 1] };
   }

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { ErrorEntity } from '../http/error_entity';
 import { applyPage, type PagedState, type PageMerge } from '../logic/list_paging';
-import type { CachedReply } from '../util/reply_cache';
+import type { KeptReply } from '../util/reply_cache';
 import { useScreenData, type LoadOptions, type ScreenStatus } from './use_screen_data';
 
 export type { PagedState, PageMerge };
@@ -15,16 +15,11 @@ export type PageFetcher<T> = (
 
 export interface PagedListOptions<T> {
   /** The device's kept copy of page 1, shown at once until page 1 arrives. */
-  cached?: () => CachedReply<readonly T[]> | null;
+  kept?: () => KeptReply<readonly T[]> | null;
   /** Told every page 1 that the list takes, to keep it. */
   onFirstPage?: (records: readonly T[]) => void;
   /** How a page joins the list; `applyPage` unless told. */
   merge?: PageMerge<T>;
-  /**
-   * The load of page 1 when the list is first drawn: the spinner after the first frame unless
-   * told; null when the screen asks for it itself.
-   */
-  firstLoad?: Omit<LoadOptions, 'supersede'> | null;
 }
 
 export interface PagedList<T> extends PagedState<T> {
@@ -54,7 +49,7 @@ export interface PagedList<T> extends PagedState<T> {
 export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOptions<T> = {}): PagedList<T> {
   const merge = options.merge ?? applyPage;
   const screen = useScreenData<PagedState<T>>(() => {
-    const kept = options.cached?.() ?? null;
+    const kept = options.kept?.() ?? null;
     return kept && { savedAt: kept.savedAt, data: merge(null, 1, kept.data) };
   });
   const { loadChange } = screen;
@@ -99,12 +94,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     [ask],
   );
 
-  const [firstLoad] = useState(() =>
-    options.firstLoad === undefined ? { overlay: 'firstFrame' as const } : options.firstLoad,
-  );
-  useEffect(() => {
-    if (firstLoad !== null) reload(firstLoad);
-  }, [firstLoad, reload]);
+  // Page 1 when the list is first drawn, with the spinner while the page opens.
+  useEffect(() => reload({ overlay: 'firstFrame' }), [reload]);
 
   const held = screen.data;
   const loadMore = useCallback(

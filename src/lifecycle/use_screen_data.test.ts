@@ -95,16 +95,6 @@ describe('useScreenData', () => {
     expect(s.shown().data).toBe('新');
   });
 
-  it('drops an answer after cancel, keeping the data', () => {
-    const s = setup();
-    s.load();
-    s.answer(0, '甲');
-    s.load();
-    act(() => s.hook.result.current.cancel());
-    s.answer(1, '乙');
-    expect(s.shown()).toEqual({ status: 'ready', data: '甲', isLoading: false });
-  });
-
   it('changes the held data only while there is some', () => {
     const s = setup();
     const change = vi.fn((d: string) => `${d}!`);

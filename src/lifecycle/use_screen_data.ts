@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import type { ErrorEntity } from '../http/error_entity';
 import { EasyLoadingUtil } from '../util/easy_loading_util';
 import { afterEntrance } from '../util/page_entrance';
-import type { CachedReply } from '../util/reply_cache';
+import type { KeptReply } from '../util/reply_cache';
 
 /**
  * What a screen with a request shows: 'loading' before its first answer, 'ready' once data has
@@ -79,13 +79,11 @@ export interface ScreenData<T> {
   loadChange(fetch: ScreenChangeFetcher<T>, options?: LoadOptions): boolean;
   /** Changes the data held (a choice the member makes in it); nothing while none is held. */
   update(change: (data: T) => T): void;
-  /** Drops the answer on its way (its member or page has changed); what is shown stays. */
-  cancel(): void;
   /**
    * Forgets the data (for inputs whose old answer must not show), back to 'loading', or to the
    * kept copy given for the new inputs.
    */
-  reset(cached?: CachedReply<T> | null): void;
+  reset(kept?: KeptReply<T> | null): void;
 }
 
 interface Held<T> {
@@ -94,17 +92,17 @@ interface Held<T> {
   isLoading: boolean;
   answerCount: number;
   /** When the data held was kept on the device; null once an answer has arrived. */
-  cachedAt: number | null;
+  keptAt: number | null;
   isStale: boolean;
 }
 
-function heldFrom<T>(cached: CachedReply<T> | null | undefined): Held<T> {
+function heldFrom<T>(kept: KeptReply<T> | null | undefined): Held<T> {
   return {
-    status: cached ? 'ready' : 'loading',
-    data: cached ? cached.data : null,
+    status: kept ? 'ready' : 'loading',
+    data: kept ? kept.data : null,
     isLoading: false,
     answerCount: 0,
-    cachedAt: cached ? cached.savedAt : null,
+    keptAt: kept ? kept.savedAt : null,
     isStale: false,
   };
 }
@@ -114,11 +112,11 @@ function heldFrom<T>(cached: CachedReply<T> | null | undefined): Held<T> {
  * request at a time, and answers that arrive for an outdated load or after the page has gone are
  * dropped. The page decides when to load and draws `status`.
  *
- * `cached` gives the device's kept copy of the last answer, drawn at once as ready data until the
+ * `kept` gives the device's kept copy of the last answer, drawn at once as ready data until the
  * first answer replaces it; a failed load keeps it and tells `staleSince`.
  */
-export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenData<T> {
-  const [held, setHeld] = useState<Held<T>>(() => heldFrom(cached?.()));
+export function useScreenData<T>(kept?: () => KeptReply<T> | null): ScreenData<T> {
+  const [held, setHeld] = useState<Held<T>>(() => heldFrom(kept?.()));
   const generation = useRef(0);
   const inFlight = useRef(false);
   const isMounted = useRef(true);
@@ -154,10 +152,10 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
     const isCurrent = () => isMounted.current && asked === generation.current;
     stopStaleTimer();
     // A kept copy still on show once the refresh has been out a while is said to be old; only a
-    // kept copy is (`cachedAt`), and a fresh answer clears it.
+    // kept copy is (`keptAt`), and a fresh answer clears it.
     staleTimer.current = setTimeout(() => {
       staleTimer.current = null;
-      if (isCurrent()) setHeld((h) => (h.isLoading && h.cachedAt !== null ? { ...h, isStale: true } : h));
+      if (isCurrent()) setHeld((h) => (h.isLoading && h.keptAt !== null ? { ...h, isStale: true } : h));
     }, STALE_AFTER_MS);
     // An answer that arrives while a page slides in is drawn after the first frame (and only if still wanted then).
     fetch(
@@ -174,7 +172,7 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
               data: change(h.data),
               isLoading: false,
               answerCount: h.answerCount + 1,
-              cachedAt: null,
+              keptAt: null,
               isStale: false,
             }));
           if (options.inSlices) startTransition(show);
@@ -191,7 +189,7 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
             ...h,
             status: h.data === null ? 'failed' : 'ready',
             isLoading: false,
-            isStale: h.cachedAt !== null,
+            isStale: h.keptAt !== null,
           }));
         }),
     );
@@ -208,30 +206,21 @@ export function useScreenData<T>(cached?: () => CachedReply<T> | null): ScreenDa
     setHeld((h) => (h.data === null ? h : { ...h, data: change(h.data) }));
   }, []);
 
-  const cancel = useCallback(() => {
-    if (!inFlight.current) return;
-    generation.current += 1;
-    inFlight.current = false;
-    stopStaleTimer();
-    setHeld((h) => ({ ...h, isLoading: false }));
-  }, []);
-
-  const reset = useCallback((next?: CachedReply<T> | null) => {
+  const reset = useCallback((next?: KeptReply<T> | null) => {
     generation.current += 1;
     inFlight.current = false;
     stopStaleTimer();
     setHeld((h) => ({ ...heldFrom(next), answerCount: h.answerCount }));
   }, []);
 
-  const { cachedAt, isStale, ...shown } = held;
+  const { keptAt, isStale, ...shown } = held;
   return {
     ...shown,
-    isKept: cachedAt !== null,
-    staleSince: isStale ? cachedAt : null,
+    isKept: keptAt !== null,
+    staleSince: isStale ? keptAt : null,
     load,
     loadChange,
     update,
-    cancel,
     reset,
   };
 }

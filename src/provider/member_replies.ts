@@ -1,8 +1,8 @@
-import { readReply, saveReply, type CachedReply, type ReplyKind } from '../util/reply_cache';
+import { readReply, saveReply, type KeptReply, type ReplyKind } from '../util/reply_cache';
 import { userInfoProvider } from './user_info_provider';
 
 /** The kept reply of whoever is signed in now (a visitor's, for the kinds a visitor has). */
-export function readMemberReply<T>(kind: ReplyKind<T>): CachedReply<T> | null {
+export function readMemberReply<T>(kind: ReplyKind<T>): KeptReply<T> | null {
   return readReply(kind, userInfoProvider.model.id);
 }
 

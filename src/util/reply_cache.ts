@@ -26,7 +26,7 @@ export interface ReplyKind<T> {
 }
 
 /** A reply read from the device and the time it was kept. */
-export interface CachedReply<T> {
+export interface KeptReply<T> {
   readonly data: T;
   /** Milliseconds since 1970. */
   readonly savedAt: number;
@@ -63,7 +63,7 @@ function forgetMembersBut(store: Storage, keep: ReplyOwner): void {
 /** The kept replies in the store `storageOf` gives at each use; null keeps nothing. */
 export function createReplyCache(storageOf: () => Storage | null) {
   /** The reply last kept for `owner`, or null when there is none that can be read. */
-  function readReply<T>(kind: ReplyKind<T>, owner: ReplyOwner): CachedReply<T> | null {
+  function readReply<T>(kind: ReplyKind<T>, owner: ReplyOwner): KeptReply<T> | null {
     const key = keyOf(kind, owner);
     const storage = storageOf();
     if (storage === null || key === null) return null;

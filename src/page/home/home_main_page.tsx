@@ -64,7 +64,6 @@ export function HomeMainPage(_props: { isActive: boolean }) {
     kept: keptIndex,
     canLoad: everyone,
     onMemberChange: 'keep',
-    firstLoad: { overlay: 'firstFrame' },
     every: { inSlices: true },
   });
 

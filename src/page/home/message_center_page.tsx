@@ -51,7 +51,7 @@ const fetchMessages: MemberFetcher<readonly MessageModel[]> = (member, done, fai
  * A list that was on its way when a row was deleted does not bring the row back.
  */
 export function MessageCenterPage() {
-  const screen = useMemberScreen(fetchMessages, { firstLoad: { overlay: 'firstFrame' } });
+  const screen = useMemberScreen(fetchMessages);
   const { messages: held } = useMemberFacts();
   const deleting = useAction();
 

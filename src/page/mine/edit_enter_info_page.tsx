@@ -47,7 +47,7 @@ export function EditEnterInfoPage() {
       ),
     [],
   );
-  const screen = useMemberScreen(fetchEnter, { firstLoad: { overlay: 'firstFrame' } });
+  const screen = useMemberScreen(fetchEnter);
   const { update } = screen;
   const pictures = useEnterPictures();
   const submitter = useEnterSubmit();

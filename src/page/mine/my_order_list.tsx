@@ -42,7 +42,7 @@ export function MyOrderList({ status }: MyOrderListProps) {
   const [keeping] = useState(() =>
     status === ORDER_LIST_STATUS.notStarted
       ? {
-          cached: () => readMemberReply(upcomingOrdersReply),
+          kept: () => readMemberReply(upcomingOrdersReply),
           onFirstPage: (orders: readonly MyOrderModel[]) =>
             saveMemberReply(upcomingOrdersReply, owner, orders),
         }

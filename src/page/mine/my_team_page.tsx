@@ -47,7 +47,7 @@ const hasEnterprise = (member: UserInfoModel) => member.enId !== null;
  */
 export function MyTeamPage() {
   const member = useUserInfo();
-  const screen = useMemberScreen(fetchTeam, { canLoad: hasEnterprise, firstLoad: { overlay: 'firstFrame' } });
+  const screen = useMemberScreen(fetchTeam, { canLoad: hasEnterprise });
   const { team } = useMemberFacts();
   // "编辑" follows the member's standing when the page opened; the rows follow it as it is now.
   const [canEdit] = useState(() => userInfoProvider.model.type === 1);

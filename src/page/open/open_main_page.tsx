@@ -43,7 +43,6 @@ export function OpenMainPage({ isActive }: OpenMainPageProps) {
   const screen = useMemberScreen(fetchDoors, {
     kept: keptDoors,
     isActive,
-    firstLoad: { overlay: 'firstFrame' },
   });
   const { update } = screen;
   const codeRefresh = useAction();

@@ -50,7 +50,6 @@ export function OrderMainPage({ isActive }: OrderMainPageProps) {
     kept: keptRooms,
     canLoad: hasSpace,
     isActive,
-    firstLoad: { overlay: 'firstFrame' },
   });
 
   const hasNoEnterprise = member.enId === null;

@@ -18,7 +18,7 @@ interface Call {
 }
 
 function List({ fetchPage }: { fetchPage: PageFetcher<string> }) {
-  const list = usePagedList(fetchPage, { firstLoad: {} });
+  const list = usePagedList(fetchPage);
   return <PagedListWidget list={list} renderItem={(item) => <div key={item}>{item}</div>} />;
 }
 
