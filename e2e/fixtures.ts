@@ -189,3 +189,48 @@ export async function pullToRefresh(page: Page): Promise<void> {
       .toBe(true);
   }).toPass({ timeout: 15_000 });
 }
+
+/**
+ * The hardware back button. The toolkit starts listening for it in an idle moment after start, and
+ * a press before that does nothing: a probe press, swallowed by a handler above every other, shows
+ * when it listens; then the real press.
+ */
+export async function hardwareBack(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            let isHeard = false;
+            const probe = (ev: Event) => {
+              isHeard = true;
+              (ev as CustomEvent<{ register: (priority: number, run: () => void) => void }>).detail.register(
+                1_000_000,
+                () => undefined,
+              );
+            };
+            document.addEventListener('ionBackButton', probe);
+            document.dispatchEvent(new Event('backbutton'));
+            document.removeEventListener('ionBackButton', probe);
+            setTimeout(() => resolve(isHeard), 0);
+          }),
+      ),
+    )
+    .toBe(true);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The login page's button that asks for a code, whatever its countdown shows. */
+export function codeButton(page: Page) {
+  return page.getByRole('button', { name: /^(获取验证码|\d+s)$/ });
+}
+
+/** Signs in on the login page on screen with `phone` and the code the service sent it. */
+export async function phoneLogin(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('手机号').fill(phone);
+  const sent = page.waitForResponse((r) => r.url().includes('/api/sendcode'));
+  await codeButton(page).click();
+  await sent;
+  await page.getByLabel('验证码').fill(await smsCode(phone));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}

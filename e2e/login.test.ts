@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { e2eEnv } from './env';
 import { signedUrl } from './signing';
-import { afterNextFrame, agreeConsent, apiCall, expect, picture, reseed, smsCode, test } from './fixtures';
+import {
+  afterNextFrame,
+  agreeConsent,
+  apiCall,
+  codeButton,
+  expect,
+  phoneLogin,
+  picture,
+  reseed,
+  smsCode,
+  test,
+} from './fixtures';
 
 const grey = 'rgb(158, 158, 158)';
 const black = 'rgb(0, 0, 0)';
@@ -23,10 +34,6 @@ async function openAppAndLogin(page: Page): Promise<void> {
   await openLogin(page);
 }
 
-function codeButton(page: Page) {
-  return page.getByRole('button', { name: /^(获取验证码|\d+s)$/ });
-}
-
 function toast(page: Page) {
   return page.locator('.easy-loading-toast');
 }
@@ -38,15 +45,6 @@ function watch(page: Page, path: string): Array<Record<string, unknown>> {
     if (new URL(r.url()).pathname === path) bodies.push(r.postDataJSON() as Record<string, unknown>);
   });
   return bodies;
-}
-
-async function phoneLogin(page: Page, phone: string): Promise<void> {
-  await page.getByLabel('手机号').fill(phone);
-  const sent = page.waitForResponse((r) => r.url().includes('/api/sendcode'));
-  await codeButton(page).click();
-  await sent;
-  await page.getByLabel('验证码').fill(await smsCode(phone));
-  await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
 /** Chooses a demo WeChat user on the stand-in's authorisation page. */

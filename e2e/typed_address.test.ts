@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { agreeConsent, apiCall, expect, isRecord, test } from './fixtures';
+import { agreeConsent, apiCall, expect, hardwareBack, isRecord, test } from './fixtures';
 
 /** The page on top of the stack. */
 function onTop(page: Page) {
@@ -28,36 +28,6 @@ async function goBack(page: Page, how: Back): Promise<void> {
   if (how === 'browser') await page.goBack();
   else if (how === 'app bar') await onTop(page).getByRole('button', { name: '返回' }).click();
   else await hardwareBack(page);
-}
-
-/**
- * The hardware back button. The toolkit starts listening for it in an idle moment after start, and
- * a press before that does nothing: a probe press, swallowed by a handler above every other, shows
- * when it listens; then the real press.
- */
-async function hardwareBack(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<boolean>((resolve) => {
-            let isHeard = false;
-            const probe = (ev: Event) => {
-              isHeard = true;
-              (ev as CustomEvent<{ register: (priority: number, run: () => void) => void }>).detail.register(
-                1_000_000,
-                () => undefined,
-              );
-            };
-            document.addEventListener('ionBackButton', probe);
-            document.dispatchEvent(new Event('backbutton'));
-            document.removeEventListener('ionBackButton', probe);
-            setTimeout(() => resolve(isHeard), 0);
-          }),
-      ),
-    )
-    .toBe(true);
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 test.beforeEach(({ page }) => agreeConsent(page));

@@ -33,6 +33,7 @@ export class RouteTable {
   private notFound: RouteHandler = () => null;
   /** The route a visitor signs in on before a member-only page opens. */
   signInRoute = '';
+  private signingIn: Promise<boolean> | null = null;
 
   /** A handler may carry `preload`, which loads its page's code ahead of the transition. */
   define(
@@ -79,15 +80,19 @@ export class RouteTable {
     return open();
   }
 
-  /** Opens the sign-in page from the bottom; true when a member is signed in once it has closed. */
-  async signIn(): Promise<boolean> {
-    if (isSignedIn()) return true;
-    await pageNavigator.open(
-      this.signInRoute,
-      { transition: 'inFromBottom' },
-      this.find(this.signInRoute)?.preload,
-    );
-    return isSignedIn();
+  /**
+   * Opens the sign-in page from the bottom; true when a member is signed in once it has closed. One
+   * sign-in page at a time: asked again while it is open, the same answer.
+   */
+  signIn(): Promise<boolean> {
+    if (isSignedIn()) return Promise.resolve(true);
+    this.signingIn ??= pageNavigator
+      .open(this.signInRoute, { transition: 'inFromBottom' }, this.find(this.signInRoute)?.preload)
+      .then(() => {
+        this.signingIn = null;
+        return isSignedIn();
+      });
+    return this.signingIn;
   }
 
   /** Closes the top page; `value` is what its opener's promise resolves with. */

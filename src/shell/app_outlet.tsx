@@ -40,6 +40,9 @@ function RouteHost({ handler, route }: { handler: RouteHandler; route?: RouteDef
   );
 }
 
+/** The pages that have asked a visitor to sign in. */
+const signInAsked = new Set<string>();
+
 /**
  * In place of a member's page that a visitor reached without a tap: the sign-in page opens over it
  * as a tap would open it; signed in, the page asked for takes this one's place, and otherwise the
@@ -47,6 +50,9 @@ function RouteHost({ handler, route }: { handler: RouteHandler; route?: RouteDef
  */
 function SignInFirst({ pageId, target }: { pageId: string; target: string }) {
   useEffect(() => {
+    // Once for the page, however often the toolkit draws its view.
+    if (signInAsked.has(pageId)) return;
+    signInAsked.add(pageId);
     void Application.router.signIn().then((member) => {
       if (!member) {
         if (pageNavigator.isOnTop(pageId)) pageNavigator.pop();
