@@ -224,19 +224,21 @@ test.describe('the error record', () => {
     await agreeConsent(page);
     await page.goto('/');
     await expect(page.getByTestId('home-column')).toBeVisible();
+    const kept = () =>
+      page.evaluate(
+        () => (JSON.parse(localStorage.getItem('OrvaneErrorRecord') ?? '[]') as unknown[]).length,
+      );
+    // One after the other, so that the record's order is theirs.
     await page.evaluate(() => {
       setTimeout(() => {
         throw new TypeError('member 13800138000 not found');
       });
+    });
+    await expect.poll(kept).toBe(1);
+    await page.evaluate(() => {
       void Promise.reject(new Error('login refused: {"username":"13900139000","notecode":"482913"}'));
     });
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => (JSON.parse(localStorage.getItem('OrvaneErrorRecord') ?? '[]') as unknown[]).length,
-        ),
-      )
-      .toBe(2);
+    await expect.poll(kept).toBe(2);
     // Kept on the device: a later start still has it.
     await page.goto('/page/home/about_us_page/p1');
     const info = page.getByTestId('about-app-info');

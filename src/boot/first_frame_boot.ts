@@ -205,7 +205,7 @@ export function boot(c: BootSettings): void {
   let started = false;
   let ran = false;
   let failed = false;
-  /** The app cannot start: the frame (put back where the app's page had it go) says so. */
+  /** The app cannot start: the frame says so (put back first where another address removed it). */
   const fail = () => {
     if (failed || frame === null) return;
     failed = true;
