@@ -1,9 +1,11 @@
 /**
  * What the browser benchmarks share: the reference service they start, the phone, and their
  * figures. Run on its own (`tsx scripts/bench_service.ts`), it measures the reference service
- * itself, on this machine only: the three busiest reads at 50 connections for a bounded time, 60
- * members booking one slot at once, and a `kill -9` during bookings followed by the database's
- * integrity check. Every loop is bounded in count and time, and the run stops by itself.
+ * itself, on this machine only: the three busiest reads at 50 connections for a bounded time, plain
+ * and brotli-compressed as a browser asks, 60 members booking one slot at once and then as many
+ * bookings as they can, the attacks of bench_service_attacks.ts (connection hold, trickle, SMS
+ * drain and bombing), and a `kill -9` during bookings followed by the database's integrity check.
+ * Every loop is bounded in count and time, and the run stops by itself.
  *
  * BENCH_SERVICE_SECONDS: how long each read is driven (default 5, at most 60).
  */
@@ -15,7 +17,9 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync } from 'node:zlib';
 import { signedUrl } from '../e2e/signing';
+import { connectionHold, smsAttacks, trickleCuts } from './bench_service_attacks';
 import { type Figure, figureTable, reportFigure } from './figure_table';
 
 export { phoneContext as PHONE_CONTEXT } from '../e2e/env';
@@ -132,8 +136,22 @@ interface Reply {
   code: unknown;
 }
 
+/** How a request asks: the answer's encoding as a browser asks for it, and the address it comes from. */
+interface Asking {
+  /** `br`: the answer comes compressed, as a browser asks for it. */
+  encoding?: 'br';
+  /** A loopback address of this machine to send from (127.0.0.x). */
+  from?: string;
+}
+
 /** One signed POST over the agent's connections; never throws (a failure is status 0). */
-function post(agent: http.Agent, port: number, apiPath: string, body: unknown): Promise<Reply> {
+function post(
+  agent: http.Agent | false,
+  port: number,
+  apiPath: string,
+  body: unknown,
+  asking: Asking = {},
+): Promise<Reply> {
   const payload = JSON.stringify(body);
   return new Promise((resolve) => {
     const req = http.request(
@@ -143,16 +161,25 @@ function post(agent: http.Agent, port: number, apiPath: string, body: unknown): 
         method: 'POST',
         path: signedPath(apiPath),
         agent,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+        ...(asking.from === undefined ? {} : { localAddress: asking.from }),
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+          ...(asking.encoding === undefined ? {} : { 'accept-encoding': asking.encoding }),
+        },
         timeout: 10_000,
       },
       (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (d: string) => (text += d));
+        const chunks: Buffer[] = [];
+        res.on('data', (d: Buffer) => chunks.push(d));
         res.on('end', () => {
           let code: unknown;
           try {
+            const raw = Buffer.concat(chunks);
+            const text =
+              res.headers['content-encoding'] === 'br'
+                ? brotliDecompressSync(raw).toString('utf8')
+                : raw.toString('utf8');
             code = Reflect.get(Object(JSON.parse(text)), 'code');
           } catch {
             code = undefined;
@@ -325,6 +352,7 @@ async function readLoad(
   apiPath: string,
   body: unknown,
   seconds: number,
+  asking: Asking = {},
 ): Promise<Figure[]> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const latencies: number[] = [];
@@ -335,7 +363,7 @@ async function readLoad(
     Array.from({ length: CONNECTIONS }, async () => {
       while (performance.now() < end) {
         const t = performance.now();
-        const r = await post(agent, port, apiPath, body);
+        const r = await post(agent, port, apiPath, body, asking);
         latencies.push(performance.now() - t);
         if (r.status !== 200 || r.code !== 0) failed += 1;
       }
@@ -569,26 +597,33 @@ export async function runServiceBench(): Promise<number> {
     service = await startService(dir, dbFile);
     const manager = 1;
     const room = setup.rooms[0];
-    const figures: Figure[] = [
-      ...(await readLoad(service.port, 'home reply', '/api/getIndexInfo', { uid: manager }, seconds)),
-      ...(await readLoad(
-        service.port,
-        'room list',
-        '/api/getspaceinfo',
-        { uid: manager, deptId: 1 },
-        seconds,
-      )),
-      ...(await readLoad(
-        service.port,
+    const reads: [string, string, Record<string, unknown>][] = [
+      ['home reply', '/api/getIndexInfo', { uid: manager }],
+      ['room list', '/api/getspaceinfo', { uid: manager, deptId: 1 }],
+      [
         "a day's table",
         '/api/orderedInfo',
         { uid: manager, doorId: room.id, doorType: room.kind, date: shanghaiDate(1) },
-        seconds,
-      )),
+      ],
+    ];
+    const figures: Figure[] = [];
+    for (const [name, apiPath, body] of reads) {
+      figures.push(...(await readLoad(service.port, name, apiPath, body, seconds)));
+    }
+    // As a browser asks: the answers come brotli-compressed.
+    for (const [name, apiPath, body] of reads) {
+      figures.push(
+        ...(await readLoad(service.port, `${name} (br)`, apiPath, body, seconds, { encoding: 'br' })),
+      );
+    }
+    figures.push(
       ...(await oneWinner(service, dbFile, setup)),
       ...(await bookingLoad(service, setup, seconds)),
-      ...(await killRound(service, dbFile, setup)),
-    ];
+      ...(await connectionHold(service.port)),
+    );
+    // The trickles wait on the service's time-outs; the SMS attacks run meanwhile.
+    const [trickles, sms] = await Promise.all([trickleCuts(service.port), smsAttacks()]);
+    figures.push(...trickles, ...sms, ...(await killRound(service, dbFile, setup)));
     for (const f of figures) reportFigure(f);
     console.log(`\n${figureTable(figures)}`);
     return 0;

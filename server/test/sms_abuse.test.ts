@@ -307,6 +307,10 @@ describe('codes to one number', () => {
       [...refusals].every((m) => /^该手机号获取验证码次数过多，请[0-9]+(分钟|小时)后再试$/.test(String(m))),
     ).toBe(true);
     expect([...refusals].some((m) => String(m).includes('小时'))).toBe(true);
+    // Once the day is full, the wait named is the day's, not the hour's.
+    const refused = await sendFromAddress(h, victim, '127.0.0.52');
+    const hours = Number(/请([0-9]+)小时后再试/.exec(String(refused.msg))?.[1]);
+    expect(hours).toBeGreaterThan(20);
     h.clock.now += DAY;
     expect((await sendFromAddress(h, victim, '127.0.0.52')).code).toBe(0);
   });

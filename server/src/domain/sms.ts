@@ -144,14 +144,13 @@ function sendRefusal(
   now: number,
 ): string | null {
   db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - DAY_MS);
-  // A number's own caps, whoever asks: these stop one number being flooded with codes.
-  for (const [windowMs, cap] of [
-    [SEND_WINDOW_MS, limits.perNumberPerHour],
-    [DAY_MS, limits.perNumberPerDay],
-  ]) {
-    const wait = windowFull(db, 'phone = ? AND used = 0', [phone], windowMs, cap, now);
-    if (wait !== null) return tooManyForNumber(wait);
-  }
+  // A number's own caps, whoever asks: these stop one number being flooded with codes. The wait
+  // named is the longer one, so that the member is not refused again when it is over.
+  const numberWaits = [
+    windowFull(db, 'phone = ? AND used = 0', [phone], SEND_WINDOW_MS, limits.perNumberPerHour, now),
+    windowFull(db, 'phone = ? AND used = 0', [phone], DAY_MS, limits.perNumberPerDay, now),
+  ].filter((w): w is number => w !== null);
+  if (numberWaits.length > 0) return tooManyForNumber(Math.max(...numberWaits));
   if (windowFull(db, 'client = ?', [client], MINUTE_MS, limits.perAddressPerMinute, now) !== null) {
     return TOO_MANY_FROM_ADDRESS;
   }
