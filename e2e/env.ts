@@ -76,9 +76,12 @@ export function e2eProcessEnv(env: E2eEnv = e2eEnv): Record<string, string> {
     DB_FILE: env.dbFile,
     MEDIA_DIR: env.mediaDir,
     SMS_MODE: 'log',
-    // Every test signs its members in from this one address.
+    // Every test signs its members in from this one address, and the same few numbers many times.
     SMS_PER_ADDRESS_PER_MINUTE: '100000',
     SMS_PER_ADDRESS_PER_HOUR: '100000',
+    SMS_NEW_NUMBERS_PER_ADDRESS_PER_HOUR: '100000',
+    SMS_PER_NUMBER_PER_HOUR: '100000',
+    SMS_PER_NUMBER_PER_DAY: '100000',
     FRESH_DB: '1',
   };
 }
