@@ -1,61 +1,27 @@
 import type { ErrorEntity } from '../http/error_entity';
-import { HttpServices } from '../http/http_services';
-import { profileReply } from '../mdoel/mine/profile_reply';
+import { profileQuery } from '../http/queries';
+import type { MemberQuery } from '../http/query';
 import type { UserInfoModel } from '../mdoel/user_info_model';
-import { appMainProvider } from '../provider/app_main_provider';
-import { saveMemberReply } from '../provider/member_replies';
 import { memberStore, useMemberFacts } from '../provider/member_store';
-import { savaUserInfo } from '../provider/session_writes';
 import { userInfoProvider } from '../provider/user_info_provider';
-import {
-  useMemberScreen,
-  type MemberFetcher,
-  type MemberScreen,
-  type MemberScreenOptions,
-} from './use_member_screen';
-
-/**
- * Asks for the member's profile. The answer is the member's whether or not the page that asked is
- * still open: it goes into the member store (unless one of the member's writes landed after it was
- * sent), the session's identity and the device's kept copy, all before the page sees it.
- */
-export const fetchProfile: MemberFetcher<UserInfoModel> = (member, done, failed) => {
-  const ticket = memberStore.ticket();
-  HttpServices.reqeustPinformation(
-    member.id,
-    (profile) => {
-      if (memberStore.profileLoaded(ticket, profile)) {
-        userInfoProvider.setModel(profile);
-        saveMemberReply(profileReply, member.id, profile);
-        void savaUserInfo();
-        // A member is known again: the tabs stop loading at every change (set at sign-out).
-        appMainProvider.setUpdaeData(false);
-      }
-      done(profile);
-    },
-    failed,
-  );
-};
-
-/** Loads the profile into the member store; `useKnownProfile` only while it is not known. */
-export function useMemberProfile(
-  options: MemberScreenOptions<UserInfoModel> = {},
-): MemberScreen<UserInfoModel> {
-  return useMemberScreen(fetchProfile, options);
-}
+import { useMemberScreen, type MemberScreen, type MemberScreenOptions } from './use_member_screen';
 
 const isUnknown = (member: UserInfoModel) => member.id !== null && memberStore.getSnapshot().profile === null;
+
+// The kept copy holds only what the personal centre draws: a page that needs the profile waits
+// for the fresh one (and offers a retry when it fails).
+const freshProfile: MemberQuery<UserInfoModel> = { key: profileQuery.key, fetch: profileQuery.fetch };
 
 /**
  * The profile of the member signed in, from the member store, asked for while it is not known
  * (a page opened by its address or a reload, the room page after a start). Null until it is.
  */
-export function useKnownProfile(options: Pick<MemberScreenOptions<UserInfoModel>, 'every'> = {}): {
+export function useKnownProfile(options: Pick<MemberScreenOptions, 'every'> = {}): {
   profile: UserInfoModel | null;
   screen: MemberScreen<UserInfoModel>;
 } {
   const { profile } = useMemberFacts();
-  const screen = useMemberScreen(fetchProfile, { canLoad: isUnknown, ...options });
+  const screen = useMemberScreen(freshProfile, { canLoad: isUnknown, ...options });
   return { profile, screen };
 }
 
@@ -69,7 +35,7 @@ export function askProfileAgain(
   settled: (profile: UserInfoModel | null) => void = () => {},
 ): void {
   if (uid === null || userInfoProvider.model.id !== uid) return;
-  fetchProfile(
+  profileQuery.fetch(
     userInfoProvider.model,
     (profile) => settled(profile),
     () => settled(null),

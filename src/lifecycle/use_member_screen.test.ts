@@ -6,7 +6,8 @@ import { UserInfoModel } from '../mdoel/user_info_model';
 import { appMainProvider } from '../provider/app_main_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { overlayStore } from '../util/easy_loading_store';
-import { useMemberScreen, type MemberFetcher, type MemberScreenOptions } from './use_member_screen';
+import type { MemberQuery } from '../http/query';
+import { useMemberScreen, type MemberScreenOptions } from './use_member_screen';
 
 const signIn = (json: Record<string, unknown> | null) =>
   act(() => userInfoProvider.setModel(json === null ? new UserInfoModel() : UserInfoModel.fromJson(json)));
@@ -26,12 +27,18 @@ interface Asked {
   failed: (error: ErrorEntity) => void;
 }
 
-function setup(options: MemberScreenOptions<string> = {}, isActive?: boolean) {
+function setup(
+  { kept, ...options }: MemberScreenOptions & Pick<MemberQuery<string>, 'kept'> = {},
+  isActive?: boolean,
+) {
   const asked: Asked[] = [];
-  const fetch: MemberFetcher<string> = (member, done, failed) =>
-    asked.push({ memberId: member.id, done, failed });
+  const query: MemberQuery<string> = {
+    key: 'doors',
+    kept,
+    fetch: (member, done, failed) => asked.push({ memberId: member.id, done, failed }),
+  };
   const hook = renderHook(
-    (active: boolean | undefined) => useMemberScreen(fetch, { ...options, isActive: active }),
+    (active: boolean | undefined) => useMemberScreen(query, { ...options, isActive: active }),
     {
       initialProps: isActive,
     },
@@ -79,7 +86,7 @@ describe('useMemberScreen', () => {
 
   it('waits until the member can be loaded for, then loads', () => {
     userInfoProvider.setModel(UserInfoModel.fromJson({ id: 1, deptId: null }));
-    const s = setup({ canLoad: (m) => m.deptId !== null });
+    const s = setup({ canLoad: (m: UserInfoModel) => m.deptId !== null });
     expect(s.ids()).toEqual([]);
     signIn({ id: 1, deptId: 3 });
     expect(s.ids()).toEqual([1]);

@@ -2,15 +2,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { UserInfoModel } from '../mdoel/user_info_model';
 import { useAppMain } from '../provider/app_main_provider';
 import { useUserInfo, userInfoProvider } from '../provider/user_info_provider';
-import type { KeptReply } from '../util/reply_cache';
-import { useScreenData, type LoadOptions, type ScreenData, type ScreenFetcher } from './use_screen_data';
+import type { MemberQuery } from '../http/query';
+import { useScreenData, type LoadOptions, type ScreenData } from './use_screen_data';
 
-/** Sends the load for `member`, the member signed in when it is sent. */
-export type MemberFetcher<T> = (member: UserInfoModel, ...answer: Parameters<ScreenFetcher<T>>) => void;
-
-export interface MemberScreenOptions<T> {
-  /** The device's kept copy for the member signed in now: drawn at the start and after a change of member. */
-  kept?: () => KeptReply<T> | null;
+export interface MemberScreenOptions {
   /** Whether there is anything to load for this member; nothing is asked while not. Signed in unless told. */
   canLoad?: (member: UserInfoModel) => boolean;
   /**
@@ -35,15 +30,17 @@ export interface MemberScreen<T> extends ScreenData<T> {
 const signedIn = (member: UserInfoModel) => member.id !== null;
 
 /**
- * A screen whose data is one member's (or depends on who is signed in): it remembers whom it
- * loaded for, and when the member changes it forgets what is shown (or keeps it, when told),
- * outdates the answer on its way and loads for the new member.
+ * A screen whose data is one member's (or depends on who is signed in), loaded through its query
+ * at first draw, its kept copy drawn until then. It remembers whom it loaded for, and when the
+ * member changes it forgets what is shown (or keeps it, when told), outdates the answer on its
+ * way and loads for the new member.
  */
 export function useMemberScreen<T>(
-  fetch: MemberFetcher<T>,
-  options: MemberScreenOptions<T> = {},
+  query: MemberQuery<T>,
+  options: MemberScreenOptions = {},
 ): MemberScreen<T> {
-  const { kept, canLoad = signedIn, onMemberChange = 'forget', isActive, every = {} } = options;
+  const { fetch, kept } = query;
+  const { canLoad = signedIn, onMemberChange = 'forget', isActive, every = {} } = options;
   const screen = useScreenData<T>(kept);
   const { load, reset } = screen;
   const member = useUserInfo();

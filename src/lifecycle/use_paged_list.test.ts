@@ -3,7 +3,8 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ErrorEntity } from '../http/error_entity';
 import { overlayStore } from '../util/easy_loading_store';
-import { usePagedList, type PageFetcher, type PageMerge } from './use_paged_list';
+import type { PagedQuery } from '../http/query';
+import { usePagedList, type PageMerge } from './use_paged_list';
 
 afterEach(() => {
   cleanup();
@@ -22,8 +23,12 @@ interface Call {
 
 function setup(merge?: PageMerge<number>) {
   const calls: Call[] = [];
-  const fetcher: PageFetcher<number> = (pageNum, done, failed) => calls.push({ pageNum, done, failed });
-  const hook = renderHook(() => usePagedList(fetcher, { merge }));
+  const query: PagedQuery<number> = {
+    key: 'numbers',
+    merge,
+    fetch: (pageNum, done, failed) => calls.push({ pageNum, done, failed }),
+  };
+  const hook = renderHook(() => usePagedList(query));
   return { calls, hook, last: () => calls[calls.length - 1] };
 }
 
@@ -157,7 +162,7 @@ describe('usePagedList', () => {
 describe('usePagedList: the spinner, the toast and the merge', () => {
   it('asks for page 1 when first drawn, with the spinner after the first frame', async () => {
     const pages: number[] = [];
-    renderHook(() => usePagedList<number>((pageNum) => pages.push(pageNum)));
+    renderHook(() => usePagedList<number>({ key: 'numbers', fetch: (pageNum) => pages.push(pageNum) }));
     expect(pages).toEqual([1]);
     await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     expect(overlayStore.getSnapshot()?.kind).toBe('loading');
@@ -218,10 +223,13 @@ describe('usePagedList with a kept first page', () => {
   function seeded() {
     const calls: Call[] = [];
     const firstPages: (readonly number[])[] = [];
-    const fetcher: PageFetcher<number> = (pageNum, done, failed) => calls.push({ pageNum, done, failed });
-    const hook = renderHook(() =>
-      usePagedList(fetcher, { kept: () => kept, onFirstPage: (r) => firstPages.push(r) }),
-    );
+    const query: PagedQuery<number> = {
+      key: 'numbers',
+      fetch: (pageNum, done, failed) => calls.push({ pageNum, done, failed }),
+      kept: () => kept,
+      onFirstPage: (r) => firstPages.push(r),
+    };
+    const hook = renderHook(() => usePagedList(query));
     return { calls, firstPages, hook, last: () => calls[calls.length - 1] };
   }
 

@@ -1,26 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { ErrorEntity } from '../http/error_entity';
+import type { PagedQuery } from '../http/query';
 import { applyPage, type PagedState, type PageMerge } from '../logic/list_paging';
-import type { KeptReply } from '../util/reply_cache';
 import { useScreenData, type LoadOptions, type ScreenStatus } from './use_screen_data';
 
 export type { PagedState, PageMerge };
-
-/** Asks for one page. Exactly one of `done` or `failed` is called, once. */
-export type PageFetcher<T> = (
-  pageNum: number,
-  done: (records: readonly T[]) => void,
-  failed: (error: ErrorEntity) => void,
-) => void;
-
-export interface PagedListOptions<T> {
-  /** The device's kept copy of page 1, shown at once until page 1 arrives. */
-  kept?: () => KeptReply<readonly T[]> | null;
-  /** Told every page 1 that the list takes, to keep it. */
-  onFirstPage?: (records: readonly T[]) => void;
-  /** How a page joins the list; `applyPage` unless told. */
-  merge?: PageMerge<T>;
-}
 
 export interface PagedList<T> extends PagedState<T> {
   readonly status: ScreenStatus;
@@ -40,22 +23,23 @@ export interface PagedList<T> extends PagedState<T> {
 }
 
 /**
- * The one paged list of the app, with the load contract of `useScreenData`: the spinner asked for,
+ * The one paged list of the app, of its query's pages, with the load contract of `useScreenData`: the spinner asked for,
  * a failure's toast unless quiet, one request at a time, answers for a gone page dropped. A
  * failure keeps what is shown and the page number, so the next load-more asks for the same page
  * again. A reload outdates every later page still on its way, so a late page 3 cannot be appended to
  * a fresh page 1.
  */
-export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOptions<T> = {}): PagedList<T> {
-  const merge = options.merge ?? applyPage;
+export function usePagedList<T>(query: PagedQuery<T>): PagedList<T> {
+  const { fetch: fetchPage, onFirstPage } = query;
+  const merge = query.merge ?? applyPage;
   const screen = useScreenData<PagedState<T>>(() => {
-    const kept = options.kept?.() ?? null;
+    const kept = query.kept?.() ?? null;
     return kept && { savedAt: kept.savedAt, data: merge(null, 1, kept.data) };
   });
   const { loadChange } = screen;
-  const latest = useRef({ fetchPage, merge, onFirstPage: options.onFirstPage });
+  const latest = useRef({ fetchPage, merge, onFirstPage });
   useEffect(() => {
-    latest.current = { fetchPage, merge, onFirstPage: options.onFirstPage };
+    latest.current = { fetchPage, merge, onFirstPage };
   });
 
   // The page of the request on its way, if any.

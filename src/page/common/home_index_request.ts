@@ -1,6 +1,10 @@
 import type { ErrorEntity } from '../../http/error_entity';
 import { HttpServices } from '../../http/http_services';
+import type { MemberQuery } from '../../http/query';
+import { indexReply } from '../../mdoel/cached_replies';
 import type { IndexRespModel } from '../../mdoel/index_resp_model';
+import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
+import { memberStore } from '../../provider/member_store';
 import { type FirstFrameRequest, takeFirstFrameIndexReply } from '../../util/first_frame';
 import { prefetchPicture } from '../../view/common/network_image';
 
@@ -68,3 +72,21 @@ export function takeIndexSentAtStart(
   );
   return true;
 }
+
+/**
+ * Home's read, declared here beside the request the start sends rather than with the other
+ * queries, which home's first chunk does without. Its first load takes the request sent at
+ * start, when there is one for this member; the unread count goes into the member store.
+ */
+export const indexQuery: MemberQuery<IndexRespModel> = {
+  key: 'index',
+  kept: () => readMemberReply(indexReply),
+  fetch: (member, done, failed) => {
+    const ticket = memberStore.ticket();
+    const answered = (data: IndexRespModel) => {
+      memberStore.unreadCounted(ticket, data.noReadMessage);
+      done(data, () => saveMemberReply(indexReply, member.id, data));
+    };
+    if (!takeIndexSentAtStart(member.id, answered, failed)) requestIndex(member.id, answered, failed);
+  },
+};

@@ -2,14 +2,11 @@ import { IonContent } from '@ionic/react';
 import type { ArticleModel } from '../../mdoel/hom/article_model';
 import type { SpaceModel } from '../../mdoel/hom/space_model';
 import type { TutorModel } from '../../mdoel/hom/tutor_model';
-import type { IndexRespModel } from '../../mdoel/index_resp_model';
-import { indexReply } from '../../mdoel/cached_replies';
 import { homeMargin } from '../../logic/home_layout';
-import { memberStore, useMemberFacts } from '../../provider/member_store';
-import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
+import { useMemberFacts } from '../../provider/member_store';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
-import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
+import { useMemberScreen } from '../../lifecycle/use_member_screen';
 import { useScreenWidth } from '../../util/use_screen_width';
 import { CustomDialog } from '../../view/common/custom_dialog';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
@@ -24,7 +21,7 @@ import { HomePlaceholdersWidget } from '../../view/home/home_placeholders_widget
 import { HomeMainHeadWidget } from '../../view/home/home_mian_head_widget';
 import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import { UpdatedAtLine } from '../../view/common/updated_at_line';
-import { requestIndex, takeIndexSentAtStart } from '../common/home_index_request';
+import { indexQuery } from '../common/home_index_request';
 
 /** The pages home opens, fetched at the first touch. */
 const preloadOpened = () =>
@@ -39,18 +36,7 @@ const preloadOpened = () =>
     AppRouters.loginPage,
   );
 
-const keptIndex = () => readMemberReply(indexReply);
 const everyone = () => true;
-
-// The first load takes the request sent at start, when there is one for this member.
-const fetchIndex: MemberFetcher<IndexRespModel> = (member, done, failed) => {
-  const ticket = memberStore.ticket();
-  const answered = (data: IndexRespModel) => {
-    memberStore.unreadCounted(ticket, data.noReadMessage);
-    done(data, () => saveMemberReply(indexReply, member.id, data));
-  };
-  if (!takeIndexSentAtStart(member.id, answered, failed)) requestIndex(member.id, answered, failed);
-};
 
 /**
  * The home tab: banners, notices, spaces, tutors and news, all from one request, a visitor's
@@ -60,8 +46,7 @@ const fetchIndex: MemberFetcher<IndexRespModel> = (member, done, failed) => {
 export function HomeMainPage(_props: { isActive: boolean }) {
   const width = useScreenWidth();
   const unread = useMemberFacts().unread ?? 0;
-  const screen = useMemberScreen(fetchIndex, {
-    kept: keptIndex,
+  const screen = useMemberScreen(indexQuery, {
     canLoad: everyone,
     onMemberChange: 'keep',
     every: { inSlices: true },

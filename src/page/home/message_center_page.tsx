@@ -2,11 +2,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
+import { messagesQuery } from '../../http/queries';
 import type { MessageModel } from '../../mdoel/hom/message_model';
 import { memberStore, useMemberFacts } from '../../provider/member_store';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { useAction } from '../../lifecycle/use_action';
-import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
+import { useMemberScreen } from '../../lifecycle/use_member_screen';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { PullToRefresh } from '../../view/common/pull_to_refresh';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -33,25 +34,12 @@ function rowHeight(
   return list.itemSizeCache.get(key) ?? ESTIMATED_ROW_HEIGHT;
 }
 
-/** The list goes into the member store, whether or not the page is still open. */
-const fetchMessages: MemberFetcher<readonly MessageModel[]> = (member, done, failed) => {
-  const ticket = memberStore.ticket();
-  HttpServices.requestGetMessage(
-    member.id,
-    (list) => {
-      memberStore.messagesLoaded(ticket, list);
-      done(list);
-    },
-    failed,
-  );
-};
-
 /**
  * The member's messages, from the member store: the dot for unread ones, swipe left to delete.
  * A list that was on its way when a row was deleted does not bring the row back.
  */
 export function MessageCenterPage() {
-  const screen = useMemberScreen(fetchMessages);
+  const screen = useMemberScreen(messagesQuery);
   const { messages: held } = useMemberFacts();
   const deleting = useAction();
 

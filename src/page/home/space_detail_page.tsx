@@ -1,12 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonFooter } from '../../view/common/ionic_parts';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Global } from '../../config/global';
-import { HttpServices } from '../../http/http_services';
-import type { SpaceDetailRespModel } from '../../mdoel/space_detail_resp_model';
+import { spaceDetailQuery } from '../../http/queries';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
-import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
+import { useQuery } from '../../lifecycle/use_query';
 import { useScreenWidth } from '../../util/use_screen_width';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -24,18 +23,9 @@ export interface SpaceDetailPageProps {
 /** One space: pictures, address, people, facilities, resident enterprises and "申请入驻". */
 export function SpaceDetailPage({ deptId }: SpaceDetailPageProps) {
   const width = useScreenWidth();
-  const screen = useScreenData<SpaceDetailRespModel>();
-  const { load } = screen;
+  const screen = useQuery(spaceDetailQuery(deptId));
   // Decided once when the page is drawn: a member who joins an enterprise meanwhile keeps the bar.
   const [hasApplyBar] = useState(() => userInfoProvider.model.enId === null);
-
-  const requestData = useCallback(
-    (options: LoadOptions) =>
-      load((done, failed) => HttpServices.reqeustSpaceDetail(deptId, done, failed), options),
-    [deptId, load],
-  );
-
-  useEffect(() => requestData({ overlay: 'firstFrame' }), [requestData]);
 
   const detail = screen.data;
   const onApplyTapped = () => {
@@ -54,7 +44,7 @@ export function SpaceDetailPage({ deptId }: SpaceDetailPageProps) {
       <OvAppBar title="空间详情" />
       <IonContent>
         {screen.status === 'failed' && (
-          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => screen.reload({ overlay: 'now' })} />
         )}
         {detail !== null && (
           <div data-testid="space-detail">

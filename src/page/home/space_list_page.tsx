@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { HttpServices } from '../../http/http_services';
-import { usePagedList, type PageFetcher } from '../../lifecycle/use_paged_list';
-import { applySpaceReply } from '../../logic/space_paging';
+import { spacesQuery } from '../../http/queries';
+import { usePagedList } from '../../lifecycle/use_paged_list';
 import type { SpaceModel } from '../../mdoel/hom/space_model';
 import { AppRouters } from '../../routers/app_routers';
 import { useScreenWidth } from '../../util/use_screen_width';
@@ -10,14 +9,10 @@ import { PagedListWidget } from '../../view/common/paged_list_widget';
 import { SpaceListCellWidget } from '../../view/home/space_list_cell_widget';
 import '../../view/home/home_content.css';
 
-// The service sends the whole list whatever the page: a later page adds the spaces not yet listed.
-const fetchSpaces: PageFetcher<SpaceModel> = (_pageNum, done, failed) =>
-  HttpServices.requestGetSpacelist(done, failed);
-
 /** Every space of the incubator; a space's picture opens its page. */
 export function SpaceListPage() {
   const width = useScreenWidth();
-  const list = usePagedList(fetchSpaces, { merge: applySpaceReply });
+  const list = usePagedList(spacesQuery);
 
   const openDetail = (space: SpaceModel) => {
     if (space.deptId !== null)

@@ -1,19 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { HttpServices } from '../../http/http_services';
-import type { TutorModel } from '../../mdoel/hom/tutor_model';
+import { tutorsQuery } from '../../http/queries';
 import { AppRouters } from '../../routers/app_routers';
-import { usePagedList, type PageFetcher } from '../../lifecycle/use_paged_list';
+import { usePagedList } from '../../lifecycle/use_paged_list';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { TutorCellWidget } from '../../view/home/tutor_cell_widget';
 import { PagedListWidget } from '../../view/common/paged_list_widget';
 import '../../view/home/home_content.css';
 
-const fetchTutors: PageFetcher<TutorModel> = (pageNum, done, failed) =>
-  HttpServices.requestGetteam(pageNum, done, failed);
-
 /** The tutors, ten a page; a tutor opens their page. */
 export function TutorListPage() {
-  const list = usePagedList(fetchTutors);
+  const list = usePagedList(tutorsQuery);
   return (
     <IonPage
       className="home-content-page"

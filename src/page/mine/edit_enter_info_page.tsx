@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
-import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
+import { enterpriseQuery } from '../../http/queries';
+import { useMemberScreen } from '../../lifecycle/use_member_screen';
 import { editEnterRefusal, enterKindLabel, type EnterKind } from '../../logic/enter_form';
 import { Enter } from '../../mdoel/space_detail_resp_model';
 import { memberStore } from '../../provider/member_store';
@@ -33,21 +34,17 @@ export function EditEnterInfoPage() {
   const [person, setPerson] = useState('');
   const [tel, setTel] = useState('');
   const [remark, setRemark] = useState('');
-  const fetchEnter = useCallback<MemberFetcher<Enter>>(
-    (member, done, failed) =>
-      HttpServices.requestEnterInfo(
-        member.id,
-        (enter) =>
-          done(enter, () => {
-            setPerson(enter.ePerson ?? '');
-            setTel(enter.eTel ?? '');
-            setRemark(enter.eRemark ?? '');
-          }),
-        failed,
-      ),
-    [],
-  );
-  const screen = useMemberScreen(fetchEnter);
+  const screen = useMemberScreen(enterpriseQuery);
+  // Each answer fills the form's fields afresh; a kind chosen since changes only the record.
+  const answered = screen.answerCount;
+  useEffect(() => {
+    const enter = screen.data;
+    if (enter === null) return;
+    setPerson(enter.ePerson ?? '');
+    setTel(enter.eTel ?? '');
+    setRemark(enter.eRemark ?? '');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answered]);
   const { update } = screen;
   const pictures = useEnterPictures();
   const submitter = useEnterSubmit();

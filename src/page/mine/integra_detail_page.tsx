@@ -1,19 +1,18 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { HttpServices } from '../../http/http_services';
-import type { IntegralModel } from '../../mdoel/mine/integral_model';
+import { useState } from 'react';
+import { integralEntriesQuery } from '../../http/queries';
 import { userInfoProvider } from '../../provider/user_info_provider';
-import { usePagedList, type PageFetcher } from '../../lifecycle/use_paged_list';
+import { usePagedList } from '../../lifecycle/use_paged_list';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { IntegraDetailCellWidget } from '../../view/mine/integra_detail_cell_widget';
 import { PagedListWidget } from '../../view/common/paged_list_widget';
 import '../../view/mine/integra.css';
 
-const fetchEntries: PageFetcher<IntegralModel> = (pageNum, done, failed) =>
-  HttpServices.requestIntegralList(pageNum, userInfoProvider.model.id, done, failed);
-
 /** The member's points history, ten entries a page, newest first as the service sends it. */
 export function IntegraDetailPage() {
-  const list = usePagedList(fetchEntries);
+  // The member the page was opened for; it closes before any sign-out.
+  const [query] = useState(() => integralEntriesQuery(userInfoProvider.model.id));
+  const list = usePagedList(query);
   return (
     <IonPage>
       <OvAppBar title="积分明细" />

@@ -1,10 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect } from 'react';
-import { HttpServices } from '../../http/http_services';
-import type { IntegralRoleModel } from '../../mdoel/mine/integral_role_model';
+import { integralRulesQuery } from '../../http/queries';
 import { AppRouters } from '../../routers/app_routers';
 import { useKnownProfile } from '../../lifecycle/use_member_profile';
-import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
+import { useQuery } from '../../lifecycle/use_query';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { IntegraContentWidget } from '../../view/mine/Integra_content_widget';
@@ -16,15 +14,7 @@ import '../../view/mine/integra.css';
 export function IntegralPage() {
   // The balance is the profile's; a page opened by its address asks for it (quietly: it shows "--").
   const { profile } = useKnownProfile({ every: { quiet: true } });
-  const screen = useScreenData<readonly IntegralRoleModel[]>();
-  const { load } = screen;
-
-  const requestData = useCallback(
-    (options: LoadOptions) => load((done, failed) => HttpServices.requestIntegralRole(done, failed), options),
-    [load],
-  );
-
-  useEffect(() => requestData({ overlay: 'firstFrame' }), [requestData]);
+  const screen = useQuery(integralRulesQuery);
 
   return (
     <IonPage>
@@ -45,7 +35,7 @@ export function IntegralPage() {
         <IntegraHeadWidget integral={profile?.integral ?? null} />
         <div className="ov-integra-rules-bar">积分规则</div>
         {screen.status === 'failed' && (
-          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => screen.reload({ overlay: 'now' })} />
         )}
         {screen.data !== null && (
           <>

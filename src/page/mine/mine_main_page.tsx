@@ -1,13 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { HttpServices, QRCODE_TYPE } from '../../http/http_services';
 import { maySignIn } from '../../logic/mine_figures';
-import { profileReply, withKeptProfile } from '../../mdoel/mine/profile_reply';
-import { readMemberReply } from '../../provider/member_replies';
+import { withKeptProfile } from '../../mdoel/mine/profile_reply';
 import { useMemberFacts } from '../../provider/member_store';
 import { useUserInfo } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
 import { useAction } from '../../lifecycle/use_action';
-import { useMemberProfile } from '../../lifecycle/use_member_profile';
+import { profileQuery } from '../../http/queries';
+import { useMemberScreen } from '../../lifecycle/use_member_screen';
 import { CustomDialog } from '../../view/common/custom_dialog';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -38,9 +38,6 @@ const preloadOpened = () =>
     AppRouters.aboutUsPage,
   );
 
-/** The profile kept from the member's last visit, drawn until a fresh one has come. */
-const keptProfile = () => readMemberReply(profileReply);
-
 /**
  * The personal centre tab: the member's profile from the member store, loaded here, daily
  * sign-in, and the rows to points, bookings, team, the pass code and about us.
@@ -50,7 +47,7 @@ export function MineMainPage({ isActive }: MineMainPageProps) {
   const { profile } = useMemberFacts();
   // The profile's failure shows in the page (the retry), not as a toast; a sign-out reloads it
   // whenever the tab is shown, until a profile arrives.
-  const screen = useMemberProfile({ kept: keptProfile, isActive, every: { quiet: true } });
+  const screen = useMemberScreen(profileQuery, { isActive, every: { quiet: true } });
   // Until a profile has come the kept copy fills what the session lacks (after a start the
   // session holds only the stored identity); it is never handed to the store.
   const shown = profile ?? (screen.data !== null ? withKeptProfile(member, screen.data) : null);

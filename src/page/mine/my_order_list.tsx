@@ -1,19 +1,17 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useState } from 'react';
-import { HttpServices, ORDER_LIST_STATUS, type OrderListStatus, QRCODE_TYPE } from '../../http/http_services';
-import { upcomingOrdersReply } from '../../mdoel/mine/upcoming_orders_reply';
+import { useState } from 'react';
+import { HttpServices, type OrderListStatus, QRCODE_TYPE } from '../../http/http_services';
+import { ordersQuery } from '../../http/queries';
 import type { MyOrderModel } from '../../mdoel/mine/my_order_model';
-import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
 import { useUserInfoProvider } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
 import { useAction } from '../../lifecycle/use_action';
-import { usePagedList, type PageFetcher } from '../../lifecycle/use_paged_list';
+import { usePagedList } from '../../lifecycle/use_paged_list';
 import { CustomDialog } from '../../view/common/custom_dialog';
 import { MyOrderCell } from '../../view/oreder/my_order_cell';
 import { PagedListWidget } from '../../view/common/paged_list_widget';
 import { UpdatedAtLine } from '../../view/common/updated_at_line';
 import '../../view/oreder/oreder.css';
-import { remindListed } from '../../provider/remind_bookings';
 
 export interface MyOrderListProps {
   /** The not-started list's bookings get reminders, and its first page is kept on the device. */
@@ -25,30 +23,8 @@ export function MyOrderList({ status }: MyOrderListProps) {
   const userInfo = useUserInfoProvider();
   // The member the list is for; the page is opened by a member and closes before any sign-out.
   const [owner] = useState(() => userInfo.model.id);
-  const fetchPage = useCallback<PageFetcher<MyOrderModel>>(
-    (pageNum, done, failed) =>
-      HttpServices.requestOrderedList(
-        owner,
-        status,
-        pageNum,
-        (list) => {
-          done(list);
-          if (status === ORDER_LIST_STATUS.notStarted && owner !== null) void remindListed(owner, list);
-        },
-        failed,
-      ),
-    [owner, status],
-  );
-  const [keeping] = useState(() =>
-    status === ORDER_LIST_STATUS.notStarted
-      ? {
-          kept: () => readMemberReply(upcomingOrdersReply),
-          onFirstPage: (orders: readonly MyOrderModel[]) =>
-            saveMemberReply(upcomingOrdersReply, owner, orders),
-        }
-      : {},
-  );
-  const list = usePagedList(fetchPage, keeping);
+  const [query] = useState(() => ordersQuery(owner, status));
+  const list = usePagedList(query);
   const doorCode = useAction();
 
   const openDoor = (order: MyOrderModel) =>

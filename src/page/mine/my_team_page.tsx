@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
+import { teamQuery } from '../../http/queries';
 import { promiseSender, useAction } from '../../lifecycle/use_action';
-import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
-import type { MyTeamRespModel } from '../../mdoel/mine/my_team_resp_model';
+import { useMemberScreen } from '../../lifecycle/use_member_screen';
 import type { UserInfoModel } from '../../mdoel/user_info_model';
 import { memberStore, useMemberFacts } from '../../provider/member_store';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
@@ -25,20 +25,6 @@ import '../../view/mine/my_team.css';
 
 const REMOVE = -1;
 
-/** The team goes into the member store, whether or not the page is still open. */
-const fetchTeam: MemberFetcher<MyTeamRespModel> = (member, done, failed) => {
-  const ticket = memberStore.ticket();
-  HttpServices.requestMyteam(
-    member.id,
-    member.enId,
-    (team) => {
-      memberStore.teamLoaded(ticket, team);
-      done(team);
-    },
-    failed,
-  );
-};
-
 const hasEnterprise = (member: UserInfoModel) => member.enId !== null;
 
 /**
@@ -47,7 +33,7 @@ const hasEnterprise = (member: UserInfoModel) => member.enId !== null;
  */
 export function MyTeamPage() {
   const member = useUserInfo();
-  const screen = useMemberScreen(fetchTeam, { canLoad: hasEnterprise });
+  const screen = useMemberScreen(teamQuery, { canLoad: hasEnterprise });
   const { team } = useMemberFacts();
   // "编辑" follows the member's standing when the page opened; the rows follow it as it is now.
   const [canEdit] = useState(() => userInfoProvider.model.type === 1);

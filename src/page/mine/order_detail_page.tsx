@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
+import { orderDetailQuery } from '../../http/queries';
 import { parseBookedTime } from '../../logic/booked_time';
 import {
   CALENDAR_MIME_TYPE,
@@ -13,7 +14,7 @@ import { useUserInfoProvider } from '../../provider/user_info_provider';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { shareOrDownloadFile } from '../../util/share_file';
 import { useAction } from '../../lifecycle/use_action';
-import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
+import { useQuery } from '../../lifecycle/use_query';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { AddToCalendarButton } from '../../view/oreder/add_to_calendar_button';
@@ -27,22 +28,12 @@ export interface OrderDetailPageProps {
 /** One booking: the room, the booked time, when it was made and the points paid. */
 export function OrderDetailPage({ id }: OrderDetailPageProps) {
   const userInfo = useUserInfoProvider();
-  const screen = useScreenData<MyOrderDetailRespModel>();
-  const { load } = screen;
+  // The member the page was opened for; it closes before any sign-out.
+  const [query] = useState(() => orderDetailQuery(userInfo.model.id, id));
+  const screen = useQuery(query);
   const addToCalendar = useAction();
   // The space's street address, once asked for: a second tap shares at once.
   const spaceAddress = useRef<{ spaceId: number; address: string | null } | null>(null);
-
-  const requestData = useCallback(
-    (options: LoadOptions) =>
-      load(
-        (done, failed) => HttpServices.requestUserOrderedInfo(userInfo.model.id, id, done, failed),
-        options,
-      ),
-    [userInfo, id, load],
-  );
-
-  useEffect(() => requestData({ overlay: 'firstFrame' }), [requestData]);
 
   const detail = screen.data;
 
@@ -88,7 +79,7 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
       <OvAppBar title="预约详情" />
       <IonContent>
         {screen.status === 'failed' && (
-          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestData({ overlay: 'now' })} />
+          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => screen.reload({ overlay: 'now' })} />
         )}
         {detail !== null && (
           <div>

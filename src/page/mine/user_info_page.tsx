@@ -1,49 +1,21 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { ErrorEntity } from '../../http/error_entity';
-import { HttpServices, type ProfileChanges } from '../../http/http_services';
-import { promiseSender, useAction, type ActionSender } from '../../lifecycle/use_action';
 import { sexLabel } from '../../logic/profile_form';
-import { useKnownProfile, settlingProfile } from '../../lifecycle/use_member_profile';
-import { memberStore } from '../../provider/member_store';
-import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
-import { removeLocalData, saveProfileText } from '../../provider/session_writes';
+import { useKnownProfile } from '../../lifecycle/use_member_profile';
+import { useUserInfo } from '../../provider/user_info_provider';
+import { removeLocalData } from '../../provider/session_writes';
 import { AppRouters } from '../../routers/app_routers';
 import { useClosePage } from '../../util/close_page';
-import { EasyLoadingUtil } from '../../util/easy_loading_util';
-import { pickPicture, type PictureSource } from '../../util/picture_picker';
+import type { PictureSource } from '../../util/picture_picker';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { NetworkImage } from '../../view/common/network_image';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { PhotoActionSheet } from '../../view/common/photo_action_sheet';
 import { UserInfoRow } from '../../view/mine/user_info_row';
 import '../../view/mine/mine_profile.css';
+import { useProfilePictures } from './use_profile_pictures';
 
 type Sheet = 'avatar' | 'face';
-
-const UPLOAD_FAILED = '图片上传失败';
-
-/** An upload as an action's request: a picture the service did not store is a failure. */
-const uploading = (upload: () => Promise<string | null>): ActionSender<string> =>
-  promiseSender(async () => {
-    const path = await upload();
-    if (path === null) throw new ErrorEntity(UPLOAD_FAILED);
-    return path;
-  }, UPLOAD_FAILED);
-
-/** Saves stored picture paths into the profile of the member signed in. */
-const savingProfile =
-  (changes: ProfileChanges): ActionSender<true> =>
-  (done, failed) => {
-    const uid = userInfoProvider.model.id;
-    HttpServices.reqeustPeopleEdit(
-      uid,
-      memberStore.getSnapshot().profile?.phone ?? null,
-      changes,
-      done,
-      settlingProfile(uid, failed),
-    );
-  };
 
 /** What a row shows of a fact not known yet (a page opened by its address, until its profile comes). */
 const UNKNOWN = '--';
@@ -57,48 +29,11 @@ export function UserInfoPage() {
   const { profile, screen } = useKnownProfile();
   const closePage = useClosePage();
   const [sheet, setSheet] = useState<Sheet | null>(null);
-  // One picture change at a time, avatar and face together; a second pick while one is on its
-  // way is dropped. Each change is its upload, then (for the member who picked it) its save.
-  const picture = useAction();
-
-  const changeAvatar = async (source: PictureSource) => {
-    const file = await pickPicture(source);
-    if (file === null) return;
-    // The avatar's upload runs without the spinner; only a lost connection is told.
-    picture.run(
-      uploading(() => HttpServices.requestUploadtp(file, () => EasyLoadingUtil.showMessage(UPLOAD_FAILED))),
-      {
-        overlay: 'none',
-        quiet: true,
-        onDone: (path) =>
-          picture.run(savingProfile({ avatar: path }), {
-            forMember: () => {
-              memberStore.editSaved(member.id, { avatar: path });
-              void saveProfileText('avatar', path);
-            },
-          }),
-      },
-    );
-  };
-
-  const changeFace = async () => {
-    const file = await pickPicture('camera');
-    if (file === null) return;
-    picture.run(
-      uploading(() => HttpServices.requestUploadtp2(file)),
-      {
-        onDone: (path) =>
-          picture.run(savingProfile({ faceImage: path, uid: userInfoProvider.model.id }), {
-            forMember: () => memberStore.editSaved(member.id, { faceImage: '1' }),
-            onDone: () => EasyLoadingUtil.showMessage('提交成功'),
-          }),
-      },
-    );
-  };
+  const pictures = useProfilePictures();
 
   const onSourceChosen = (source: PictureSource) => {
-    if (sheet === 'face') void changeFace();
-    else void changeAvatar(source);
+    if (sheet === 'face') void pictures.changeFace();
+    else void pictures.changeAvatar(source);
   };
 
   const onSignOut = () => {

@@ -1,13 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { HttpServices } from '../../http/http_services';
+import { doorsQuery } from '../../http/queries';
 import { withDoorCode } from '../../logic/door_card';
-import { doorListReply } from '../../mdoel/open/door_list_reply';
 import { DoorModel } from '../../mdoel/open/door_model';
-import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
 import { useUserInfo } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
 import { useAction } from '../../lifecycle/use_action';
-import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
+import { useMemberScreen } from '../../lifecycle/use_member_screen';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { NoEnterWidget } from '../../view/common/no_enter_widget';
 import { OpenMainHeadWidget } from '../../view/open_main_head_widget';
@@ -26,24 +25,11 @@ function withCode(door: DoorModel, qrcode: string): DoorModel {
   return next;
 }
 
-/** The doors kept from the member's last list, without codes: the card waits for fresh ones. */
-const keptDoors = () => readMemberReply(doorListReply);
-
-const fetchDoors: MemberFetcher<readonly DoorModel[]> = (member, done, failed) =>
-  HttpServices.requestGetDoorList(
-    member.id,
-    (doors) => done(doors, () => saveMemberReply(doorListReply, member.id, doors)),
-    failed,
-  );
-
 /** The door tab: the doors the member may open, each with the access code a reader scans. */
 export function OpenMainPage({ isActive }: OpenMainPageProps) {
   const member = useUserInfo();
   // After a sign-out the reload flag asks for the list again whenever the tab is shown.
-  const screen = useMemberScreen(fetchDoors, {
-    kept: keptDoors,
-    isActive,
-  });
+  const screen = useMemberScreen(doorsQuery, { isActive });
   const { update } = screen;
   const codeRefresh = useAction();
 

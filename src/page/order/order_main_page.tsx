@@ -1,12 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { HttpServices } from '../../http/http_services';
-import { roomListReply } from '../../mdoel/order/room_list_reply';
-import type { RoomModel } from '../../mdoel/order/room_model';
-import { appMainProvider } from '../../provider/app_main_provider';
-import { readMemberReply, saveMemberReply } from '../../provider/member_replies';
-import { useUserInfo, userInfoProvider } from '../../provider/user_info_provider';
+import { roomsQuery } from '../../http/queries';
+import { useUserInfo } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
-import { useMemberScreen, type MemberFetcher } from '../../lifecycle/use_member_screen';
+import { useMemberScreen } from '../../lifecycle/use_member_screen';
 import type { UserInfoModel } from '../../mdoel/user_info_model';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { NoEnterWidget } from '../../view/common/no_enter_widget';
@@ -20,37 +16,13 @@ export interface OrderMainPageProps {
   isActive: boolean;
 }
 
-/**
- * The kept rooms of the member signed in now, drawn only where a load follows at once: while the
- * member's space is known.
- */
-function keptRooms() {
-  return userInfoProvider.model.deptId === null ? null : readMemberReply(roomListReply);
-}
-
-const fetchRooms: MemberFetcher<readonly RoomModel[]> = (member, done, failed) =>
-  HttpServices.requestGetspaceinfo(
-    member.id,
-    member.deptId,
-    (list) =>
-      done(list, () => {
-        appMainProvider.setUpdaeData(false);
-        saveMemberReply(roomListReply, member.id, list);
-      }),
-    failed,
-  );
-
 const hasSpace = (member: UserInfoModel) => member.deptId !== null;
 
 /** The booking tab: the meeting rooms and halls of the member's space. */
 export function OrderMainPage({ isActive }: OrderMainPageProps) {
   const member = useUserInfo();
   // The rooms are those of the member's space: loaded once it is known, again after a change of member.
-  const screen = useMemberScreen(fetchRooms, {
-    kept: keptRooms,
-    canLoad: hasSpace,
-    isActive,
-  });
+  const screen = useMemberScreen(roomsQuery, { canLoad: hasSpace, isActive });
 
   const hasNoEnterprise = member.enId === null;
   const onJoinTapped = () => void AppRouters.navigateTo(AppRouters.spaceListPage);

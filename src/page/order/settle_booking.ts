@@ -1,7 +1,7 @@
 import { PAGE_SIZE } from '../../config/paging';
 import type { ErrorEntity } from '../../http/error_entity';
 import { HttpServices, ORDER_LIST_STATUS } from '../../http/http_services';
-import { fetchProfile } from '../../lifecycle/use_member_profile';
+import { askProfileAgain } from '../../lifecycle/use_member_profile';
 import { bookedTimeOfRun, parseBookedTime, type BookedTime } from '../../logic/booked_time';
 import type { MyOrderModel } from '../../mdoel/mine/my_order_model';
 import type { RoomModel } from '../../mdoel/order/room_model';
@@ -71,11 +71,7 @@ export function settleBooking(
     booking,
     (isMade) => {
       if (!isSameMember()) return;
-      fetchProfile(
-        userInfoProvider.model,
-        () => undefined,
-        () => undefined,
-      );
+      askProfileAgain(booking.uid);
       settled(isMade);
     },
     () => {

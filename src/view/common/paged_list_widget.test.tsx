@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ErrorEntity } from '../../http/error_entity';
-import { usePagedList, type PageFetcher } from '../../lifecycle/use_paged_list';
+import type { PagedQuery } from '../../http/query';
+import { usePagedList } from '../../lifecycle/use_paged_list';
 import { overlayStore } from '../../util/easy_loading_store';
 import { PagedListWidget } from './paged_list_widget';
 
@@ -17,8 +19,9 @@ interface Call {
   failed: (error: ErrorEntity) => void;
 }
 
-function List({ fetchPage }: { fetchPage: PageFetcher<string> }) {
-  const list = usePagedList(fetchPage);
+function List({ fetchPage }: { fetchPage: PagedQuery<string>['fetch'] }) {
+  const [query] = useState(() => ({ key: 'tutors', fetch: fetchPage }));
+  const list = usePagedList(query);
   return <PagedListWidget list={list} renderItem={(item) => <div key={item}>{item}</div>} />;
 }
 
