@@ -53,6 +53,7 @@ const GOAL_SERVED = 0.99;
 
 /** One address holds all the connections it can while another asks. */
 export async function connectionHold(port: number): Promise<Figure[]> {
+  const { DEFAULT_MAX_CONNECTIONS_PER_ADDRESS: shareMax } = await import('../server/src/config');
   /** Each open socket and when it connected (0 while connecting). */
   const sockets = new Map<net.Socket, number>();
   let stopped = false;
@@ -96,8 +97,8 @@ export async function connectionHold(port: number): Promise<Figure[]> {
     {
       name: 'attack, connection hold: connections the one address holds',
       value: String(held),
-      goal: `< ${HOLD_CONNECTIONS}, its share`,
-      met: held < HOLD_CONNECTIONS,
+      goal: `≤ ${shareMax} (MAX_CONNECTIONS_PER_ADDRESS)`,
+      met: held <= shareMax,
     },
   ];
 }
