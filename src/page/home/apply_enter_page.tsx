@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
+import { askProfileAgain } from '../../lifecycle/use_member_profile';
 import { ErrorEntity } from '../../http/error_entity';
 import { HttpServices } from '../../http/http_services';
 import { applyEnterRefusal, enterKindLabel, type EnterKind } from '../../logic/enter_form';
@@ -72,7 +73,11 @@ export function ApplyEnterPage({ deptId, deptName }: ApplyEnterPageProps) {
             deptName,
           },
           done,
-          () => failed(new ErrorEntity('提交失败')),
+          (error) => {
+            failed(new ErrorEntity('提交失败'));
+            // No word from the service: the profile says whether the member has applied.
+            if (error.code === null) askProfileAgain(uid);
+          },
         ),
       onDone: () => {
         EasyLoadingUtil.showMessage('申请成功，请等待审核');

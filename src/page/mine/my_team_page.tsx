@@ -25,6 +25,8 @@ import '../../view/mine/my_team.css';
 
 const REMOVE = -1;
 
+const noAnswer = () => undefined;
+
 const hasEnterprise = (member: UserInfoModel) => member.enId !== null;
 
 /**
@@ -65,7 +67,11 @@ export function MyTeamPage() {
         HttpServices.requestTeamstatus(
           { uid: target.id, enId, status, peopleId: managerId ?? undefined },
           done,
-          failed,
+          (error) => {
+            failed(error);
+            // No word from the service: the team as it holds it now is what the page shows.
+            if (error.code === null) teamQuery.fetch(userInfoProvider.model, noAnswer, noAnswer);
+          },
         ),
       { forMember: applied },
     );
