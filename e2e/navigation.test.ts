@@ -6,7 +6,7 @@ import { agreeConsent, builtChunkWith, expect, hardwareBack, test } from './fixt
  * back, a push, or a page's code.
  */
 
-type Back = 'browser' | 'app bar' | 'hardware';
+type Back = 'browser' | 'app bar' | 'hardware' | 'swipe';
 type Timing = 'at once' | 'one frame later' | 'mid-slide' | 'after the slide';
 
 /** The route name the address shows (its page id left out), and the pages on screen. */
@@ -65,7 +65,20 @@ async function waitFor(page: Page, timing: Timing): Promise<void> {
 async function back(page: Page, how: Back, title: string): Promise<void> {
   if (how === 'browser') await page.evaluate(() => history.back());
   else if (how === 'app bar') await backOf(page, title).dispatchEvent('click');
-  else await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  else if (how === 'hardware') await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  else await swipeFromEdge(page);
+}
+
+/** A finger from the left edge across most of the screen. */
+async function swipeFromEdge(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
+  for (let x = 20; x <= 320; x += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function slowCpu(page: Page): Promise<CDPSession> {
@@ -82,6 +95,7 @@ test.describe('a back during a push is honoured once, and the screen follows the
     { timing: 'one frame later', back: 'browser' },
     { timing: 'mid-slide', back: 'browser' },
     { timing: 'after the slide', back: 'browser' },
+    { timing: 'after the slide', back: 'swipe' },
     { timing: 'at once', back: 'app bar' },
     { timing: 'mid-slide', back: 'hardware' },
     { timing: 'at once', back: 'browser', cpu: 4 },

@@ -213,8 +213,7 @@ test('a message shown from a pushed page is drawn above it', async ({ page }) =>
 });
 
 test('an opened page hands its opener the value it closed with, and nothing on back', async ({ page }) => {
-  await agreeConsent(page);
-  await page.goto('/');
+  await signInAs(page, '13800138000');
   await expect(tab(page, '首页')).toBeVisible();
   const results = () => page.evaluate(() => window.ovShellTestHooks?.results.slice());
 
@@ -237,9 +236,8 @@ test('an opened page hands its opener the value it closed with, and nothing on b
   await expect.poll(results).toHaveLength(3);
 });
 
-test('an unknown route and unreadable parameters open a blank page', async ({ page }) => {
-  await agreeConsent(page);
-  await page.goto('/');
+test('an unknown route and unreadable parameters open a blank page under an app bar', async ({ page }) => {
+  await signInAs(page, '13800138000');
   await expect(tab(page, '首页')).toBeVisible();
   for (const name of [
     '/page/nowhere',
@@ -252,8 +250,9 @@ test('an unknown route and unreadable parameters open a blank page', async ({ pa
     await openSettled(page, name);
     await expect(page).not.toHaveURL(/\/$/);
     const top = page.locator('#app-outlet > .ion-page:not(.ion-page-hidden)').last();
-    await expect(top).toBeEmpty();
-    await page.evaluate(() => window.ovShellTestHooks?.pop());
+    await expect(top.locator('ion-content')).toBeEmpty();
+    await expect(top.locator('.ov-app-bar-title')).toBeEmpty();
+    await top.getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/$/);
   }
 });
