@@ -393,7 +393,7 @@ test.describe('message centre', () => {
     );
   });
 
-  test('a failed deletion is told and the row returns with the next load; an empty list still pulls', async ({
+  test('a refused deletion is told and the row comes back where it was; an empty list still pulls', async ({
     page,
   }) => {
     await openHome(page, NO_ENTERPRISE);
@@ -408,9 +408,11 @@ test.describe('message centre', () => {
     await swipeOpen(page, cards.first());
     await top.getByRole('button', { name: '删除' }).first().click();
     await expect(page.locator('.easy-loading-toast')).toHaveText('删除失败，请稍后再试');
-    await expect(cards.first().locator('.message-card-content')).not.toHaveText(title);
+    await expect(cards.first().locator('.message-card-content')).toHaveText(title);
+    const count = await cards.count();
     await pullToRefresh(page);
     await expect(cards.first().locator('.message-card-content')).toHaveText(title);
+    await expect(cards).toHaveCount(count);
 
     await openHome(page, NO_MESSAGES);
     const loaded = page.waitForResponse((r) => r.url().includes('/api/getmessage'));
