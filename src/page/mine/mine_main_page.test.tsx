@@ -42,6 +42,7 @@ const { UserInfoModel } = await import('../../mdoel/user_info_model');
 const { userInfoProvider } = await import('../../provider/user_info_provider');
 const { appMainProvider } = await import('../../provider/app_main_provider');
 const { readReply, saveReply } = await import('../../util/reply_cache');
+const { overlayStore } = await import('../../util/easy_loading_store');
 
 const UID = 11;
 const KEY = `OrvaneReply.profile.${UID}`;
@@ -195,6 +196,21 @@ describe('the personal centre with a kept profile', () => {
     expect(drawnRows()[0]).toBe('我的积分305');
     expect(screen.getByRole('button', { name: '签到' }).getAttribute('aria-disabled')).toBe('true');
     expect(keptEntry().integral).toBe(305);
+  });
+
+  it.each<[string, number, string]>([
+    ['was made: the fresh profile says so and the member is told', 1, '签到成功'],
+    ['was not made: the time-out stays the word', 0, '响应超时'],
+  ])('asks for the profile after a sign-in that timed out, which %s', (_case, signinStatus, told) => {
+    render(<MineMainPage isActive />);
+    act(() => lastProfileCall().answer(fullProfile));
+    fireEvent.click(screen.getByRole('button', { name: '签到' }));
+    act(() => sent.signins[0].fail(new ErrorEntity('响应超时')));
+    expect(sent.profiles).toHaveLength(2);
+    act(() => lastProfileCall().answer({ ...fullProfile, signinStatus, integral: 300 + 5 * signinStatus }));
+    expect(drawnRows()[0]).toBe(`我的积分${300 + 5 * signinStatus}`);
+    expect(overlayStore.getSnapshot()).toEqual({ kind: 'toast', text: told });
+    expect(sent.signins).toHaveLength(1);
   });
 
   it('offers the retry when the first load fails with nothing kept', () => {
