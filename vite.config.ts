@@ -125,6 +125,8 @@ export default defineConfig({
     // Every browser the app meets preloads modules itself (older ones fetch a lazy chunk's imports
     // when it runs, a little later); the polyfill would only add to the first load.
     modulePreload: { polyfill: false },
+    // The licence notices of every bundled library, beside index.html; "关于我们" lists them.
+    license: { fileName: 'licenses.json' },
     rolldownOptions: {
       // The first chunk lists every lazy chunk by file name, for preloading, so lazy chunks are
       // named by their hash alone: the names of the pages cost about 0.6 KB gzip of the first
