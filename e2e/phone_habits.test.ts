@@ -1,5 +1,56 @@
 import type { Page } from '@playwright/test';
-import { agreeConsent, expect, picture, test } from './fixtures';
+import { agreeConsent, expect, hardwareBack, picture, reseed, signInAs, test } from './fixtures';
+
+const WITH_DOORS = '13800138000';
+
+declare global {
+  interface Window {
+    wakeLockLog?: string[];
+  }
+}
+
+/** A screen wake lock that records what the page asks of it, in place of the browser's. */
+async function recordWakeLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    window.wakeLockLog = log;
+    const wakeLock = {
+      request: (type: string) => {
+        log.push(`request ${type}`);
+        return Promise.resolve({
+          release: () => {
+            log.push('release');
+            return Promise.resolve();
+          },
+        });
+      },
+    };
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: wakeLock });
+  });
+}
+
+const wakeLog = (page: Page) => page.evaluate(() => window.wakeLockLog ?? []);
+
+/** The requests not yet released: 1 while a code holds the screen awake, 0 once let go. */
+async function held(page: Page): Promise<number> {
+  const log = await wakeLog(page);
+  return log.filter((l) => l.startsWith('request')).length - log.filter((l) => l === 'release').length;
+}
+
+/** Makes the page hidden or shown, as the browser does when the app goes to the background. */
+async function setShown(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((isShown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      value: isShown ? 'visible' : 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
+async function tab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+}
 
 async function openAbout(page: Page): Promise<void> {
   await agreeConsent(page);
@@ -37,5 +88,73 @@ test.describe('关于我们', () => {
     await picture(page, 'about-licences');
     await dialog.getByRole('button', { name: '关闭' }).tap();
     await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe('door-code mode', () => {
+  test.beforeEach(async () => {
+    expect((await reseed()).ok).toBe(true);
+  });
+
+  test('the door tab keeps the screen awake while its code shows, and lets go on another tab, a page above and the background', async ({
+    page,
+  }) => {
+    await recordWakeLock(page);
+    await signInAs(page, WITH_DOORS);
+    await expect(page.getByText('空间介绍')).toBeVisible();
+    expect(await wakeLog(page)).toEqual([]);
+
+    await tab(page, '开门');
+    await expect(page.locator('.ov-open-code img')).toBeVisible();
+    await expect.poll(() => wakeLog(page)).toEqual(['request screen']);
+    // Another door's code is still a code on screen: nothing is let go.
+    await page.getByTestId('open-main-card').getByRole('tab').nth(1).click();
+    await expect(page.locator('.ov-open-code img')).toBeVisible();
+    await expect.poll(() => held(page)).toBe(1);
+
+    await tab(page, '首页');
+    await expect.poll(() => held(page)).toBe(0);
+    await tab(page, '开门');
+    await expect.poll(() => held(page)).toBe(1);
+
+    await setShown(page, false);
+    await expect.poll(() => held(page)).toBe(0);
+    await setShown(page, true);
+    await expect.poll(() => held(page)).toBe(1);
+
+    await page.evaluate(() => void window.ovShellTestHooks?.navigateTo('/page/home/about_us_page'));
+    await expect(page.getByTestId('about-app-info')).toBeVisible();
+    await expect.poll(() => held(page)).toBe(0);
+    await hardwareBack(page);
+    await expect(page.locator('.ov-open-code img')).toBeVisible();
+    await expect.poll(() => held(page)).toBe(1);
+    expect((await wakeLog(page)).filter((l) => l !== 'release' && l !== 'request screen')).toEqual([]);
+  });
+
+  test('the pass code and a booking’s door code hold the screen while their dialog is open', async ({
+    page,
+  }) => {
+    await recordWakeLock(page);
+    await signInAs(page, WITH_DOORS);
+    await tab(page, '我的');
+    await page.getByTestId('mine-cell').filter({ hasText: '开门通码' }).click();
+    const dialog = page.getByRole('dialog', { name: '开门通码' });
+    await expect(dialog.locator('img')).toBeVisible();
+    await expect.poll(() => held(page)).toBe(1);
+    await page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => held(page)).toBe(0);
+
+    await page.getByTestId('mine-cell').filter({ hasText: '我的预约' }).click();
+    const open = page.getByRole('button', { name: '去开门' }).first();
+    await expect(open).toBeVisible();
+    await open.click();
+    const code = page.getByRole('dialog').locator('img');
+    await expect(code).toBeVisible();
+    await expect.poll(() => held(page)).toBe(1);
+    await hardwareBack(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => held(page)).toBe(0);
+    expect(await wakeLog(page)).toEqual(['request screen', 'release', 'request screen', 'release']);
   });
 });

@@ -292,13 +292,34 @@ describe('the Capacitor packages', () => {
       /@capacitor\/share is not in the synced project[\s\S]*@capacitor\/share is not in the synced app package/,
     ],
     [
+      'a community plugin on another major, imported nowhere and never synced',
+      { ...line8, dependencies: { ...line8.dependencies, '@capacitor-community/keep-awake': '7.1.0' } },
+      using,
+      /2 majors \(8\.x: [^;]*; 7\.x: @capacitor-community\/keep-awake\)[\s\S]*@capacitor-community\/keep-awake is listed but no code[\s\S]*@capacitor-community\/keep-awake is not in the synced project[\s\S]*not in the synced app package/,
+    ],
+    [
+      'a vendor plugin used and synced under its native names',
+      { ...line8, dependencies: { ...line8.dependencies, '@capawesome/capacitor-app-shortcuts': '8.0.1' } },
+      new Map([
+        ...using,
+        ['src/d.ts', "import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts';"],
+      ]),
+      null,
+    ],
+    [
       'a removed plugin still synced',
       { ...line8, dependencies: { '@capacitor/core': '8.7.1', '@capgo/capacitor-wechat': '8.0.38' } },
       using,
       /still has \[capacitor-app\]/,
     ],
   ])('with %s', (_label, manifest, sources, problem) => {
-    const problems = checkCapacitorPackages(manifest, sources, native);
+    const withVendor = {
+      settingsGradle: `${native.settingsGradle}include ':capawesome-capacitor-app-shortcuts'\n`,
+      spmPackage: `${native.spmPackage}\n.product(name: "CapawesomeCapacitorAppShortcuts"`,
+    };
+    const synced =
+      '@capawesome/capacitor-app-shortcuts' in (manifest.dependencies ?? {}) ? withVendor : native;
+    const problems = checkCapacitorPackages(manifest, sources, synced);
     if (problem === null) expect(problems).toEqual([]);
     else expect(problems.join('\n')).toMatch(problem);
   });

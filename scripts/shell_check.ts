@@ -314,8 +314,9 @@ const CAPACITOR_PLATFORM = new Set([
   '@capacitor/android',
   '@capacitor/ios',
 ]);
-const isCapacitorPackage = (name: string): boolean =>
-  name.startsWith('@capacitor/') || name === '@capgo/capacitor-wechat';
+/** The scopes whose packages are Capacitor plugins: the platform's own, the community's and vendors'. */
+const PLUGIN_SCOPES = ['@capacitor/', '@capacitor-community/', '@capawesome/', '@capgo/'];
+const isCapacitorPackage = (name: string): boolean => PLUGIN_SCOPES.some((scope) => name.startsWith(scope));
 const major = (version: string): string => /(\d+)\./.exec(version)?.[1] ?? version;
 
 /** The Gradle project and the Swift package product that `cap sync` makes of a plugin. */
