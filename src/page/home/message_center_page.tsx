@@ -67,8 +67,10 @@ export function MessageCenterPage() {
     };
   }, []);
 
-  const messages = held ?? [];
-  const hasList = held !== null;
+  // The list held from an earlier visit waits for this visit's answer (or its failure): a long
+  // list is drawn after the page has slid in, and then as the service has it.
+  const hasList = held !== null && screen.status !== 'loading';
+  const messages = hasList ? held : [];
   // The first rows are painted as plain cards; once that frame is out (a task queued from the
   // frame's callback runs after its paint) they become sliding items, and every row drawn from
   // then on is one at once.
