@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { agreeConsent, expect, hardwareBack, picture, reseed, signInAs, test } from './fixtures';
+import { clippedTexts, markTextSizes, textsNotGrown } from './text_size';
 
 const WITH_DOORS = '13800138000';
 
@@ -157,4 +158,87 @@ test.describe('door-code mode', () => {
     await expect.poll(() => held(page)).toBe(0);
     expect(await wakeLog(page)).toEqual(['request screen', 'release', 'request screen', 'release']);
   });
+});
+
+/** The page on top of the stack (the toolkit keeps the pages below in the DOM, hidden). */
+const onTop = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a instanceof CSSTransition),
+  );
+  await page.waitForLoadState('networkidle');
+}
+
+test.describe('text that follows the root size', () => {
+  test('the page may be zoomed', async ({ page }) => {
+    await agreeConsent(page);
+    await page.goto('/');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  });
+
+  const screens: { name: string; open: (page: Page) => Promise<void>; shows: string }[] = [
+    {
+      name: 'the home page',
+      open: async (page) => {
+        await agreeConsent(page);
+        await page.goto('/');
+      },
+      shows: '空间介绍',
+    },
+    {
+      name: 'the login page',
+      open: async (page) => {
+        await agreeConsent(page);
+        await page.goto('/');
+        await tab(page, '预约');
+      },
+      shows: '获取验证码',
+    },
+    {
+      name: 'the booking tab and the room page',
+      open: async (page) => {
+        await signInAs(page, WITH_DOORS);
+        await tab(page, '预约');
+        await page.locator('.ov-order-room-cell').first().getByText('去预定').click();
+      },
+      shows: '预定会议室',
+    },
+    {
+      name: 'the door tab',
+      open: async (page) => {
+        await signInAs(page, WITH_DOORS);
+        await tab(page, '开门');
+      },
+      shows: '刷新二维码',
+    },
+    {
+      name: 'the personal centre',
+      open: async (page) => {
+        await signInAs(page, WITH_DOORS);
+        await tab(page, '我的');
+      },
+      shows: '开门通码',
+    },
+    {
+      name: '关于我们',
+      open: openAbout,
+      shows: '开源许可',
+    },
+  ];
+  for (const s of screens) {
+    test(`at 150 % the text of ${s.name} grows and nothing is cut off`, async ({ page }) => {
+      await s.open(page);
+      await expect(onTop(page).getByText(s.shows).first()).toBeVisible();
+      await settled(page);
+      expect(await markTextSizes(page)).toBeGreaterThan(3);
+      await page.evaluate(() => (document.documentElement.style.fontSize = '150%'));
+      await settled(page);
+      expect(await textsNotGrown(page, 1.5)).toEqual([]);
+      expect(await clippedTexts(page)).toEqual([]);
+      await picture(page, `text-150-${s.shows}`);
+    });
+  }
 });

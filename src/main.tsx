@@ -20,6 +20,7 @@ import { ClosePageContext } from './util/close_page';
 import { EasyLoadingUtil } from './util/easy_loading_util';
 import { installErrorRecord } from './util/keep_error';
 import { listenHardwareBack, lockPortrait, styleStatusBar } from './util/platform';
+import { followSystemTextSize } from './util/text_zoom';
 import { CustomDialog } from './view/common/custom_dialog';
 import { DialogLayer } from './view/common/dialog_layer';
 import { Prefs } from './util/preferences';
@@ -122,6 +123,7 @@ async function start(): Promise<void> {
   // Asked for, not waited for: on the web the lock is refused outside full screen.
   void lockPortrait();
   void styleStatusBar();
+  followSystemTextSize();
   EasyLoadingUtil.configLoading();
   listenHardwareBack();
   // Only the end-to-end build carries the hooks its tests drive: for any other mode Vite makes

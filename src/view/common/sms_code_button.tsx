@@ -19,7 +19,7 @@ export function SmsCodeButton({ countdown, onTap }: SmsCodeButtonProps) {
         border: 'none',
         background: 'transparent',
         padding: 0,
-        fontSize: 14,
+        fontSize: '0.875rem',
         color: countdown.isGrey ? '#9E9E9E' : '#000000',
       }}
     >

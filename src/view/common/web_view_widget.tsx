@@ -114,7 +114,7 @@ export function WebViewWidget({ title, url, onProgress, onBack, onOpenInBrowserT
               style={{
                 flex: 1,
                 textAlign: 'center',
-                fontSize: 18,
+                fontSize: '1.125rem',
                 color: '#000000',
                 // Room for the back button on the left and the same on the right, or for the
                 // wider browser button on both sides, so the title stays centred.
@@ -138,7 +138,7 @@ export function WebViewWidget({ title, url, onProgress, onBack, onOpenInBrowserT
                   border: 'none',
                   background: 'transparent',
                   padding: '0 12px 0 0',
-                  fontSize: 13,
+                  fontSize: '0.8125rem',
                   color: '#F36A21',
                   textAlign: 'right',
                   whiteSpace: 'nowrap',

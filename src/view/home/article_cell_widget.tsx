@@ -51,7 +51,7 @@ export function ArticleCellWidget({
       >
         <div
           style={{
-            fontSize: 15,
+            fontSize: '0.9375rem',
             color: 'rgba(0, 0, 0, 0.87)',
             lineHeight: 1.3,
             display: '-webkit-box',
@@ -63,7 +63,7 @@ export function ArticleCellWidget({
         >
           {model.title ?? ''}
         </div>
-        <div style={{ fontSize: 13, color: '#9E9E9E' }}>{model.createTime ?? ''}</div>
+        <div style={{ fontSize: '0.8125rem', color: '#9E9E9E' }}>{model.createTime ?? ''}</div>
         <div style={{ height: 1, background: '#EEEEEE' }} />
       </div>
     </button>

@@ -14,7 +14,7 @@ export function HomeMainTitleWidget({ title, onTap }: { title: string; onTap: ()
         border: 'none',
         background: 'transparent',
         color: 'rgba(0, 0, 0, 0.87)',
-        fontSize: 18,
+        fontSize: '1.125rem',
         fontWeight: 500,
       }}
     >

@@ -45,7 +45,7 @@ export function HomeMainTutorWidget({
               {/* One line, so a long name neither grows its cell nor pushes the grid down. */}
               <div
                 style={{
-                  fontSize: 15,
+                  fontSize: '0.9375rem',
                   color: 'rgba(0, 0, 0, 0.87)',
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
@@ -56,7 +56,7 @@ export function HomeMainTutorWidget({
               </div>
               <div
                 style={{
-                  fontSize: 13,
+                  fontSize: '0.8125rem',
                   color: '#9E9E9E',
                   marginTop: 4,
                   display: '-webkit-box',

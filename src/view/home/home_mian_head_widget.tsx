@@ -14,7 +14,7 @@ export function HomeMainHeadWidget({ banners }: { banners: BannerModel[] }) {
         style={{
           height: 44,
           lineHeight: '44px',
-          fontSize: 15,
+          fontSize: '0.9375rem',
           color: 'rgba(0, 0, 0, 0.87)',
           whiteSpace: 'nowrap',
           overflow: 'hidden',
