@@ -37,6 +37,10 @@ class FakeStack implements StackRouter {
   canGoBack() {
     return this.stack.length > 1;
   }
+  caughtUp = true;
+  isCaughtUp() {
+    return this.caughtUp;
+  }
 }
 
 function setUp() {
@@ -258,5 +262,16 @@ describe('PageNavigator', () => {
       expect(nav.replaceTop(gate, '/page/home/my_order_page')).toBe(false);
       expect(stack.top.startsWith('/page/login_page/')).toBe(true);
     });
+  });
+
+  it('holds a push until the stack has taken in the address it is on', async () => {
+    const { nav, stack } = setUp();
+    stack.caughtUp = false;
+    void nav.open('/page/home/tutor_list_page', {});
+    await tick();
+    expect(stack.stack).toEqual(['/']);
+    stack.caughtUp = true;
+    nav.onCaughtUp();
+    expect(stack.stack).toHaveLength(2);
   });
 });

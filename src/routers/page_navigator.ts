@@ -11,6 +11,11 @@ export interface StackRouter {
   navigateRoot(url: string): void;
   goBack(): void;
   canGoBack(): boolean;
+  /**
+   * Whether the stack has taken in the address the browser shows. A push sent before it has (a
+   * tap just after a back) would be read together with that back, and the back taken for a push.
+   */
+  isCaughtUp(): boolean;
 }
 
 /** A page of the stack above the tab frame. */
@@ -28,6 +33,9 @@ interface StackPage {
 }
 
 const nobodyWaits = () => undefined;
+
+/** How long an open waits at most for the stack to take in the address it is on. */
+const CATCH_UP_MS = 500;
 
 /** Shown when a page's code cannot be fetched. */
 const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
@@ -63,6 +71,16 @@ export class PageNavigator {
 
   attach(router: StackRouter): void {
     this.router = router;
+    this.runWaiting();
+  }
+
+  /** Called whenever the stack has taken in a new address: the opens held for it go ahead. */
+  onCaughtUp(): void {
+    this.runWaiting();
+  }
+
+  private runWaiting(force = false): void {
+    if (!this.router || !(force || this.router.isCaughtUp())) return;
     for (const run of this.waiting.splice(0)) run();
   }
 
@@ -109,8 +127,13 @@ export class PageNavigator {
         }
         this.notify();
       };
-      if (this.router) go();
-      else this.waiting.push(go);
+      if (this.router?.isCaughtUp()) {
+        go();
+      } else {
+        this.waiting.push(go);
+        // Should the stack never say so, the page still opens.
+        if (this.router) setTimeout(() => this.runWaiting(true), CATCH_UP_MS);
+      }
     });
   }
 

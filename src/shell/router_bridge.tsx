@@ -48,6 +48,8 @@ export function RouterBridge() {
       navigateRoot: (url) => latest.current.navigateRoot(url),
       goBack: () => latest.current.goBack(),
       canGoBack: () => latest.current.canGoBack(),
+      // The toolkit's router reads each address in an effect after the render that changed it.
+      isCaughtUp: () => latest.current.routeInfo.pathname === window.location.pathname,
     };
     pageNavigator.attach(stack);
     return () => pageNavigator.detach(stack);
@@ -56,6 +58,11 @@ export function RouterBridge() {
   useLayoutEffect(() => {
     pageNavigator.onLocation(location.pathname, historyDepth());
   }, [location.pathname]);
+
+  const takenIn = ionRouter.routeInfo.pathname;
+  useLayoutEffect(() => {
+    pageNavigator.onCaughtUp();
+  }, [takenIn]);
 
   useEffect(() => {
     const onBack = (ev: Event) => {
