@@ -66,6 +66,7 @@ describe('useAutoPaging', () => {
     vi.advanceTimersByTime(6000);
     expect(pager.pages).toBe(3);
     setVisible(false);
+    expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(30_000);
     expect(pager.pages).toBe(3);
   });
@@ -79,6 +80,30 @@ describe('useAutoPaging', () => {
     expect(pager.pages).toBe(0);
     vi.advanceTimersByTime(1);
     expect(pager.pages).toBe(1);
+  });
+
+  it('stops while the app is in the background, and waits a full delay once it is back', () => {
+    let visibility: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    const setShown = (isShown: boolean) => {
+      visibility = isShown ? 'visible' : 'hidden';
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const { pager, setVisible } = mount();
+    setVisible(true);
+    vi.advanceTimersByTime(3000);
+    expect(pager.pages).toBe(1);
+    vi.advanceTimersByTime(2000);
+    setShown(false);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect(pager.pages).toBe(1);
+    setShown(true);
+    vi.advanceTimersByTime(2999);
+    expect(pager.pages).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(pager.pages).toBe(2);
+    vi.restoreAllMocks();
   });
 
   it.each([

@@ -1,34 +1,30 @@
 import { useEffect } from 'react';
+import { watchOnScreen } from './on_screen';
 import type { Pager } from './use_scroll_pager';
 
 /**
  * Pages a carousel to the next picture `delay` ms after each change of page, but only while it is
- * on screen, so a carousel on a hidden tab or under a pushed page costs nothing.
+ * on screen (see watchOnScreen), so a carousel on a hidden tab, under a pushed page, scrolled away
+ * or in an app in the background costs nothing: one timer per page shown, none while off screen.
  */
 export function useAutoPaging(pager: Pager | null, isOn: boolean, delay: number): void {
   useEffect(() => {
     if (pager === null || !isOn) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let isVisible = typeof IntersectionObserver === 'undefined';
+    let isOnScreen = false;
     const schedule = () => {
       clearTimeout(timer);
-      timer = isVisible ? setTimeout(() => pager.slideNext(), delay) : undefined;
+      timer = isOnScreen ? setTimeout(() => pager.slideNext(), delay) : undefined;
     };
     // After every change, by itself or by a swipe, the next one comes a full delay later.
     const stopListening = pager.onSettled(schedule);
-    let observer: IntersectionObserver | undefined;
-    if (typeof IntersectionObserver !== 'undefined') {
-      observer = new IntersectionObserver((entries) => {
-        isVisible = entries.some((e) => e.isIntersecting);
-        schedule();
-      });
-      observer.observe(pager.el);
-    } else {
+    const stopWatching = watchOnScreen(pager.el, (now) => {
+      isOnScreen = now;
       schedule();
-    }
+    });
     return () => {
       clearTimeout(timer);
-      observer?.disconnect();
+      stopWatching();
       stopListening();
     };
   }, [pager, isOn, delay]);

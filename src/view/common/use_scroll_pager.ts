@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Listeners } from '../../util/listeners';
 
 /** What the auto-paging timer drives: the scrolling box, a step to the next page, and its rests. */
@@ -39,7 +39,9 @@ export function useScrollPager(
   const shown = useRef(0);
   const heard = useRef(onIndexChanged);
   const goToRef = useRef<(i: number, smooth: boolean) => void>(() => undefined);
-  useEffect(() => {
+  // A layout effect: it runs with the render, where an effect would cost every page change a
+  // frame callback and a timer of its own.
+  useLayoutEffect(() => {
     heard.current = onIndexChanged;
   });
 

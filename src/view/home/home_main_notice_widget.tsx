@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { NoticeModel } from '../../mdoel/hom/notice_model';
 import { noticeTickerDelayMs, noticeTickerSlideMs, tickerRow } from '../../logic/notice_ticker';
+import { watchOnScreen } from '../common/on_screen';
 
 const rowHeight = 40;
 
@@ -22,21 +23,29 @@ export function HomeMainNoticeWidget({
 }) {
   const count = notices.length;
   const [ticker, setTicker] = useState<TickerState>({ step: 0, isWrapped: false });
+  const [bar, setBar] = useState<HTMLDivElement | null>(null);
 
+  // One timer per title while the bar is on screen, none while it is not (another tab, a page
+  // over home, scrolled away, the app in the background); the next title then comes a full
+  // delay after the bar is back.
   useEffect(() => {
-    if (count < 2) return;
-    let settle: ReturnType<typeof setTimeout> | undefined;
-    const timer = setInterval(() => {
-      setTicker((t) => ({ step: t.step + 1, isWrapped: false }));
-      settle = setTimeout(() => {
-        setTicker((t) => (tickerRow(t.step, count) === count ? { ...t, isWrapped: true } : t));
-      }, noticeTickerSlideMs);
-    }, noticeTickerDelayMs);
+    if (count < 2 || bar === null) return;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const stopWatching = watchOnScreen(bar, (isOnScreen) => {
+      clearInterval(timer);
+      timer = isOnScreen
+        ? setInterval(() => setTicker((t) => ({ step: t.step + 1, isWrapped: false })), noticeTickerDelayMs)
+        : undefined;
+    });
     return () => {
       clearInterval(timer);
-      clearTimeout(settle);
+      stopWatching();
     };
-  }, [count]);
+  }, [count, bar]);
+
+  /** Once the roll has reached the copy of the first title, the first takes its place unseen. */
+  const onRollEnded = () =>
+    setTicker((t) => (!t.isWrapped && tickerRow(t.step, count) === count ? { ...t, isWrapped: true } : t));
 
   const row = ticker.isWrapped ? 0 : tickerRow(ticker.step, count);
   const rows = count > 1 ? [...notices, notices[0]] : notices;
@@ -55,13 +64,21 @@ export function HomeMainNoticeWidget({
       }}
     >
       <span
-        style={{ color: '#F36A21', fontWeight: 700, fontSize: 15, padding: '0 10px 0 16px', flexShrink: 0 }}
+        style={{
+          color: '#F36A21',
+          fontWeight: 700,
+          fontSize: '0.9375rem',
+          padding: '0 10px 0 16px',
+          flexShrink: 0,
+        }}
       >
         公告
       </span>
-      <div style={{ width: width * 0.7, height: rowHeight, overflow: 'hidden' }} aria-live="off">
+      <div ref={setBar} style={{ width: width * 0.7, height: rowHeight, overflow: 'hidden' }} aria-live="off">
         <div
           data-testid="notice-roll"
+          onTransitionEnd={onRollEnded}
+          onTransitionCancel={onRollEnded}
           style={{
             transform: `translateY(${-row * rowHeight}px)`,
             transition: ticker.isWrapped || row === 0 ? 'none' : `transform ${noticeTickerSlideMs}ms ease`,
@@ -82,7 +99,7 @@ export function HomeMainNoticeWidget({
                 border: 'none',
                 background: 'transparent',
                 textAlign: 'left',
-                fontSize: 14,
+                fontSize: '0.875rem',
                 color: 'rgba(0, 0, 0, 0.87)',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
