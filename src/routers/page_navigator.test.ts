@@ -41,6 +41,10 @@ class FakeStack implements StackRouter {
   isCaughtUp() {
     return this.caughtUp;
   }
+  sliding: Promise<void> | null = null;
+  whenStill() {
+    return this.sliding;
+  }
 }
 
 function setUp() {
@@ -273,5 +277,52 @@ describe('PageNavigator', () => {
     stack.caughtUp = true;
     nav.onCaughtUp();
     expect(stack.stack).toHaveLength(2);
+  });
+
+  describe('while a page slides', () => {
+    it('pushes once the slide has ended', async () => {
+      const { nav, stack } = setUp();
+      let end = () => {};
+      stack.sliding = new Promise<void>((r) => (end = r));
+      void nav.open('/page/home/tutor_list_page', {});
+      await tick();
+      expect(stack.stack).toEqual(['/']);
+      stack.sliding = null;
+      end();
+      await tick();
+      expect(stack.stack).toHaveLength(2);
+    });
+
+    it('drops the push when a back comes before the slide ends', async () => {
+      const { nav, stack } = setUp();
+      void nav.open('/page/home/article_list_page', {});
+      await tick();
+      let end = () => {};
+      stack.sliding = new Promise<void>((r) => (end = r));
+      const tutors = nav.open('/page/home/tutor_list_page', {});
+      await tick();
+      stack.goBack();
+      stack.sliding = null;
+      end();
+      await expect(tutors).resolves.toBeUndefined();
+      expect(stack.stack).toEqual(['/']);
+    });
+  });
+
+  it('opens a page asked for while its own previous push is still sliding', async () => {
+    const { nav, stack } = setUp();
+    let end = () => {};
+    void nav.open('/page/home/article_list_page', {});
+    stack.sliding = new Promise<void>((r) => (end = r));
+    void nav.open('/page/home/tutor_list_page', {});
+    await tick();
+    stack.sliding = null;
+    end();
+    await tick();
+    expect(stack.stack.map((u) => u.split('/').slice(0, -1).join('/'))).toEqual([
+      '',
+      '/page/home/article_list_page',
+      '/page/home/tutor_list_page',
+    ]);
   });
 });

@@ -16,6 +16,8 @@ export interface StackRouter {
    * tap just after a back) would be read together with that back, and the back taken for a push.
    */
   isCaughtUp(): boolean;
+  /** Resolves once no page is sliding; null when none is. */
+  whenStill(): Promise<void> | null;
 }
 
 /** A page of the stack above the tab frame. */
@@ -40,6 +42,11 @@ const CATCH_UP_MS = 500;
 /** Shown when a page's code cannot be fetched. */
 const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
+function pathOf(url: string): string {
+  const end = url.indexOf('?');
+  return end < 0 ? url : url.slice(0, end);
+}
+
 /** The last path segment of a pushed page's address: its id. */
 export function pageIdOf(pathname: string): string {
   return pathname.slice(pathname.lastIndexOf('/') + 1);
@@ -62,8 +69,13 @@ export class PageNavigator {
   private readonly waiting: Array<() => void> = [];
   private stack: StackPage[] = [];
   private currentPath = '/';
-  /** Counts the addresses reported: an open whose code arrives after the member moved on is dropped. */
+  /**
+   * Counts the addresses the member moved to (the navigator's own pushes and replacements left
+   * out): an open that must wait and finds the member has moved on meanwhile is dropped.
+   */
   private moves = 0;
+  /** The address of the navigator's own last push or replacement, until it is reported. */
+  private ownPath: string | null = null;
   private seq = 0;
   private readonly listeners = new Listeners();
   /** Ids restart at every start of the app; the prefix keeps them apart from a reloaded address. */
@@ -107,6 +119,13 @@ export class PageNavigator {
       // stands, and pushing now would take them forward from where they asked to be.
       if (this.moves !== movesAtTap) return undefined;
     }
+    // A page still sliding (a back's, or another push's) ends its slide first: the toolkit does
+    // not keep two slides of one stack apart, and may leave the page below showing.
+    const still = this.router?.whenStill();
+    if (still) {
+      await still;
+      if (this.moves !== movesAtTap) return undefined;
+    }
     const { path, query } = splitRouteName(nameWithQuery);
     const id = this.newPageId();
     const base = path.endsWith('/') ? path.slice(0, -1) : path;
@@ -120,9 +139,11 @@ export class PageNavigator {
         if (opts.clearStack) {
           this.resolveFrom(0);
           this.stack = [page];
+          this.ownPath = pathOf(url);
           router.navigateRoot(url);
         } else {
           this.stack.push(page);
+          this.ownPath = pathOf(url);
           router.push(url, transition);
         }
         this.notify();
@@ -167,7 +188,9 @@ export class PageNavigator {
     if (!router || !top || top.id !== id || !this.isOnTop(id)) return false;
     const { path, query } = splitRouteName(nameWithQuery);
     top.id = this.newPageId();
-    router.replace(`${path}/${top.id}${query === '' ? '' : `?${query}`}`);
+    const url = `${path}/${top.id}${query === '' ? '' : `?${query}`}`;
+    this.ownPath = pathOf(url);
+    router.replace(url);
     return true;
   }
 
@@ -186,7 +209,8 @@ export class PageNavigator {
    */
   onLocation(pathname: string, depth: number | null = null): void {
     this.currentPath = pathname;
-    this.moves += 1;
+    if (pathname === this.ownPath) this.ownPath = null;
+    else this.moves += 1;
     if (pathname === '/' || pathname === '') {
       this.resolveFrom(0);
     } else {

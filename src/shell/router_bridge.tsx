@@ -15,6 +15,17 @@ function historyDepth(): number | null {
   return typeof state.idx === 'number' ? state.idx : null;
 }
 
+/** Resolves once no page of the stack is sliding; null when none is. */
+function whenStill(): Promise<void> | null {
+  if (typeof document.getAnimations !== 'function') return null;
+  const slides = document.getAnimations().filter((a) => {
+    const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+    return a.playState === 'running' && target instanceof Element && target.classList.contains('ion-page');
+  });
+  if (slides.length === 0) return null;
+  return Promise.all(slides.map((a) => a.finished.catch(() => undefined))).then(() => undefined);
+}
+
 /**
  * Connects the page navigator to Ionic's router: opens pages through it, reports every new address
  * and lets the hardware back button close the top page with its own animation.
@@ -50,6 +61,7 @@ export function RouterBridge() {
       canGoBack: () => latest.current.canGoBack(),
       // The toolkit's router reads each address in an effect after the render that changed it.
       isCaughtUp: () => latest.current.routeInfo.pathname === window.location.pathname,
+      whenStill,
     };
     pageNavigator.attach(stack);
     return () => pageNavigator.detach(stack);
