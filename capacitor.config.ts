@@ -1,4 +1,6 @@
+/// <reference types="@capawesome/capacitor-app-shortcuts" />
 import type { CapacitorConfig } from '@capacitor/cli';
+import { APP_SHORTCUTS } from './src/config/app_shortcuts';
 import { readBuildEnv, SHELL_FLOORS, shellSettings } from './scripts/shell_settings';
 
 // The WeChat registration values come from the same build settings as the web app (.env, then the
@@ -23,6 +25,17 @@ const config: CapacitorConfig = {
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
     CapacitorWechat: { appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink },
+    // The app icon's shortcuts (Android) and quick actions (iOS), set by the shells at start; the
+    // app opens what a tap names (src/util/app_shortcuts.ts).
+    AppShortcuts: {
+      shortcuts: APP_SHORTCUTS.map((s) => ({
+        id: s.id,
+        title: s.title,
+        description: s.description,
+        androidIcon: s.androidIcon,
+        iosIcon: s.iosIcon,
+      })),
+    },
   },
 };
 

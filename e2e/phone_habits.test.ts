@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { agreeConsent, expect, hardwareBack, picture, reseed, signInAs, test } from './fixtures';
+import { agreeConsent, expect, hardwareBack, phoneLogin, picture, reseed, signInAs, test } from './fixtures';
 import { clippedTexts, markTextSizes, textsNotGrown } from './text_size';
 
 const WITH_DOORS = '13800138000';
@@ -60,6 +60,9 @@ async function openAbout(page: Page): Promise<void> {
 }
 
 test.describe('关于我们', () => {
+  // A worker that has stored the list would answer it past the test's refusal of the network.
+  test.use({ serviceWorkers: 'block' });
+
   test('lists the licence of every library the build bundles, and a failed list offers a retry', async ({
     page,
   }) => {
@@ -241,4 +244,79 @@ test.describe('text that follows the root size', () => {
       await picture(page, `text-150-${s.shows}`);
     });
   }
+});
+
+test.describe('home-screen shortcuts', () => {
+  interface Shortcut {
+    name: string;
+    url: string;
+    icons: { src: string; sizes: string; type: string }[];
+  }
+  const shortcutsOf = async (page: Page): Promise<Shortcut[]> => {
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const reply = await page.request.get(new URL(href ?? '', page.url()).href);
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { shortcuts: Shortcut[] }).shortcuts;
+  };
+  const doorTab = (page: Page) => page.getByRole('tab', { name: '开门' });
+
+  test.beforeEach(async () => {
+    expect((await reseed()).ok).toBe(true);
+  });
+
+  test('the manifest offers the door tab and the bookings, each with its own icon', async ({ page }) => {
+    await agreeConsent(page);
+    await page.goto('/');
+    const shortcuts = await shortcutsOf(page);
+    expect(shortcuts.map((s) => [s.name, new URL(s.url, page.url()).href])).toEqual([
+      ['开门', new URL('/?tab=open', page.url()).href],
+      ['我的预约', new URL('/page/home/my_order_page', page.url()).href],
+    ]);
+    const manifestUrl = new URL(
+      (await page.locator('link[rel="manifest"]').getAttribute('href')) ?? '',
+      page.url(),
+    );
+    for (const s of shortcuts) {
+      const icon = await page.request.get(new URL(s.icons[0]?.src ?? '', manifestUrl).href);
+      expect(icon.ok()).toBe(true);
+      expect(icon.headers()['content-type']).toBe('image/png');
+    }
+  });
+
+  test('the door shortcut opens a member at the door tab, and the bookings shortcut at 我的预约', async ({
+    page,
+  }) => {
+    await signInAs(page, WITH_DOORS);
+    const [door, bookings] = await shortcutsOf(page);
+    await page.goto(door?.url ?? '');
+    await expect(doorTab(page)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.ov-open-code img')).toBeVisible();
+    // The address is the frame's again: a reload starts at home as ever.
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
+
+    await page.goto(bookings?.url ?? '');
+    await expect(onTop(page).getByText('我的预约').first()).toBeVisible();
+    await hardwareBack(page);
+    await expect(page.getByTestId('home-column')).toBeVisible();
+  });
+
+  test('a visitor taking the door shortcut signs in first, then lands on the door tab', async ({ page }) => {
+    await agreeConsent(page);
+    await page.goto('/?tab=open');
+    await expect(page.getByLabel('手机号')).toBeVisible();
+    await phoneLogin(page, '13800138001');
+    await expect(page.getByLabel('手机号')).toHaveCount(0);
+    await expect(doorTab(page)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('open-main-card')).toBeVisible();
+    await picture(page, 'door-shortcut-after-sign-in');
+  });
+
+  test('a visitor who declines the sign-in stays at home', async ({ page }) => {
+    await agreeConsent(page);
+    await page.goto('/?tab=open');
+    await expect(page.getByLabel('手机号')).toBeVisible();
+    await page.getByRole('button', { name: /暂不登录/ }).click();
+    await expect(page.getByTestId('home-column')).toBeVisible();
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  });
 });

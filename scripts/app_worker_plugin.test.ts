@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
+import { PNG } from 'pngjs';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_SHORTCUTS } from '../src/config/app_shortcuts';
 import { readPlan } from '../src/worker/worker_rules';
 import { integrityOf, webManifest, WEB_ICONS, withPlan, workerPlan } from './app_worker_plugin';
 
@@ -77,6 +79,24 @@ describe('the web manifest', () => {
       ['512x512', 'maskable'],
     ]);
   });
+
+  it.each(['/', '/member/'])(
+    'offers the door tab and the bookings as shortcuts below the base %s',
+    (base) => {
+      const { shortcuts } = webManifest(base);
+      expect(shortcuts.map((s) => [s.name, s.url])).toEqual([
+        ['开门', `${base}?tab=open`],
+        ['我的预约', `${base}page/home/my_order_page`],
+      ]);
+      for (const s of shortcuts) {
+        expect(s.icons).toHaveLength(1);
+        const [icon] = s.icons;
+        expect(icon).toMatchObject({ sizes: '96x96', type: 'image/png' });
+        const png = PNG.sync.read(readFileSync(join(ROOT, 'public', icon.src)));
+        expect([png.width, png.height]).toEqual([96, 96]);
+      }
+    },
+  );
 });
 
 describe('a production build', () => {
@@ -118,7 +138,7 @@ describe('a production build', () => {
     const written = [...out.keys()].filter((f) => f !== 'sw.js');
     expect(written).toContain(loginChunk);
     expect(plan.files.map((f) => f.path).sort()).toEqual(
-      [...written, ...pictures, ...Object.values(WEB_ICONS)].sort(),
+      [...written, ...pictures, ...Object.values(WEB_ICONS), ...APP_SHORTCUTS.map((s) => s.webIcon)].sort(),
     );
     for (const f of plan.files) {
       const content = out.get(f.path);

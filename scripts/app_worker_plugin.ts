@@ -9,6 +9,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 import type { WorkerPlan } from '../src/worker/worker_rules';
+import { APP_SHORTCUTS, shortcutAddress } from '../src/config/app_shortcuts.js';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -48,6 +49,14 @@ export function webManifest(base: string) {
       { src: WEB_ICONS.any512, sizes: '512x512', type: 'image/png', purpose: 'any' },
       { src: WEB_ICONS.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
+    // A long press on the installed app's icon; a visitor signs in first, then lands there.
+    shortcuts: APP_SHORTCUTS.map((s) => ({
+      name: s.title,
+      short_name: s.title,
+      description: s.description,
+      url: `${base}${shortcutAddress(s.opens)}`,
+      icons: [{ src: s.webIcon, sizes: '96x96', type: 'image/png' }],
+    })),
   };
 }
 
@@ -146,7 +155,8 @@ export function appWorker(): Plugin {
         }
         if (config.build.copyPublicDir && config.publicDir) {
           const shipped = publicFiles(config.publicDir);
-          const missing = Object.values(WEB_ICONS).filter((icon) => !shipped.some((f) => f.path === icon));
+          const icons = [...Object.values(WEB_ICONS), ...APP_SHORTCUTS.map((sc) => sc.webIcon)];
+          const missing = icons.filter((icon) => !shipped.some((f) => f.path === icon));
           if (missing.length > 0) this.error(`missing icons: ${missing.join(', ')}`);
           files.push(...shipped);
         }

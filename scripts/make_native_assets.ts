@@ -5,7 +5,7 @@
  * asks for, and below public/icons/ for the web manifest; deterministic output.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
@@ -102,6 +102,78 @@ const webMaskableIcon = (w: number): string => {
 };
 /** The home-screen icon iOS takes from the page: full bleed and opaque, like the app icon. */
 const webTouchIcon = (w: number): string => tile(0, 0, w, 0, 'square', BRAND_ORANGE);
+/** The door shortcut's glyph in a 100 × 100 box: a door ajar in its frame, with its handle. */
+function doorGlyph(colour: string): string {
+  return (
+    `<path d="M30 80V24a4 4 0 0 1 4-4h32a4 4 0 0 1 4 4v56" fill="none" stroke="${colour}" stroke-width="7" stroke-linejoin="round"/>` +
+    `<path d="M22 80h56" stroke="${colour}" stroke-width="7" stroke-linecap="round"/>` +
+    `<path d="M34 21l24 8v51H34z" fill="${colour}"/>` +
+    `<circle cx="51" cy="53" r="4" fill="${colour === '#000000' ? '#FFFFFF' : BRAND_ORANGE}"/>`
+  );
+}
+
+/** The bookings shortcut's glyph: a calendar page with a tick. */
+function bookingsGlyph(colour: string): string {
+  return (
+    `<rect x="20" y="26" width="60" height="54" rx="7" fill="none" stroke="${colour}" stroke-width="7"/>` +
+    `<path d="M20 42h60" stroke="${colour}" stroke-width="7"/>` +
+    `<path d="M36 18v16M64 18v16" stroke="${colour}" stroke-width="7" stroke-linecap="round"/>` +
+    `<path d="M38 61l8 8 16-16" fill="none" stroke="${colour}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`
+  );
+}
+
+const SHORTCUT_GLYPHS = { door: doorGlyph, bookings: bookingsGlyph } as const;
+type ShortcutGlyph = keyof typeof SHORTCUT_GLYPHS;
+
+/** A shortcut's icon for Android and the web manifest: the glyph in white on an orange disc. */
+const shortcutIcon = (glyph: ShortcutGlyph) => {
+  const draw = (w: number): string => {
+    const k = (w * 0.6) / 100;
+    const off = (w - 100 * k) / 2;
+    return (
+      `<circle cx="${w / 2}" cy="${w / 2}" r="${w / 2}" fill="${BRAND_ORANGE}"/>` +
+      `<g transform="translate(${off} ${off}) scale(${k})">${SHORTCUT_GLYPHS[glyph]('#FFFFFF')}</g>`
+    );
+  };
+  Object.defineProperty(draw, 'name', { value: `shortcutIcon_${glyph}` });
+  return draw;
+};
+
+/** A quick action's icon for iOS: the glyph alone, which the system tints (a template image). */
+const quickActionIcon = (glyph: ShortcutGlyph) => {
+  const draw = (w: number): string => {
+    const k = w / 100;
+    return `<g transform="scale(${k})">${SHORTCUT_GLYPHS[glyph]('#000000')}</g>`;
+  };
+  Object.defineProperty(draw, 'name', { value: `quickActionIcon_${glyph}` });
+  return draw;
+};
+
+/** The Android drawables and iOS image sets of the shortcuts, by the names capacitor.config.ts gives. */
+const SHORTCUT_NAMES: ReadonlyArray<[ShortcutGlyph, string, string]> = [
+  ['door', 'shortcut_door', 'ShortcutDoor'],
+  ['bookings', 'shortcut_bookings', 'ShortcutBookings'],
+];
+
+/** iOS quick action icons are 35 points square. */
+const QUICK_ACTION_POINTS = 35;
+
+/** The Contents.json of a quick action's image set: its two scales, drawn as a template. */
+export const quickActionImageSet = (name: string): string =>
+  `${JSON.stringify(
+    {
+      images: [2, 3].map((scale) => ({
+        idiom: 'universal',
+        filename: `${name}@${scale}x.png`,
+        scale: `${scale}x`,
+      })),
+      info: { author: 'xcode', version: 1 },
+      properties: { 'template-rendering-intent': 'template' },
+    },
+    null,
+    2,
+  )}\n`;
+
 /** Launch screen: the tile centred on white. */
 const splash = (w: number, h: number): string => {
   const size = Math.min(w, h) * 0.28;
@@ -156,6 +228,24 @@ export const NATIVE_PICTURES: readonly NativePicture[] = [
       draw: adaptiveMonochrome,
     },
   ]),
+  ...DENSITIES.flatMap(([d, k]) =>
+    SHORTCUT_NAMES.map(([glyph, drawable]): NativePicture => ({
+      file: `${RES}/drawable-${d}/${drawable}.png`,
+      width: 48 * k,
+      height: 48 * k,
+      opaque: false,
+      draw: shortcutIcon(glyph),
+    })),
+  ),
+  ...SHORTCUT_NAMES.flatMap(([glyph, , imageSet]) =>
+    [2, 3].map((scale): NativePicture => ({
+      file: `${XCASSETS}/${imageSet}.imageset/${imageSet}@${scale}x.png`,
+      width: QUICK_ACTION_POINTS * scale,
+      height: QUICK_ACTION_POINTS * scale,
+      opaque: false,
+      draw: quickActionIcon(glyph),
+    })),
+  ),
   ...SPLASH_PORTRAIT.flatMap(([d, w, h]): NativePicture[] => [
     { file: `${RES}/drawable-port-${d}/splash.png`, width: w, height: h, opaque: true, draw: splash },
     { file: `${RES}/drawable-land-${d}/splash.png`, width: h, height: w, opaque: true, draw: splash },
@@ -196,7 +286,17 @@ export const WEB_PICTURES: readonly NativePicture[] = [
     draw: webMaskableIcon,
   },
   { file: 'public/icons/apple-touch-icon.png', width: 180, height: 180, opaque: true, draw: webTouchIcon },
+  ...SHORTCUT_NAMES.map(([glyph]): NativePicture => ({
+    file: `public/icons/shortcut-${glyph}-96.png`,
+    width: 96,
+    height: 96,
+    opaque: false,
+    draw: shortcutIcon(glyph),
+  })),
 ];
+
+/** The image sets of the iOS quick actions, whose Contents.json the script writes beside their pictures. */
+export const QUICK_ACTION_IMAGE_SETS = SHORTCUT_NAMES.map(([, , imageSet]) => imageSet);
 
 /** The adaptive icon's background colour, written beside the pictures. */
 export const LAUNCHER_BACKGROUND_FILE = `${RES}/values/ic_launcher_background.xml`;
@@ -232,7 +332,12 @@ export function renderNativePicture(p: NativePicture): Buffer {
 function main(): void {
   const cache = new Map<string, Buffer>();
   mkdirSync(join(ROOT, 'public/icons'), { recursive: true });
+  for (const set of QUICK_ACTION_IMAGE_SETS) {
+    mkdirSync(join(ROOT, XCASSETS, `${set}.imageset`), { recursive: true });
+    writeFileSync(join(ROOT, XCASSETS, `${set}.imageset/Contents.json`), quickActionImageSet(set));
+  }
   for (const p of [...NATIVE_PICTURES, ...WEB_PICTURES]) {
+    mkdirSync(dirname(join(ROOT, p.file)), { recursive: true });
     const key = `${p.draw.name}:${p.width}x${p.height}`;
     const png = cache.get(key) ?? renderNativePicture(p);
     cache.set(key, png);

@@ -11,6 +11,7 @@ import {
   CHECKED_FILES,
   checkCapacitorPackages,
   checkNativeProjects,
+  shortcutIconFiles,
   checkProjectPackages,
   checkWebBuild,
   MONOCHROME_PICTURES,
@@ -33,7 +34,12 @@ const settings = shellSettings(readBuildEnv(ROOT, 'production', process.env));
 function projectWith(file: string, change: (text: string) => string): string {
   const dir = mkdtempSync(join(tmpdir(), 'shells-'));
   const entry = `android/app/src/main/java/${(config.appId ?? '').replace(/\./g, '/')}/wxapi/WXEntryActivity.java`;
-  for (const f of [...Object.values(CHECKED_FILES), ...MONOCHROME_PICTURES, entry]) {
+  for (const f of [
+    ...Object.values(CHECKED_FILES),
+    ...MONOCHROME_PICTURES,
+    ...shortcutIconFiles(config),
+    entry,
+  ]) {
     mkdirSync(dirname(join(dir, f)), { recursive: true });
     cpSync(join(ROOT, f), join(dir, f));
   }
@@ -179,6 +185,12 @@ describe('the committed native projects', () => {
       /@mipmap\/ic_launcher_mono is missing in \[mdpi, hdpi, xhdpi, xxhdpi, xxxhdpi\]/,
     ],
     [
+      'quick actions the scene delegate does not pass on',
+      CHECKED_FILES.sceneDelegate,
+      (t) => t.replace(/func windowScene[\s\S]*?\n {4}}\n/, ''),
+      /scene delegate does not hand quick actions/,
+    ],
+    [
       'an older iOS deployment target',
       pbxproj,
       (t) => t.replace('IPHONEOS_DEPLOYMENT_TARGET = 16.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;'),
@@ -205,6 +217,24 @@ describe('the committed native projects', () => {
     ['mixed content', { ...config, android: { allowMixedContent: true } }, /mixed content/],
     ['clear HTTP to every host', { ...config, server: { cleartext: true } }, /every host/],
     ['an unregistered WeChat plugin', { ...config, plugins: {} }, /WeChat plugin is not registered/],
+    [
+      'a shortcut whose icons were never drawn',
+      {
+        ...config,
+        plugins: {
+          ...config.plugins,
+          AppShortcuts: {
+            shortcuts: [{ id: 'x', title: 'x', androidIcon: 'shortcut_x', iosIcon: 'ShortcutX' }],
+          },
+        },
+      },
+      /drawable-mdpi\/shortcut_x\.png is missing[\s\S]*ShortcutX\.imageset\/Contents\.json is missing/,
+    ],
+    [
+      'a shortcut without an icon of its own',
+      { ...config, plugins: { ...config.plugins, AppShortcuts: { shortcuts: [{ id: 'y', title: 'y' }] } } },
+      /y has no icon of its own/,
+    ],
     [
       'no web view floor',
       { ...config, android: { ...config.android, minWebViewVersion: undefined } },

@@ -41,7 +41,56 @@ export const CHECKED_FILES = {
   adaptiveIcon: `${RES}/mipmap-anydpi-v26/ic_launcher.xml`,
   adaptiveIconRound: `${RES}/mipmap-anydpi-v26/ic_launcher_round.xml`,
   dataExtractionRules: `${RES}/xml/data_extraction_rules.xml`,
+  sceneDelegate: 'ios/App/App/SceneDelegate.swift',
 } as const;
+
+const XCASSETS = 'ios/App/App/Assets.xcassets';
+
+/** The app icon's shortcuts the config gives the shells (the shortcut plugin's `shortcuts`). */
+function configuredShortcuts(
+  config: CapacitorConfig,
+): { id: string; androidIcon?: unknown; iosIcon?: unknown }[] {
+  const list: unknown = config.plugins?.['AppShortcuts']?.['shortcuts'];
+  return Array.isArray(list) ? (list as { id: string; androidIcon?: unknown; iosIcon?: unknown }[]) : [];
+}
+
+/** The pictures the configured shortcuts name: Android drawables per density, iOS image sets. */
+export function shortcutIconFiles(config: CapacitorConfig): string[] {
+  return configuredShortcuts(config).flatMap((s) => [
+    ...(typeof s.androidIcon === 'string'
+      ? ICON_DENSITIES.map((d) => `${RES}/drawable-${d}/${s.androidIcon as string}.png`)
+      : []),
+    ...(typeof s.iosIcon === 'string' ? [`${XCASSETS}/${s.iosIcon}.imageset/Contents.json`] : []),
+  ]);
+}
+
+/**
+ * The shortcuts' icons are drawn for every density and as image sets, and iOS hands a quick action
+ * (at start and while running) to the plugin: the scene delegate posts it.
+ */
+function checkShortcuts(read: (f: string) => string, config: CapacitorConfig): string[] {
+  const problems: string[] = [];
+  const shortcuts = configuredShortcuts(config);
+  for (const file of shortcutIconFiles(config)) {
+    if (existsOrEmpty(read, file) === '') problems.push(`shortcuts: ${file} is missing`);
+  }
+  for (const s of shortcuts) {
+    if (typeof s.androidIcon !== 'string' || typeof s.iosIcon !== 'string')
+      problems.push(`shortcuts: ${s.id} has no icon of its own on both shells`);
+  }
+  const scene = existsOrEmpty(read, CHECKED_FILES.sceneDelegate);
+  if (
+    shortcuts.length > 0 &&
+    !(
+      scene.includes('connectionOptions.shortcutItem') &&
+      scene.includes('performActionFor shortcutItem') &&
+      scene.includes('AppShortcutsPlugin.notificationName')
+    )
+  ) {
+    problems.push('iOS: the scene delegate does not hand quick actions to the shortcut plugin');
+  }
+  return problems;
+}
 
 const ICON_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 /** The themed-icon layer's pictures, one per density. */
@@ -411,7 +460,12 @@ function checkConfig(config: CapacitorConfig, s: ShellSettings): string[] {
 /** Every departure of the native projects under `root` and of the Capacitor config. */
 export function checkNativeProjects(root: string, config: CapacitorConfig, s: ShellSettings): string[] {
   const read = (f: string) => readFileSync(join(root, f), 'utf8');
-  return [...checkConfig(config, s), ...checkAndroid(read, s, config.appId ?? ''), ...checkIos(read, s)];
+  return [
+    ...checkConfig(config, s),
+    ...checkAndroid(read, s, config.appId ?? ''),
+    ...checkIos(read, s),
+    ...checkShortcuts(read, config),
+  ];
 }
 
 /** The Capacitor packages of the project at `root` against its code and its synced projects. */

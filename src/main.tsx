@@ -19,8 +19,8 @@ import { EasyLoadingHost } from './util/easy_loading_host';
 import { ClosePageContext } from './util/close_page';
 import { EasyLoadingUtil } from './util/easy_loading_util';
 import { installErrorRecord } from './util/keep_error';
+import { askForTab } from './util/asked_tab';
 import { listenHardwareBack, lockPortrait, styleStatusBar } from './util/platform';
-import { followSystemTextSize } from './util/text_zoom';
 import { CustomDialog } from './view/common/custom_dialog';
 import { DialogLayer } from './view/common/dialog_layer';
 import { Prefs } from './util/preferences';
@@ -123,7 +123,11 @@ async function start(): Promise<void> {
   // Asked for, not waited for: on the web the lock is refused outside full screen.
   void lockPortrait();
   void styleStatusBar();
-  followSystemTextSize();
+  // The shells' own habits (the phone's text size, the app icon's shortcuts), fetched on them only.
+  if (Capacitor.isNativePlatform())
+    void import('./util/shell_habits').then((m) =>
+      m.startShellHabits(askForTab, (page) => void Application.router.navigateTo(page)),
+    );
   EasyLoadingUtil.configLoading();
   listenHardwareBack();
   // Only the end-to-end build carries the hooks its tests drive: for any other mode Vite makes

@@ -10,6 +10,7 @@ import { userInfoProvider, useUserInfoProvider } from '../provider/user_info_pro
 import { PrefKeys } from '../provider/user_session';
 import { Prefs } from '../util/preferences';
 import { AppRouters } from '../routers/app_routers';
+import { onTabAsked, takeAskedTab } from '../util/asked_tab';
 import { takeOverFirstFrame } from '../util/first_frame';
 import { lazyCode, type LazyFallbacks } from '../util/lazy_code';
 import { LoadFailedWidget } from '../view/common/load_failed_widget';
@@ -87,6 +88,23 @@ export function AppMainPage() {
   );
 
   const isLogin = (index: number) => openTab(index, userInfo.model.id, appMain);
+
+  // A tab asked for by the start address or a shortcut of the app's icon: a visitor signs in
+  // first, and the tab shows once signed in.
+  useEffect(() => {
+    const showAsked = () => {
+      const tab = takeAskedTab();
+      if (tab === null) return;
+      if (tab === 0 || userInfoProvider.model.id !== null)
+        openTab(tab, userInfoProvider.model.id, appMainProvider);
+      else
+        void AppRouters.router.signIn().then((isMember) => {
+          if (isMember) openTab(tab, userInfoProvider.model.id, appMainProvider);
+        });
+    };
+    showAsked();
+    return onTabAsked(showAsked);
+  }, []);
 
   // A tab tapped on the page's first frame, before the app could take it, is acted on now.
   useEffect(() => {

@@ -1,5 +1,7 @@
+import { TAB_QUERIES } from '../config/app_shortcuts';
 import { routeNamed } from '../routers/routes';
 import { pageNavigator } from '../routers/page_navigator';
+import { askForTab } from '../util/asked_tab';
 
 /**
  * What an address the app starts at stands for: a page of the route table over the tab frame.
@@ -20,6 +22,13 @@ export function startPage(
   return isRouteName(parent) ? `${path}${search}` : null;
 }
 
+/** The tab the frame's address `pathname` + `search` selects (a home-screen shortcut's), or null. */
+export function startTab(pathname: string, search: string): number | null {
+  if (pathname !== '/' && pathname !== '') return null;
+  const name = new URLSearchParams(search).get('tab');
+  return name === null ? null : (TAB_QUERIES.get(name) ?? null);
+}
+
 /** Whether the router has already written this history entry (a reload of an address it pushed). */
 function isRouterEntry(state: unknown): boolean {
   return typeof state === 'object' && state !== null && 'idx' in state;
@@ -29,10 +38,18 @@ function isRouterEntry(state: unknown): boolean {
  * Before the router reads the address: a page the app starts at gets its id, and an address that
  * came from outside (typed, a link, the installed app's start) gets the tab frame's entry below
  * it, so that back from it comes to the frame. A reloaded page the router had pushed already has
- * what it was opened over below it.
+ * what it was opened over below it. The frame's address with a tab ("/?tab=open") becomes the
+ * frame's, the tab asked for.
  */
 export function restoreStartStack(): void {
   const { pathname, search, hash } = window.location;
+  // The frame's address with a tab: the frame shows it once drawn, and the address is the frame's.
+  const tab = startTab(pathname, search);
+  if (tab !== null) {
+    askForTab(tab);
+    window.history.replaceState(window.history.state, '', `/${hash}`);
+    return;
+  }
   const page = startPage(
     pathname,
     search,

@@ -1,0 +1,53 @@
+/**
+ * The home-screen shortcuts of the app's icon (a long press): the web manifest's `shortcuts`, the
+ * Android app shortcuts and the iOS quick actions all come from this list. A visitor who takes one
+ * signs in first and then lands where it leads.
+ */
+
+/** The tabs the frame's address selects by its query: "/?tab=open" is the door tab. */
+export const TAB_QUERIES: ReadonlyMap<string, number> = new Map([['open', 1]]);
+
+/** Where a shortcut leads: a tab of the frame, or a page by its route name. */
+export type ShortcutTarget = { tab: number } | { page: string };
+
+export interface AppShortcut {
+  /** The shells' shortcut id. */
+  id: string;
+  title: string;
+  description: string;
+  opens: ShortcutTarget;
+  /** The icon's picture below public/, drawn by scripts/make_native_assets.ts. */
+  webIcon: string;
+  /** The Android drawable and the iOS image set, drawn by the same script. */
+  androidIcon: string;
+  iosIcon: string;
+}
+
+export const APP_SHORTCUTS: readonly AppShortcut[] = [
+  {
+    id: 'door',
+    title: '开门',
+    description: '出示开门二维码',
+    opens: { tab: 1 },
+    webIcon: 'icons/shortcut-door-96.png',
+    androidIcon: 'shortcut_door',
+    iosIcon: 'ShortcutDoor',
+  },
+  {
+    id: 'bookings',
+    title: '我的预约',
+    description: '查看我的预约',
+    opens: { page: '/page/home/my_order_page' },
+    webIcon: 'icons/shortcut-bookings-96.png',
+    androidIcon: 'shortcut_bookings',
+    iosIcon: 'ShortcutBookings',
+  },
+];
+
+/** The address of `target` below the app's base ("?tab=open", "page/home/my_order_page"). */
+export function shortcutAddress(target: ShortcutTarget): string {
+  if ('page' in target) return target.page.replace(/^\//, '');
+  const query = [...TAB_QUERIES].find(([, tab]) => tab === target.tab)?.[0];
+  if (query === undefined) throw new Error(`no address selects tab ${target.tab}`);
+  return `?tab=${query}`;
+}
