@@ -60,10 +60,24 @@ test('after one visit the app opens without a network, a lazily loaded page incl
     .filter((f) => f !== 'sw.js')
     .sort();
   expect(expected).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
-  // The login page draws the tagline; its chunk is among the files kept.
+  // The login page draws the tagline; its chunk is among the files kept, but not among those a
+  // first visit's first minute fetches: the install stores the shell, and home's own chunks are
+  // stored as they pass.
   const loginChunk = builtChunkWith('让创业变得更简单');
   expect(expected).toContain(loginChunk.slice(1));
-  expect(held[names[0]]).toEqual(expected);
+  const entry = expected.find((f) => /^assets\/index-[^/]+\.js$/.test(f));
+  expect(held[names[0]]).toEqual(
+    expect.arrayContaining(['index.html', 'manifest.webmanifest', 'icons/icon-192.png', String(entry)]),
+  );
+  expect(held[names[0]]).not.toContain(loginChunk.slice(1));
+
+  // What the page asks once the app has been open a minute and is idle: the worker stores the rest.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    registration.active?.postMessage({ type: 'orvane-store-the-rest' });
+  });
+  const heldNow = async () => (await workerTakenOver(page))[names[0]];
+  await expect.poll(heldNow, { timeout: 30_000 }).toEqual(expected);
 
   // Online again under the worker: the page and its code come through it, the service's replies
   // and the media server's pictures do not.

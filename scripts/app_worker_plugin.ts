@@ -9,6 +9,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 import type { WorkerPlan } from '../src/worker/worker_rules';
+import { shellPaths } from './worker_shell.js';
 import { APP_SHORTCUTS, shortcutAddress } from '../src/config/app_shortcuts.js';
 
 export const WORKER_FILE = 'sw.js';
@@ -73,10 +74,10 @@ export function integrityOf(content: string | Uint8Array): string {
 
 /**
  * What the worker stores: every file of the build but the worker itself, source maps and hidden
- * files, in a fixed order; the build's identity is a digest of all of them, so any change to any
- * file makes a new worker.
+ * files, in a fixed order, those of `shell` marked as stored at install (scripts/worker_shell.ts);
+ * the build's identity is a digest of all of them, so any change to any file makes a new worker.
  */
-export function workerPlan(files: readonly BuiltFile[]): WorkerPlan {
+export function workerPlan(files: readonly BuiltFile[], shell: ReadonlySet<string> = new Set()): WorkerPlan {
   const kept = new Map<string, string>();
   for (const f of files) {
     const isLeftOut =
@@ -85,7 +86,7 @@ export function workerPlan(files: readonly BuiltFile[]): WorkerPlan {
   }
   const planned = [...kept]
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([path, integrity]) => ({ path, integrity }));
+    .map(([path, integrity]) => ({ path, integrity, shell: shell.has(path) }));
   const build = createHash('sha256')
     .update(planned.map((f) => `${f.path}\0${f.integrity}\n`).join(''))
     .digest('hex')
@@ -166,7 +167,16 @@ export function appWorker(): Plugin {
         const imports = [...worker.imports, ...worker.dynamicImports];
         if (imports.length > 0)
           this.error(`${WORKER_FILE} must stand alone, but imports ${imports.join(', ')}`);
-        worker.code = withPlan(worker.code, workerPlan(files));
+        const index = files.find((f) => f.path === 'index.html');
+        if (index === undefined) return this.error('index.html was not built');
+        const always = [MANIFEST_FILE, ...Object.values(WEB_ICONS)];
+        const shell = shellPaths(
+          typeof index.content === 'string' ? index.content : new TextDecoder().decode(index.content),
+          config.base,
+          files.map((f) => f.path),
+          always,
+        );
+        worker.code = withPlan(worker.code, workerPlan(files, shell));
       },
     },
   };

@@ -9,7 +9,8 @@ vi.mock('../config/settings', () => ({
   },
 }));
 
-const { registerAppWorker } = await import('./app_worker_registration');
+const { registerAppWorker, STORE_THE_REST_AFTER_MS } = await import('./app_worker_registration');
+const { STORE_THE_REST } = await import('../worker/worker_rules');
 
 const register = vi.fn<(url: string, options: { scope: string }) => Promise<unknown>>();
 
@@ -58,6 +59,33 @@ describe('registering the service worker', () => {
     window.dispatchEvent(new Event('load'));
     await settle();
     expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the active and the waiting worker for the rest once the app has been open a minute', async () => {
+    vi.useFakeTimers();
+    try {
+      const posted: Array<[string, unknown]> = [];
+      const worker = (name: string) => ({ postMessage: (m: unknown) => void posted.push([name, m]) });
+      browser(true, true, 'complete');
+      Object.defineProperty(navigator.serviceWorker, 'ready', {
+        value: Promise.resolve({ active: worker('active'), waiting: worker('waiting') }),
+        configurable: true,
+      });
+      const openedAt = performance.now();
+      registerAppWorker();
+      await vi.advanceTimersByTimeAsync(STORE_THE_REST_AFTER_MS - 1 - (performance.now() - openedAt));
+      expect(register).toHaveBeenCalledTimes(1);
+      expect(posted).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(posted).toEqual([
+        ['active', { type: STORE_THE_REST }],
+        ['waiting', { type: STORE_THE_REST }],
+      ]);
+      await vi.advanceTimersByTimeAsync(10 * STORE_THE_REST_AFTER_MS);
+      expect(posted).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves the app running when the browser refuses', async () => {

@@ -3,24 +3,52 @@ import { isProductionBuild } from '../config/settings';
 import { debugLog } from './debug_log';
 
 /**
+ * STORE_THE_REST of src/worker/worker_rules.ts, written out: the worker must stand alone, and a
+ * module the app imported too would become a chunk the two share.
+ */
+const STORE_THE_REST = 'orvane-store-the-rest';
+
+/** How long after the start the worker may fetch the files the app has not needed yet. */
+export const STORE_THE_REST_AFTER_MS = 60_000;
+
+function whenIdle(run: () => void, timeout: number): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout });
+  else setTimeout(run, 0);
+}
+
+/**
  * Registers the service worker that keeps the app's own files for opening without a network
  * (src/worker/app_worker.ts, built as "sw.js" beside index.html). Only built apps have the worker,
  * only a secure context may register one (localhost counts), and the native shell serves the files
  * from the device anyway. Registered once the page has loaded and the browser is idle, so the first
  * frame does not wait for it.
+ *
+ * The worker stores only the shell when it is installed; once the app has been open a minute and
+ * the browser is idle, the page asks it (and a new worker waiting to take over) to fetch the rest,
+ * so that a first visit's first minute carries only what its screens need.
  */
 export function registerAppWorker(): void {
   if (!isProductionBuild || Capacitor.isNativePlatform()) return;
   if (!window.isSecureContext || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
   const register = () =>
-    navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((e: unknown) => {
-      debugLog('service worker not registered', e);
+    navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).then(
+      () => askForTheRestLater(),
+      (e: unknown) => {
+        debugLog('service worker not registered', e);
+      },
+    );
+  const start = () => whenIdle(() => void register(), 5000);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
+
+function askForTheRestLater(): void {
+  const ask = () =>
+    void navigator.serviceWorker.ready.then((registration) => {
+      for (const worker of new Set([registration.active, registration.waiting])) {
+        worker?.postMessage({ type: STORE_THE_REST });
+      }
     });
-  const whenIdle = () => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => void register(), { timeout: 5000 });
-    else setTimeout(() => void register(), 0);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  setTimeout(() => whenIdle(ask, 10_000), Math.max(0, STORE_THE_REST_AFTER_MS - performance.now()));
 }

@@ -73,8 +73,17 @@ describe('which caches go when a worker takes over', () => {
 
 describe('the plan the build writes into the worker', () => {
   it('reads a plan', () => {
-    const plan = { build: '0123456789abcdef', files: [{ path: 'index.html', integrity: 'sha256-x' }] };
+    const plan = {
+      build: '0123456789abcdef',
+      files: [
+        { path: 'index.html', integrity: 'sha256-x', shell: true },
+        { path: 'assets/a-12345678.js', integrity: 'sha256-y', shell: false },
+      ],
+    };
     expect(readPlan(JSON.parse(JSON.stringify(plan)))).toEqual(plan);
+    // A file the plan does not mark as the shell's is stored later.
+    const unmarked = { build: 'x', files: [{ path: 'assets/a-12345678.js', integrity: 'sha256-y' }] };
+    expect(readPlan(unmarked).files[0].shell).toBe(false);
   });
 
   it.each<[string, unknown]>([

@@ -4,10 +4,14 @@
  * wires them to the browser's events.
  */
 
-/** One file of a build, as the worker stores it: a path below the app's base and its SRI digest. */
+/**
+ * One file of a build, as the worker stores it: a path below the app's base and its SRI digest;
+ * `shell` when the start needs it (index.html, what it names, the icons), stored at install.
+ */
 export interface PlannedFile {
   path: string;
   integrity: string;
+  shell: boolean;
 }
 
 /** What the build writes into the worker: its own identity and every file it ships. */
@@ -28,8 +32,8 @@ export interface RequestFacts {
  * - `pass`: not the worker's business (other origins such as the API and media servers, every
  *   non-GET request, anything the build does not ship); the browser sends it as if there were no
  *   worker, and nothing of it is stored.
- * - `page`: opening one of the app's own addresses; the network first, the stored index.html of
- *   this build when the network fails.
+ * - `page`: opening one of the app's own addresses; the stored index.html of this build at once
+ *   (the network's when none is stored), while a check for a new worker runs behind it.
  * - `file`: a file a build ships; from the caches first.
  */
 export type Answer = 'pass' | 'page' | 'file';
@@ -96,7 +100,14 @@ export function readPlan(value: unknown): WorkerPlan {
     if (!isRecordOf(f) || typeof f.path !== 'string' || typeof f.integrity !== 'string') {
       throw new Error('the worker carries an unreadable file entry');
     }
-    return { path: f.path, integrity: f.integrity };
+    return { path: f.path, integrity: f.integrity, shell: f.shell === true };
   });
   return { build: value.build, files };
+}
+
+/** What a page sends its worker once the app has been open a minute and is idle. */
+export const STORE_THE_REST = 'orvane-store-the-rest';
+
+export function isStoreTheRest(data: unknown): boolean {
+  return isRecordOf(data) && data.type === STORE_THE_REST;
 }

@@ -7,12 +7,15 @@ import {
   type FileCaches,
   type WorkerScope,
 } from './worker_runtime';
-import type { WorkerPlan } from './worker_rules';
+import { STORE_THE_REST, type WorkerPlan } from './worker_rules';
 
 const SCOPE = 'https://app.orvane.example/';
 const MEDIA = 'https://media.orvane.example/';
 
 const urlOf = (r: Request | string): string => (typeof r === 'string' ? r : r.url);
+
+/** A stand-in for a file's SRI digest: its text, so that other text has another digest. */
+const digestOf = (body: string): string => `sha256-${body}`;
 
 /** The browser's caches, in memory: names in the order they were made. */
 class MemoryCaches implements FileCaches {
@@ -28,6 +31,9 @@ class MemoryCaches implements FileCaches {
         if (replies.some((r) => !r.ok)) throw new TypeError('a file did not arrive');
         const bodies = await Promise.all(replies.map((r) => r.text()));
         requests.forEach((r, i) => store.set(r.url, bodies[i]));
+      },
+      put: async (request, response) => {
+        store.set(urlOf(request), await response.text());
       },
       match: async (request) => {
         const body = store.get(urlOf(request));
@@ -46,43 +52,62 @@ class MemoryCaches implements FileCaches {
   }
 }
 
-/** The server: each address with its text, or nothing at all while it is unreachable. */
+/**
+ * The server: each address with its text, or nothing at all while it is unreachable. A request
+ * with a digest fails unless the text matches it, as in the browser.
+ */
 class Server {
   files = new Map<string, string>();
   isDown = false;
   isStalled = false;
   readonly asked: Request[] = [];
-  readonly reply = (request: Request): Promise<Response> => {
+  reply = (request: Request): Promise<Response> => {
     this.asked.push(request);
     if (this.isStalled) return new Promise<Response>(() => undefined);
     if (this.isDown) return Promise.reject(new TypeError('Failed to fetch'));
     const body = this.files.get(request.url);
+    if (body !== undefined && request.integrity !== '' && request.integrity !== digestOf(body))
+      return Promise.reject(new TypeError('the digest does not match'));
     return Promise.resolve(body === undefined ? new Response('', { status: 404 }) : new Response(body));
   };
-  publish(build: string, paths: readonly string[]): WorkerPlan {
+  /** A build's files on the server, and its plan: `shell` names those its start needs. */
+  publish(build: string, paths: readonly string[], shell: readonly string[] = SHELL): WorkerPlan {
     for (const p of paths) this.files.set(`${SCOPE}${p}`, `${p} of ${build}`);
-    return { build, files: paths.map((path) => ({ path, integrity: `sha256-${build}-${path}` })) };
+    return {
+      build,
+      files: paths.map((path) => ({
+        path,
+        integrity: digestOf(`${path} of ${build}`),
+        shell: shell.some((s) => path.startsWith(s)),
+      })),
+    };
+  }
+  /** What was asked since the last look, as paths. */
+  takeAsked(): string[] {
+    return this.asked.splice(0).map((r) => r.url.slice(SCOPE.length));
   }
 }
 
-type Handler = (event: FetchEvent & ExtendableEvent) => void;
+type Handler = (event: FetchEvent & ExtendableEvent & { data: unknown }) => void;
 
 /** One worker on a stand-in scope, with the browser's events to send it. */
 function workerOf(plan: WorkerPlan, server: Server, caches: MemoryCaches) {
   const handlers = new Map<string, Handler>();
   const claim = vi.fn(async () => undefined);
+  const update = vi.fn(async () => undefined);
   const scope: WorkerScope = {
-    registration: { scope: SCOPE },
+    registration: { scope: SCOPE, update },
     clients: { claim },
     caches,
     fetch: (r) => server.reply(r),
     addEventListener: (type: string, listener: Handler) => void handlers.set(type, listener),
   };
   startAppWorker(scope, plan);
-  const lifecycle = async (type: 'install' | 'activate') => {
+  const send = async (type: 'install' | 'activate' | 'message', data: unknown = null) => {
     let done: Promise<unknown> = Promise.resolve();
     handlers.get(type)?.({
       request: new Request(SCOPE),
+      data,
       waitUntil: (p) => void (done = p),
       respondWith: () => undefined,
     });
@@ -91,10 +116,26 @@ function workerOf(plan: WorkerPlan, server: Server, caches: MemoryCaches) {
   /** The worker's answer's text, or "network" when it leaves the request to the browser. */
   const answer = async (request: Request): Promise<string> => {
     let response: Promise<Response> | undefined;
-    handlers.get('fetch')?.({ request, waitUntil: () => undefined, respondWith: (r) => void (response = r) });
-    return response === undefined ? 'network' : (await response).text();
+    const kept: Array<Promise<unknown>> = [];
+    handlers.get('fetch')?.({
+      request,
+      data: null,
+      waitUntil: (p) => void kept.push(p),
+      respondWith: (r) => void (response = r),
+    });
+    if (response === undefined) return 'network';
+    const text = await (await response).text();
+    await Promise.all(kept);
+    return text;
   };
-  return { install: () => lifecycle('install'), activate: () => lifecycle('activate'), answer, claim };
+  return {
+    install: () => send('install'),
+    activate: () => send('activate'),
+    storeTheRest: () => send('message', { type: STORE_THE_REST }),
+    answer,
+    claim,
+    update,
+  };
 }
 
 function opening(url: string): Request {
@@ -104,35 +145,89 @@ function opening(url: string): Request {
   return request;
 }
 
+/** What a start needs: the page, the entry and the icons. */
+const SHELL = ['index.html', 'assets/index-', 'icons/'];
 const BUILD_A = [
   'index.html',
   'assets/index-AAAAAAAA.js',
   'assets/login_page-AAAAAAAA.js',
+  'assets/shared-SSSSSSSS.js',
   'assets/images/x.png',
+  'icons/icon-192.png',
 ];
 const BUILD_B = [
   'index.html',
   'assets/index-BBBBBBBB.js',
   'assets/login_page-BBBBBBBB.js',
+  'assets/shared-SSSSSSSS.js',
   'assets/images/x.png',
+  'icons/icon-192.png',
 ];
+const SHELL_A = ['assets/index-AAAAAAAA.js', 'icons/icon-192.png', 'index.html'];
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe('the service worker', () => {
-  it("stores every file of its build, asking each with its digest, a hashed one from the browser's copy", async () => {
+  it("stores the shell of its build at install, each file asked with its digest, a hashed one from the browser's copy", async () => {
     const server = new Server();
     const plan = server.publish('a', BUILD_A);
     const caches = new MemoryCaches(server.reply);
     await workerOf(plan, server, caches).install();
-    expect(caches.paths('orvane-app-a')).toEqual([...BUILD_A].sort());
+    expect(caches.paths('orvane-app-a')).toEqual(SHELL_A);
     expect(server.asked.map((r) => [r.url.slice(SCOPE.length), r.integrity, r.cache])).toEqual([
-      ['index.html', 'sha256-a-index.html', 'no-cache'],
-      ['assets/index-AAAAAAAA.js', 'sha256-a-assets/index-AAAAAAAA.js', 'default'],
-      ['assets/login_page-AAAAAAAA.js', 'sha256-a-assets/login_page-AAAAAAAA.js', 'default'],
-      ['assets/images/x.png', 'sha256-a-assets/images/x.png', 'no-cache'],
+      ['index.html', 'sha256-index.html of a', 'no-cache'],
+      ['assets/index-AAAAAAAA.js', 'sha256-assets/index-AAAAAAAA.js of a', 'default'],
+      ['icons/icon-192.png', 'sha256-icons/icon-192.png of a', 'no-cache'],
+    ]);
+  });
+
+  it('stores the rest when the page asks, one file at a time, only what it lacks, and once for two asks', async () => {
+    const server = new Server();
+    const caches = new MemoryCaches(server.reply);
+    const worker = workerOf(server.publish('a', BUILD_A), server, caches);
+    await worker.install();
+    await worker.activate();
+    expect(await worker.answer(new Request(`${SCOPE}assets/shared-SSSSSSSS.js`))).toBe(
+      'assets/shared-SSSSSSSS.js of a',
+    );
+    server.takeAsked();
+    let inFlight = 0;
+    let most = 0;
+    const reply = server.reply;
+    server.reply = async (r: Request) => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      inFlight -= 1;
+      return reply(r);
+    };
+    await Promise.all([worker.storeTheRest(), worker.storeTheRest()]);
+    server.reply = reply;
+    expect(caches.paths('orvane-app-a')).toEqual([...BUILD_A].sort());
+    expect(server.takeAsked()).toEqual(['assets/login_page-AAAAAAAA.js', 'assets/images/x.png']);
+    expect(most).toBe(1);
+    // Everything is there: a further ask costs nothing.
+    server.takeAsked();
+    await worker.storeTheRest();
+    expect(server.takeAsked()).toEqual([]);
+  });
+
+  it('stops storing the rest when the network goes, and goes on from there next time', async () => {
+    const server = new Server();
+    const caches = new MemoryCaches(server.reply);
+    const worker = workerOf(server.publish('a', BUILD_A), server, caches);
+    await worker.install();
+    server.isDown = true;
+    await worker.storeTheRest();
+    expect(caches.paths('orvane-app-a')).toEqual(SHELL_A);
+    server.isDown = false;
+    server.takeAsked();
+    await worker.storeTheRest();
+    expect(server.takeAsked()).toEqual([
+      'assets/login_page-AAAAAAAA.js',
+      'assets/shared-SSSSSSSS.js',
+      'assets/images/x.png',
     ]);
   });
 
@@ -151,41 +246,64 @@ describe('the service worker', () => {
     ['a picture of the app', 'assets/images/x.png of a', new Request(`${SCOPE}assets/images/x.png`)],
     ['an API call', 'network', new Request(`${SCOPE}api/getIndexInfo`, { method: 'POST', body: '{}' })],
     ['a picture of the media server', 'network', new Request(`${MEDIA}upload/a.png`)],
-  ])('without a network answers %s with: %s', async (_label, expected, request) => {
+  ])('once it has the rest, without a network answers %s with: %s', async (_label, expected, request) => {
     const server = new Server();
     const caches = new MemoryCaches(server.reply);
     const worker = workerOf(server.publish('a', BUILD_A), server, caches);
     await worker.install();
     await worker.activate();
+    await worker.storeTheRest();
     server.isDown = true;
     expect(await worker.answer(request)).toBe(expected);
     expect(worker.claim).toHaveBeenCalledTimes(1);
   });
 
-  it("opens the server's newest page while it is reachable and stores nothing it answers", async () => {
+  it('opens the stored page at once, whatever the network does, and stores nothing of a newer page', async () => {
     const server = new Server();
     const caches = new MemoryCaches(server.reply);
     const worker = workerOf(server.publish('a', BUILD_A), server, caches);
     await worker.install();
     server.files.set(`${SCOPE}index.html`, 'index.html of b');
     server.files.set(`${SCOPE}`, 'index.html of b');
-    expect(await worker.answer(opening(SCOPE))).toBe('index.html of b');
-    expect(await worker.answer(opening(`${SCOPE}index.html`))).toBe('index.html of b');
+    server.takeAsked();
+    expect(await worker.answer(opening(SCOPE))).toBe('index.html of a');
+    expect(await worker.answer(opening(`${SCOPE}index.html`))).toBe('index.html of a');
+    server.isStalled = true;
+    expect(await worker.answer(opening(`${SCOPE}page/login_page/p1`))).toBe('index.html of a');
+    expect(server.takeAsked()).toEqual([]);
+    // Each opening has the browser check for a new worker behind it.
+    expect(worker.update).toHaveBeenCalledTimes(3);
     const stored = await (await caches.open('orvane-app-a')).match(`${SCOPE}index.html`);
     expect(await stored?.text()).toBe('index.html of a');
-    expect(caches.paths('orvane-app-a')).toEqual([...BUILD_A].sort());
   });
 
-  it('opens the stored page when the network does not answer in time', async () => {
+  it('opens the network’s page when it has none stored', async () => {
+    const server = new Server();
+    const caches = new MemoryCaches(server.reply);
+    const worker = workerOf(server.publish('a', BUILD_A), server, caches);
+    server.files.set(`${SCOPE}`, 'index.html of a');
+    expect(await worker.answer(opening(SCOPE))).toBe('index.html of a');
+  });
+
+  it('stores a file of its build as the page fetches it, but not one of a newer build', async () => {
     const server = new Server();
     const caches = new MemoryCaches(server.reply);
     const worker = workerOf(server.publish('a', BUILD_A), server, caches);
     await worker.install();
-    vi.useFakeTimers();
-    server.isStalled = true;
-    const answer = worker.answer(opening(SCOPE));
-    await vi.advanceTimersByTimeAsync(4000);
-    expect(await answer).toBe('index.html of a');
+    await worker.activate();
+    server.takeAsked();
+    expect(await worker.answer(new Request(`${SCOPE}assets/login_page-AAAAAAAA.js`))).toBe(
+      'assets/login_page-AAAAAAAA.js of a',
+    );
+    expect(server.asked.map((r) => r.integrity)).toEqual(['sha256-assets/login_page-AAAAAAAA.js of a']);
+    // The server has moved on: its picture is not this build's, so the page gets it and nothing is kept.
+    server.files.set(`${SCOPE}assets/images/x.png`, 'assets/images/x.png of b');
+    expect(await worker.answer(new Request(`${SCOPE}assets/images/x.png`))).toBe('assets/images/x.png of b');
+    expect(caches.paths('orvane-app-a')).toEqual([...SHELL_A, 'assets/login_page-AAAAAAAA.js'].sort());
+    server.isDown = true;
+    expect(await worker.answer(new Request(`${SCOPE}assets/login_page-AAAAAAAA.js`))).toBe(
+      'assets/login_page-AAAAAAAA.js of a',
+    );
   });
 
   it("gives each open page its own build's chunks across an update, and keeps one build back", async () => {
@@ -194,9 +312,21 @@ describe('the service worker', () => {
     const a = workerOf(server.publish('a', BUILD_A), server, caches);
     await a.install();
     await a.activate();
-    // A new build is published and its worker installed; the old one still answers the open pages.
+    await a.storeTheRest();
+    // A new build is published and its worker installed: its shell, and what it shares with the
+    // build before from that build's cache, without the network.
     const b = workerOf(server.publish('b', BUILD_B), server, caches);
+    server.takeAsked();
     await b.install();
+    expect(server.takeAsked()).toEqual(['index.html', 'assets/index-BBBBBBBB.js', 'icons/icon-192.png']);
+    expect(caches.paths('orvane-app-b')).toEqual([
+      'assets/index-BBBBBBBB.js',
+      'assets/shared-SSSSSSSS.js',
+      'icons/icon-192.png',
+      'index.html',
+    ]);
+    // The page asks the waiting worker for the rest too, so the new build opens offline in full.
+    await b.storeTheRest();
     server.isDown = true;
     const chunk = (build: string) => new Request(`${SCOPE}assets/login_page-${build.repeat(8)}.js`);
     expect(await a.answer(chunk('A'))).toBe('assets/login_page-AAAAAAAA.js of a');
@@ -220,13 +350,15 @@ describe('the service worker', () => {
     await c.install();
     await c.activate();
     expect(await caches.keys()).toEqual(['orvane-app-b', 'orvane-app-c']);
+    // The shared chunk came along from a's cache through b's, which is gone now.
+    expect(caches.paths('orvane-app-c')).toContain('assets/shared-SSSSSSSS.js');
   });
 
-  it('is not installed while a file of its build does not arrive', async () => {
+  it('is not installed while a file of its shell does not arrive', async () => {
     const server = new Server();
     const caches = new MemoryCaches(server.reply);
     const plan = server.publish('a', BUILD_A);
-    server.files.delete(`${SCOPE}assets/login_page-AAAAAAAA.js`);
+    server.files.delete(`${SCOPE}assets/index-AAAAAAAA.js`);
     await expect(workerOf(plan, server, caches).install()).rejects.toThrow();
     expect(caches.paths('orvane-app-a')).toEqual([]);
   });

@@ -1,12 +1,21 @@
 /**
  * The service worker's event handlers over the parts of its scope they use, so that a test can run
- * them on a stand-in scope. Installing stores every file of the build, each checked against the
- * digest the build recorded, so a cache never holds files of two builds. Only the app's own files
- * and addresses are answered (the rules are in worker_rules.ts), and nothing is stored at run
- * time: replies of the API and pictures of the media server never pass through the caches.
+ * them on a stand-in scope. Only the app's own files and addresses are answered (the rules are in
+ * worker_rules.ts); replies of the API and pictures of the media server never pass through the
+ * caches.
  *
- * A new worker waits until no page of the previous build is open, as browsers do by default, and
- * takes over on the next start; nobody is asked anything.
+ * What a first visit costs: installing stores the shell only (index.html, what it names, the
+ * icons), most of which the page has just loaded into the browser's own cache, plus whatever an
+ * earlier build's cache already holds under the same hashed name. A file of the build the page
+ * asks for later is stored as it passes; the rest is fetched one file at a time once the page says
+ * the app has been open a minute and is idle (`STORE_THE_REST`, see app_worker_registration.ts).
+ * Every file is asked for with the digest the build recorded, so a cache never holds a file of
+ * another build.
+ *
+ * A start waits for nothing: the app's page is answered from the cache at once, and the worker
+ * asks the browser to check for a new one behind it. A new worker waits
+ * until no page of the previous build is open, as browsers do by default, and takes over on the
+ * next start; nobody is asked anything.
  */
 import {
   answerFor,
@@ -14,6 +23,8 @@ import {
   appCachesNewestFirst,
   cachesToDrop,
   isHashedBuildFile,
+  isStoreTheRest,
+  type PlannedFile,
   type WorkerPlan,
 } from './worker_rules';
 
@@ -26,9 +37,13 @@ export interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
   respondWith(response: Promise<Response>): void;
 }
+export interface MessageEvent extends ExtendableEvent {
+  readonly data: unknown;
+}
 /** The parts of the browser's caches used here. */
 export interface FileCache {
   addAll(requests: Request[]): Promise<void>;
+  put(request: Request | string, response: Response): Promise<void>;
   match(request: Request | string, options?: CacheQueryOptions): Promise<Response | undefined>;
 }
 export interface FileCaches {
@@ -38,69 +53,111 @@ export interface FileCaches {
   delete(name: string): Promise<boolean>;
 }
 export interface WorkerScope {
-  readonly registration: { readonly scope: string };
+  readonly registration: { readonly scope: string; update(): Promise<unknown> };
   readonly clients: { claim(): Promise<void> };
   readonly caches: FileCaches;
   fetch(request: Request): Promise<Response>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
-/** How long opening the app waits for the network before it shows the stored build. */
-const PAGE_WAIT_MS = 4000;
+const MATCH = { ignoreVary: true };
 
 export function startAppWorker(worker: WorkerScope, plan: WorkerPlan): void {
   const cacheName = appCacheName(plan.build);
   const scope = worker.registration.scope;
-  const shipped = new Set(plan.files.map((f) => f.path));
+  const planned = new Map(plan.files.map((f) => [f.path, f]));
+  const shipped = new Set(planned.keys());
   const indexUrl = new URL('index.html', scope).href;
   const caches = worker.caches;
+  const own = () => caches.open(cacheName);
+  const pathOf = (url: string) => new URL(url).pathname.slice(new URL(scope).pathname.length);
 
-  /** The network's index.html, or this build's stored one when the network fails or is too slow. */
-  async function openPage(request: Request): Promise<Response> {
-    const network = worker.fetch(request);
-    network.catch(() => undefined);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const tooSlow = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('no answer in time')), PAGE_WAIT_MS);
+  /** The request for a planned file, checked against its digest. */
+  const plannedRequest = (f: PlannedFile, priority?: 'low') =>
+    new Request(new URL(f.path, scope), {
+      integrity: f.integrity,
+      // A hashed file never changes, so the browser's own copy will do; the rest is asked for again.
+      cache: isHashedBuildFile(f.path) ? 'default' : 'no-cache',
+      ...(priority === undefined ? {} : { priority }),
     });
+
+  /** This build's stored index.html at once; the network's only when none is stored. */
+  async function openPage(request: Request): Promise<Response> {
+    const stored = await (await own()).match(indexUrl);
+    return stored ?? worker.fetch(request);
+  }
+
+  /** A copy of a hashed file that an earlier build's cache holds. */
+  async function fromOtherBuilds(request: Request | string): Promise<Response | undefined> {
+    for (const name of appCachesNewestFirst(await caches.keys())) {
+      if (name === cacheName) continue;
+      const other = await (await caches.open(name)).match(request, MATCH);
+      if (other) return other;
+    }
+    return undefined;
+  }
+
+  /**
+   * A shipped file: this build's copy, another build's copy of a hashed file, else the network's,
+   * which is stored when it is this build's (its digest checked on the way).
+   */
+  async function shippedFile(event: FetchEvent): Promise<Response> {
+    const request = event.request;
+    const cache = await own();
+    const stored = await cache.match(request, MATCH);
+    if (stored) return stored;
+    const f = planned.get(pathOf(request.url));
+    const other = await fromOtherBuilds(request);
+    if (other) {
+      if (f !== undefined) event.waitUntil(cache.put(request.url, other.clone()));
+      return other;
+    }
+    if (f === undefined) return worker.fetch(request);
+    let checked: Response;
     try {
-      return await Promise.race([network, tooSlow]);
+      checked = await worker.fetch(new Request(request, { integrity: f.integrity }));
     } catch {
-      const stored = await (await caches.open(cacheName)).match(indexUrl);
-      return stored ?? network;
-    } finally {
-      clearTimeout(timer);
+      // Not this build's file (the server has a newer one), or no network: the page gets what there is.
+      return worker.fetch(request);
+    }
+    if (checked.ok) event.waitUntil(cache.put(request.url, checked.clone()));
+    return checked;
+  }
+
+  /** Stores what an earlier build already holds under this build's hashed names, without the network. */
+  async function keepFromOtherBuilds(cache: FileCache): Promise<void> {
+    for (const f of plan.files) {
+      if (f.shell || !isHashedBuildFile(f.path)) continue;
+      const url = new URL(f.path, scope).href;
+      const other = await fromOtherBuilds(url);
+      if (other) await cache.put(url, other);
     }
   }
 
-  /** A shipped file: this build's copy, another build's copy of a hashed file, else the network. */
-  async function shippedFile(request: Request): Promise<Response> {
-    const options = { ignoreVary: true };
-    const own = await (await caches.open(cacheName)).match(request, options);
-    if (own) return own;
-    for (const name of appCachesNewestFirst(await caches.keys())) {
-      if (name === cacheName) continue;
-      const other = await (await caches.open(name)).match(request, options);
-      if (other) return other;
+  /** The files of the build not stored yet, one at a time and behind anything the page asks. */
+  async function storeTheRest(): Promise<void> {
+    const cache = await own();
+    for (const f of plan.files) {
+      const url = new URL(f.path, scope).href;
+      if (await cache.match(url, MATCH)) continue;
+      try {
+        const reply = await worker.fetch(plannedRequest(f, 'low'));
+        if (reply.ok) await cache.put(url, reply);
+      } catch {
+        // Offline, or the server has moved on to a newer build: the next start tries again.
+        return;
+      }
     }
-    return worker.fetch(request);
   }
 
   worker.addEventListener('install', (event) => {
     event.waitUntil(
-      caches.open(cacheName).then((cache) =>
-        cache.addAll(
-          plan.files.map(
-            (f) =>
-              new Request(new URL(f.path, scope), {
-                integrity: f.integrity,
-                // A hashed file never changes, so the browser's own copy will do; the rest is asked for again.
-                cache: isHashedBuildFile(f.path) ? 'default' : 'no-cache',
-              }),
-          ),
-        ),
-      ),
+      own().then(async (cache) => {
+        await cache.addAll(plan.files.filter((f) => f.shell).map((f) => plannedRequest(f)));
+        await keepFromOtherBuilds(cache);
+      }),
     );
   });
 
@@ -109,14 +166,24 @@ export function startAppWorker(worker: WorkerScope, plan: WorkerPlan): void {
       caches
         .keys()
         .then((names) => Promise.all(cachesToDrop(names, cacheName).map((n) => caches.delete(n))))
-        // The very first visit is taken over at once, so its lazy chunks come from the cache too.
+        // The very first visit is taken over at once, so its lazy chunks are stored as they come.
         .then(() => worker.clients.claim()),
     );
   });
 
   worker.addEventListener('fetch', (event) => {
     const answer = answerFor(event.request, scope, shipped);
-    if (answer === 'page') event.respondWith(openPage(event.request));
-    else if (answer === 'file') event.respondWith(shippedFile(event.request));
+    if (answer === 'page') {
+      event.respondWith(openPage(event.request));
+      // Behind the answer: a changed sw.js is a new build, whose worker installs and waits.
+      event.waitUntil(worker.registration.update().catch(() => undefined));
+    } else if (answer === 'file') event.respondWith(shippedFile(event));
+  });
+
+  let storing: Promise<void> | null = null;
+  worker.addEventListener('message', (event) => {
+    if (!isStoreTheRest(event.data)) return;
+    storing ??= storeTheRest().finally(() => (storing = null));
+    event.waitUntil(storing);
   });
 }
