@@ -320,3 +320,122 @@ test.describe('home-screen shortcuts', () => {
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+/**
+ * The texts of the page on top drawn at less than 3:1 against the ground they sit on (the first
+ * ancestor with a background colour), and the ground of the page itself and of the tab bar.
+ */
+async function appearance(page: Page): Promise<{ dim: string[]; grounds: number[] }> {
+  return page.evaluate(() => {
+    const rgb = (c: string): [number, number, number, number] => {
+      const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(c);
+      return m
+        ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])]
+        : [0, 0, 0, 0];
+    };
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r ?? 0) + 0.7152 * lin(g ?? 0) + 0.0722 * lin(b ?? 0);
+    };
+    const ground = (el: Element | null): number => {
+      for (let e = el; e !== null; e = e.parentElement) {
+        const c = rgb(getComputedStyle(e).backgroundColor);
+        if (c[3] > 0.5) return luminance(c);
+      }
+      return luminance([255, 255, 255]);
+    };
+    const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+    const top = pages.at(-1) ?? document.body;
+    const dim: string[] = [];
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (el === null || text === '' || el.closest('[hidden], [aria-hidden="true"]')) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const fg = luminance(rgb(getComputedStyle(el).color));
+      const bg = ground(el);
+      const ratio = (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
+      if (ratio < 3) dim.push(`${text.slice(0, 16)} (${ratio.toFixed(1)}:1)`);
+    }
+    const bar = document.querySelector('.main-tab-bar');
+    const grounds = [ground(top.querySelector('ion-content') ?? top), ...(bar ? [ground(bar)] : [])];
+    return { dim, grounds };
+  });
+}
+
+test.describe('the dark appearance', () => {
+  test.use({ colorScheme: 'dark' });
+
+  const screens: { name: string; open: (page: Page) => Promise<void>; shows: string }[] = [
+    {
+      name: 'home',
+      open: async (page) => {
+        await signInAs(page, WITH_DOORS);
+      },
+      shows: '空间介绍',
+    },
+    {
+      name: 'the door tab',
+      open: async (page) => {
+        await signInAs(page, WITH_DOORS);
+        await tab(page, '开门');
+      },
+      shows: '刷新二维码',
+    },
+    {
+      name: 'the booking tab',
+      open: async (page) => {
+        await signInAs(page, WITH_DOORS);
+        await tab(page, '预约');
+      },
+      shows: '去预定',
+    },
+    {
+      name: 'the personal centre',
+      open: async (page) => {
+        await signInAs(page, WITH_DOORS);
+        await tab(page, '我的');
+      },
+      shows: '开门通码',
+    },
+    {
+      name: 'the room page',
+      open: async (page) => {
+        await signInAs(page, WITH_DOORS);
+        await tab(page, '预约');
+        await page.locator('.ov-order-room-cell').first().getByText('去预定').click();
+      },
+      shows: '预定会议室',
+    },
+    {
+      name: 'the login page',
+      open: async (page) => {
+        await agreeConsent(page);
+        await page.goto('/');
+        await tab(page, '预约');
+      },
+      shows: '获取验证码',
+    },
+  ];
+  for (const s of screens) {
+    test(`${s.name} is dark with light text`, async ({ page }) => {
+      await s.open(page);
+      await expect(onTop(page).getByText(s.shows).first()).toBeVisible();
+      await settled(page);
+      const { dim, grounds } = await appearance(page);
+      expect(dim).toEqual([]);
+      for (const g of grounds) expect(g).toBeLessThan(0.05);
+      await picture(page, `dark-${s.shows}`);
+    });
+  }
+
+  test('the door code stays dark on white', async ({ page }) => {
+    await signInAs(page, WITH_DOORS);
+    await tab(page, '开门');
+    const box = page.locator('.ov-open-code-box');
+    await expect(box.locator('img')).toBeVisible();
+    await expect(box).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+});

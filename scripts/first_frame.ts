@@ -51,7 +51,7 @@ export function firstFrameMarkup(base: string): string {
   return (
     `<div id="${FIRST_FRAME_ID}" class="first-frame" aria-hidden="true"><div class="first-frame-column">` +
     `<header class="ov-app-bar"><div class="ov-app-bar-row"><div class="ov-app-bar-side"></div>` +
-    `<div class="ov-app-bar-title" style="color: rgba(53, 53, 53, 1)">Orvane空间</div>` +
+    `<div class="ov-app-bar-title" style="color: var(--ov-text, rgba(53, 53, 53, 1))">Orvane空间</div>` +
     `<div class="ov-app-bar-side ov-app-bar-actions"><div class="first-frame-action"></div></div></div></header>` +
     `<div class="first-frame-content"><div class="home-placeholders" style="padding: 0 8px">${boxes}</div>` +
     // Shown by the boot script when the app cannot start.

@@ -33,7 +33,7 @@ export function OvAppBar({ title, actions, end, canback = true, onBack }: OvAppB
             </button>
           )}
         </div>
-        <div className="ov-app-bar-title" style={{ color: Global.rgba(53, 53, 53, 1) }}>
+        <div className="ov-app-bar-title" style={{ color: 'var(--ov-text, rgba(53, 53, 53, 1))' }}>
           {title}
         </div>
         <div className="ov-app-bar-side ov-app-bar-actions">{trailing}</div>

@@ -10,6 +10,7 @@ export function SmsCodeButton({ countdown, onTap }: SmsCodeButtonProps) {
   return (
     <button
       type="button"
+      className="sms-code-button"
       onClick={onTap}
       aria-disabled={!canRequestCode(countdown)}
       style={{

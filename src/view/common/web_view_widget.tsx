@@ -33,7 +33,7 @@ const PROGRESS_TICK_MS = 100;
 const frameSandbox = 'allow-scripts allow-forms';
 
 const toolbarStyle = {
-  '--background': '#ffffff',
+  '--background': 'var(--ov-surface, #ffffff)',
   '--border-width': '0',
   '--min-height': '56px',
   '--padding-start': '0',
@@ -115,7 +115,7 @@ export function WebViewWidget({ title, url, onProgress, onBack, onOpenInBrowserT
                 flex: 1,
                 textAlign: 'center',
                 fontSize: '1.125rem',
-                color: '#000000',
+                color: 'var(--ov-text, #000000)',
                 // Room for the back button on the left and the same on the right, or for the
                 // wider browser button on both sides, so the title stays centred.
                 padding: onOpenInBrowserTapped ? `0 ${BROWSER_BUTTON_WIDTH}px` : '0 56px',

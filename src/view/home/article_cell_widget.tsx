@@ -52,7 +52,7 @@ export function ArticleCellWidget({
         <div
           style={{
             fontSize: '0.9375rem',
-            color: 'rgba(0, 0, 0, 0.87)',
+            color: 'var(--ov-text, rgba(0, 0, 0, 0.87))',
             lineHeight: 1.3,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -63,8 +63,10 @@ export function ArticleCellWidget({
         >
           {model.title ?? ''}
         </div>
-        <div style={{ fontSize: '0.8125rem', color: '#9E9E9E' }}>{model.createTime ?? ''}</div>
-        <div style={{ height: 1, background: '#EEEEEE' }} />
+        <div style={{ fontSize: '0.8125rem', color: 'var(--ov-text-2, #9E9E9E)' }}>
+          {model.createTime ?? ''}
+        </div>
+        <div style={{ height: 1, background: 'var(--ov-fill, #EEEEEE)' }} />
       </div>
     </button>
   );

@@ -58,7 +58,7 @@ export function HomeMainNoticeWidget({
         minHeight: rowHeight,
         margin: '0 auto',
         borderRadius: 20,
-        background: '#EEEEEE',
+        background: 'var(--ov-fill, #EEEEEE)',
         display: 'flex',
         alignItems: 'center',
       }}
@@ -100,7 +100,7 @@ export function HomeMainNoticeWidget({
                 background: 'transparent',
                 textAlign: 'left',
                 fontSize: '0.875rem',
-                color: 'rgba(0, 0, 0, 0.87)',
+                color: 'var(--ov-text, rgba(0, 0, 0, 0.87))',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',

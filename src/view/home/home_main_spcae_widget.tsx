@@ -55,10 +55,19 @@ export function HomeMainSpaceWidget({
               overflow: 'hidden',
             }}
           />
-          <div style={{ fontSize: '0.9375rem', color: 'rgba(0, 0, 0, 0.87)', marginTop: 6, ...oneLine }}>
+          <div
+            style={{
+              fontSize: '0.9375rem',
+              color: 'var(--ov-text, rgba(0, 0, 0, 0.87))',
+              marginTop: 6,
+              ...oneLine,
+            }}
+          >
             {space.deptName ?? ''}
           </div>
-          <div style={{ fontSize: '0.8125rem', color: '#9E9E9E', marginTop: 2, ...oneLine }}>
+          <div
+            style={{ fontSize: '0.8125rem', color: 'var(--ov-text-2, #9E9E9E)', marginTop: 2, ...oneLine }}
+          >
             {space.address ?? ''}
           </div>
         </button>

@@ -13,7 +13,7 @@ export function HomeMainTitleWidget({ title, onTap }: { title: string; onTap: ()
         padding: 0,
         border: 'none',
         background: 'transparent',
-        color: 'rgba(0, 0, 0, 0.87)',
+        color: 'var(--ov-text, rgba(0, 0, 0, 0.87))',
         fontSize: '1.125rem',
         fontWeight: 500,
       }}

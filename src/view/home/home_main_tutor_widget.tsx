@@ -46,7 +46,7 @@ export function HomeMainTutorWidget({
               <div
                 style={{
                   fontSize: '0.9375rem',
-                  color: 'rgba(0, 0, 0, 0.87)',
+                  color: 'var(--ov-text, rgba(0, 0, 0, 0.87))',
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -57,7 +57,7 @@ export function HomeMainTutorWidget({
               <div
                 style={{
                   fontSize: '0.8125rem',
-                  color: '#9E9E9E',
+                  color: 'var(--ov-text-2, #9E9E9E)',
                   marginTop: 4,
                   display: '-webkit-box',
                   WebkitLineClamp: 2,

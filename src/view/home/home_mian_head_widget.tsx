@@ -15,7 +15,7 @@ export function HomeMainHeadWidget({ banners }: { banners: BannerModel[] }) {
           height: 44,
           lineHeight: '44px',
           fontSize: '0.9375rem',
-          color: 'rgba(0, 0, 0, 0.87)',
+          color: 'var(--ov-text, rgba(0, 0, 0, 0.87))',
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
