@@ -4,6 +4,7 @@ import type { MemberQuery } from '../http/query';
 import type { UserInfoModel } from '../mdoel/user_info_model';
 import { memberStore, useMemberFacts } from '../provider/member_store';
 import { userInfoProvider } from '../provider/user_info_provider';
+import { settling, type SettledTexts, type UnsettledWrite } from './settle_write';
 import { useMemberScreen, type MemberScreen, type MemberScreenOptions } from './use_member_screen';
 
 const isUnknown = (member: UserInfoModel) => member.id !== null && memberStore.getSnapshot().profile === null;
@@ -42,10 +43,26 @@ export function askProfileAgain(
   );
 }
 
-/** Wraps a write's failure: one without the service's word asks for the profile again. */
-export const settlingProfile =
-  (uid: number | null, failed: (error: ErrorEntity) => void) =>
-  (error: ErrorEntity): void => {
-    failed(error);
-    if (error.code === null) askProfileAgain(uid);
-  };
+/** The profile as a write of `uid` would have left it; `isMade` tells whether it did. */
+export const profileWrite = (
+  uid: number | null,
+  isMade: (fresh: UserInfoModel) => boolean | null,
+): UnsettledWrite<UserInfoModel> => ({
+  uid,
+  ask: (done, failed) => askProfileAgain(uid, (fresh) => (fresh === null ? failed() : done(fresh))),
+  isMade,
+});
+
+/** What an edit of the profile tells once its outcome is known. */
+export const EDIT_TEXTS: SettledTexts = { made: '修改成功', notMade: '修改未成功' };
+
+/**
+ * Wraps the failure of an edit of the profile: one without the service's word asks for the
+ * profile again and tells the member, in `texts`, whether `isMade` finds the edit there.
+ */
+export const settlingProfile = (
+  uid: number | null,
+  failed: (error: ErrorEntity) => void,
+  isMade: (fresh: UserInfoModel) => boolean | null,
+  texts: SettledTexts = EDIT_TEXTS,
+): ((error: ErrorEntity) => void) => settling(profileWrite(uid, isMade), texts, failed);

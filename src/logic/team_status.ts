@@ -21,3 +21,31 @@ export function teamChip(status: number | null): TeamChip {
 export function membersAfterRemoval(enNums: number | null): number | null {
   return enNums === null ? null : enNums - 1;
 }
+
+/**
+ * Whether a fresh profile shows a request to join enterprise `enId` made: let in already, or a
+ * request waiting. A request that was waiting before (for whichever enterprise; the profile does
+ * not say which), or a status before not known (`undefined`), cannot tell: null.
+ */
+export function isJoinMade(
+  fresh: { enId: number | null; status: number | null },
+  enId: number | null,
+  statusBefore: number | null | undefined,
+): boolean | null {
+  if (fresh.enId !== null) return fresh.enId === enId;
+  if (fresh.status !== TEAM_ASKED) return false;
+  return statusBefore === TEAM_ASKED || statusBefore === undefined ? null : true;
+}
+
+/**
+ * Whether a fresh team shows the manager's change of `personId` made: the person gone after a
+ * removal, or at `status`.
+ */
+export function isTeamChangeMade(
+  people: readonly { id: number | null; status: number | null }[],
+  personId: number | null,
+  change: { removed: true } | { status: number | null },
+): boolean {
+  const person = people.find((p) => p.id === personId);
+  return 'removed' in change ? person === undefined : person?.status === change.status;
+}

@@ -19,21 +19,26 @@ export interface PageFixture extends RenderResult {
 /**
  * Draws one page against a local service that answers each API path from `replies` (as the
  * reference service words its envelope), with `member` signed in. A path not in `replies` is
- * refused. The caller closes `server` when done.
+ * refused; a reply given as a promise is held until it settles (an answer after the time-out).
+ * The caller closes `server` when done.
  */
 export async function renderPage(
   page: ReactElement,
-  replies: Record<string, Reply | ((body: Record<string, unknown>) => Reply)>,
+  replies: Record<string, Reply | ((body: Record<string, unknown>) => Reply | Promise<Reply>)>,
   member: Record<string, unknown> | null,
 ): Promise<PageFixture> {
   const server = await startTestServer((req, res) => {
     const path = req.path.replace(/^\/api\//, '');
     const body = JSON.parse(req.body.toString('utf8') || '{}') as Record<string, unknown>;
     const given = replies[path];
+    const answer = (reply: Reply) => {
+      const envelope =
+        'data' in reply ? { code: 0, msg: '', data: reply.data } : { code: 1, msg: reply.refusal };
+      if (!res.destroyed) replyText(res, JSON.stringify(envelope));
+    };
     const reply = typeof given === 'function' ? given(body) : (given ?? { refusal: '接口不存在' });
-    const envelope =
-      'data' in reply ? { code: 0, msg: '', data: reply.data } : { code: 1, msg: reply.refusal };
-    replyText(res, JSON.stringify(envelope));
+    if (reply instanceof Promise) void reply.then(answer);
+    else answer(reply);
   });
   HttpManager.instance.configure({ baseUrl: server.baseUrl, receiveTimeoutMs: 1000 });
   userInfoProvider.setModel(new UserInfoModel());

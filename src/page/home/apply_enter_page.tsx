@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { askProfileAgain } from '../../lifecycle/use_member_profile';
 import { ErrorEntity } from '../../http/error_entity';
 import { HttpServices } from '../../http/http_services';
 import { applyEnterRefusal, enterKindLabel, type EnterKind } from '../../logic/enter_form';
@@ -18,6 +17,8 @@ import {
 import '../../view/home/enter.css';
 import { dismissKeyboard } from '../common/enter_form_support';
 import { useEnterKindChooser, useEnterPictures, useEnterSubmit } from '../common/use_enter_form';
+
+const UNSETTLED_APPLICATION = '未能确认是否已提交，可稍后再提交一次（不会重复申请）';
 
 export interface ApplyEnterPageProps {
   deptId: number;
@@ -73,11 +74,9 @@ export function ApplyEnterPage({ deptId, deptName }: ApplyEnterPageProps) {
             deptName,
           },
           done,
-          (error) => {
-            failed(new ErrorEntity('提交失败'));
-            // No word from the service: the profile says whether the member has applied.
-            if (error.code === null) askProfileAgain(uid);
-          },
+          // No word from the service (a time-out): no read shows an application waiting, so the
+          // member is told that sending it again is safe; the service refuses a second one.
+          (error) => failed(new ErrorEntity(error.code === null ? UNSETTLED_APPLICATION : '提交失败')),
         ),
       onDone: () => {
         EasyLoadingUtil.showMessage('申请成功，请等待审核');

@@ -1,6 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { HttpServices } from '../../http/http_services';
 import { useAction } from '../../lifecycle/use_action';
+import { settlingProfile, useKnownProfile } from '../../lifecycle/use_member_profile';
+import { isJoinMade } from '../../logic/team_status';
+import { memberStore } from '../../provider/member_store';
 import type { Enter } from '../../mdoel/space_detail_resp_model';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
@@ -10,6 +13,8 @@ import { OvAppBar } from '../../view/common/ov_app_bar';
 import { MyTeamHeadWidget } from '../../view/home/my_team_head_widget';
 import '../../view/home/enter.css';
 
+const JOIN_TEXTS = { made: '申请成功,等待审核', notMade: '申请未成功' };
+
 export interface EnterDetailPageProps {
   model: Enter;
 }
@@ -18,6 +23,9 @@ export interface EnterDetailPageProps {
 export function EnterDetailPage({ model }: EnterDetailPageProps) {
   const member = useUserInfo();
   const joining = useAction();
+  // Whether a request is waiting already: asked for quietly while not known, so that a request
+  // whose answer never came can be told apart from an earlier one.
+  useKnownProfile({ every: { quiet: true } });
 
   const onJoinTapped = () => {
     const uid = userInfoProvider.model.id;
@@ -25,9 +33,17 @@ export function EnterDetailPage({ model }: EnterDetailPageProps) {
       void AppRouters.navigateTo(AppRouters.loginPage, {}, 'inFromBottom');
       return;
     }
-    joining.run<true>((done, failed) => HttpServices.reqeustPeopleEditsh(uid, model.eId, done, failed), {
-      onDone: () => EasyLoadingUtil.showMessage('申请成功,等待审核'),
-    });
+    const statusBefore = memberStore.getSnapshot().profile?.status;
+    joining.run<true>(
+      (done, failed) =>
+        HttpServices.reqeustPeopleEditsh(
+          uid,
+          model.eId,
+          done,
+          settlingProfile(uid, failed, (fresh) => isJoinMade(fresh, model.eId, statusBefore), JOIN_TEXTS),
+        ),
+      { onDone: () => EasyLoadingUtil.showMessage(JOIN_TEXTS.made) },
+    );
   };
 
   return (

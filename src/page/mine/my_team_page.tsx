@@ -3,7 +3,10 @@ import { useRef, useState } from 'react';
 import { HttpServices } from '../../http/http_services';
 import { teamQuery } from '../../http/queries';
 import { promiseSender, useAction } from '../../lifecycle/use_action';
+import { settling, type UnsettledWrite } from '../../lifecycle/settle_write';
 import { useMemberScreen } from '../../lifecycle/use_member_screen';
+import { isTeamChangeMade } from '../../logic/team_status';
+import type { MyTeamRespModel } from '../../mdoel/mine/my_team_resp_model';
 import type { UserInfoModel } from '../../mdoel/user_info_model';
 import { memberStore, useMemberFacts } from '../../provider/member_store';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
@@ -25,7 +28,7 @@ import '../../view/mine/my_team.css';
 
 const REMOVE = -1;
 
-const noAnswer = () => undefined;
+const TEAM_TEXTS = { made: '操作成功', notMade: '操作未成功' };
 
 const hasEnterprise = (member: UserInfoModel) => member.enId !== null;
 
@@ -62,16 +65,19 @@ export function MyTeamPage() {
     applied: () => void,
   ) => {
     const managerId = userInfoProvider.model.id;
+    const change = enId === REMOVE ? { removed: true as const } : { status };
+    // No word from the service: the team as it holds it now is shown, and says whether it changed.
+    const unsettled: UnsettledWrite<MyTeamRespModel> = {
+      uid: managerId,
+      ask: (done, failed) => teamQuery.fetch(userInfoProvider.model, done, failed),
+      isMade: (fresh) => isTeamChangeMade(fresh.peopleList, target.id, change),
+    };
     teamChange.run<true>(
       (done, failed) =>
         HttpServices.requestTeamstatus(
           { uid: target.id, enId, status, peopleId: managerId ?? undefined },
           done,
-          (error) => {
-            failed(error);
-            // No word from the service: the team as it holds it now is what the page shows.
-            if (error.code === null) teamQuery.fetch(userInfoProvider.model, noAnswer, noAnswer);
-          },
+          settling(unsettled, TEAM_TEXTS, failed),
         ),
       { forMember: applied },
     );

@@ -35,7 +35,7 @@ export function NameEditPage() {
           memberStore.getSnapshot().profile?.phone ?? null,
           { name },
           done,
-          settlingProfile(uid, failed),
+          settlingProfile(uid, failed, (fresh) => fresh.name === name),
         ),
       {
         once: true,

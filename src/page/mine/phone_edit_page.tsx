@@ -36,7 +36,7 @@ export function PhoneEditPage() {
         HttpServices.requestupdatePeopleTel(
           { uid, username: phone, notecode: code },
           done,
-          settlingProfile(uid, failed),
+          settlingProfile(uid, failed, (fresh) => fresh.phone === phone),
         ),
       {
         once: true,

@@ -29,7 +29,7 @@ export function SexEditPage() {
           profile?.phone ?? null,
           { sex: code },
           done,
-          settlingProfile(uid, failed),
+          settlingProfile(uid, failed, (fresh) => fresh.sex === code),
         ),
       {
         // A choice is answered quickly and closes the page: no spinner over it.

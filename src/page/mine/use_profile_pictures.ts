@@ -1,7 +1,9 @@
 import { ErrorEntity } from '../../http/error_entity';
 import { HttpServices, type ProfileChanges } from '../../http/http_services';
 import { promiseSender, useAction, type ActionSender } from '../../lifecycle/use_action';
-import { settlingProfile } from '../../lifecycle/use_member_profile';
+import { EDIT_TEXTS, settlingProfile } from '../../lifecycle/use_member_profile';
+import type { SettledTexts } from '../../lifecycle/settle_write';
+import type { UserInfoModel } from '../../mdoel/user_info_model';
 import { memberStore } from '../../provider/member_store';
 import { saveProfileText } from '../../provider/session_writes';
 import { userInfoProvider } from '../../provider/user_info_provider';
@@ -18,9 +20,16 @@ const uploading = (upload: () => Promise<string | null>): ActionSender<string> =
     return path;
   }, UPLOAD_FAILED);
 
-/** Saves stored picture paths into the profile of the member signed in. */
+/**
+ * Saves stored picture paths into the profile of the member signed in; `isSaved` finds them in a
+ * fresh profile when the answer never came.
+ */
 const savingProfile =
-  (changes: ProfileChanges): ActionSender<true> =>
+  (
+    changes: ProfileChanges,
+    isSaved: (fresh: UserInfoModel) => boolean,
+    texts: SettledTexts = EDIT_TEXTS,
+  ): ActionSender<true> =>
   (done, failed) => {
     const uid = userInfoProvider.model.id;
     HttpServices.reqeustPeopleEdit(
@@ -28,7 +37,7 @@ const savingProfile =
       memberStore.getSnapshot().profile?.phone ?? null,
       changes,
       done,
-      settlingProfile(uid, failed),
+      settlingProfile(uid, failed, isSaved, texts),
     );
   };
 
@@ -54,12 +63,15 @@ export function useProfilePictures(): {
         overlay: 'none',
         quiet: true,
         onDone: (path) =>
-          picture.run(savingProfile({ avatar: path }), {
-            forMember: () => {
-              memberStore.editSaved(userInfoProvider.model.id, { avatar: path });
-              void saveProfileText('avatar', path);
+          picture.run(
+            savingProfile({ avatar: path }, (fresh) => fresh.avatar === path),
+            {
+              forMember: () => {
+                memberStore.editSaved(userInfoProvider.model.id, { avatar: path });
+                void saveProfileText('avatar', path);
+              },
             },
-          }),
+          ),
       },
     );
   };
@@ -71,10 +83,17 @@ export function useProfilePictures(): {
       uploading(() => HttpServices.requestUploadtp2(file)),
       {
         onDone: (path) =>
-          picture.run(savingProfile({ faceImage: path, uid: userInfoProvider.model.id }), {
-            forMember: () => memberStore.editSaved(userInfoProvider.model.id, { faceImage: '1' }),
-            onDone: () => EasyLoadingUtil.showMessage('提交成功'),
-          }),
+          picture.run(
+            savingProfile(
+              { faceImage: path, uid: userInfoProvider.model.id },
+              (fresh) => fresh.faceImage === path,
+              { made: '提交成功', notMade: '提交未成功' },
+            ),
+            {
+              forMember: () => memberStore.editSaved(userInfoProvider.model.id, { faceImage: '1' }),
+              onDone: () => EasyLoadingUtil.showMessage('提交成功'),
+            },
+          ),
       },
     );
   };

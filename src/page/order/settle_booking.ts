@@ -1,11 +1,11 @@
 import { PAGE_SIZE } from '../../config/paging';
 import type { ErrorEntity } from '../../http/error_entity';
 import { HttpServices, ORDER_LIST_STATUS } from '../../http/http_services';
+import { settleWrite } from '../../lifecycle/settle_write';
 import { askProfileAgain } from '../../lifecycle/use_member_profile';
 import { bookedTimeOfRun, parseBookedTime, type BookedTime } from '../../logic/booked_time';
 import type { MyOrderModel } from '../../mdoel/mine/my_order_model';
 import type { RoomModel } from '../../mdoel/order/room_model';
-import { userInfoProvider } from '../../provider/user_info_provider';
 
 /** A booking sent: by whom, the room, the day ("2024-5-6") and the slot numbers ("18,19"). */
 export interface SentBooking {
@@ -17,9 +17,6 @@ export interface SentBooking {
 
 /** The member's bookings are listed newest day first: a few pages reach past the bookable week. */
 const PAGES_LOOKED_AT = 3;
-/** Asks again this many times, this far apart, while the service cannot be reached. */
-const TRIES = 3;
-const TRY_AGAIN_MS = 2000;
 
 function isSent(order: MyOrderModel, booking: SentBooking, time: BookedTime | null): boolean {
   const listed = parseBookedTime(order.timestr ?? '');
@@ -63,20 +60,18 @@ export function findBooking(
 export function settleBooking(
   booking: SentBooking,
   settled: (isMade: boolean | null) => void,
-  tries = TRIES,
+  tries?: number,
 ): void {
-  const isSameMember = () => userInfoProvider.model.id === booking.uid;
-  if (!isSameMember()) return;
-  findBooking(
-    booking,
+  settleWrite<boolean>(
+    {
+      uid: booking.uid,
+      ask: (done, failed) => findBooking(booking, done, failed),
+      isMade: (isThere) => isThere,
+    },
     (isMade) => {
-      if (!isSameMember()) return;
-      askProfileAgain(booking.uid);
+      if (isMade !== null) askProfileAgain(booking.uid);
       settled(isMade);
     },
-    () => {
-      if (tries > 1) setTimeout(() => settleBooking(booking, settled, tries - 1), TRY_AGAIN_MS);
-      else if (isSameMember()) settled(null);
-    },
+    tries,
   );
 }
