@@ -1,10 +1,11 @@
 /**
- * The second start on a throttled phone (150 ms round trip, 1.6 Mbit/s down, CPU slowed four
- * times): a visitor has opened the app once, so its files are in the worker's cache and home's
- * last reply is kept; the app is then opened again, and the time from the navigation's start to
- * the largest paint that is the first banner's picture counts. Builds the app, starts the
- * reference service on a fresh database, and takes the median of several openings, each in a page
- * of its own.
+ * The second start on a throttled phone (scripts/phone_throttle.ts: 150 ms round trip,
+ * 1.6 Mbit/s down, CPU slowed four times, the service worker's own fetches over the same network):
+ * a visitor has opened the app once, so its shell is in the worker's cache and home's last reply
+ * is kept; the app is then opened again. Two times count from the navigation's start: the largest
+ * paint that is the first banner's picture, and the tab bar usable (the app's own tab bar in
+ * charge, the first frame gone). Builds the app, starts the reference service on a fresh
+ * database, and takes the median of several openings, each in a page of its own.
  *
  * Run: npm run bench (or npx tsx scripts/bench_second_start.ts). BENCH_SECOND_START_PORT picks the
  * ports.
@@ -14,26 +15,46 @@ import { chromium, type BrowserContext } from '@playwright/test';
 import { reportMilliseconds } from './figure_table';
 import { chromiumPath } from './chromium_path';
 import { median, PHONE_CONTEXT, waitForService } from './bench_service';
+import {
+  debuggingPortArgs,
+  needsWebSocket,
+  stopWorkers,
+  throttledPage,
+  throttleWorkers,
+} from './phone_throttle';
 
-const GOAL_MS = 1000;
+const BANNER_GOAL_MS = 200;
+const TAB_BAR_GOAL_MS = 500;
 const OPENINGS = 5;
-const CPU_SLOWDOWN = 4;
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
 const KEPT_HOME = 'OrvaneReply.index.visitor';
 
 const basePort = Number(process.env.BENCH_SECOND_START_PORT ?? 23480);
 const apiBase = `http://localhost:${basePort}`;
 
-declare global {
-  interface Window {
-    /** When the first banner's picture was first on screen, in the page's own time. */
-    benchBannerShownAt?: number;
-  }
+/**
+ * In the page's own time: when the first banner's picture was the largest paint, and when the
+ * app's tab bar took over from the first frame. A string, so that it runs as written.
+ */
+const TIMES_SCRIPT = `(() => {
+  localStorage.setItem('CapacitorStorage.agreement', '1');
+  window.benchTimes = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.element && entry.element.matches('[aria-label="横幅"] img') && window.benchTimes.banner === undefined)
+        window.benchTimes.banner = entry.startTime;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new MutationObserver((changes, observer) => {
+    if (document.getElementById('first-frame') === null && document.querySelector('.main-tab-bar [role="tab"]') !== null) {
+      window.benchTimes.tabBar = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface Times {
+  banner: number;
+  tabBar: number;
 }
 
 /** Opens the app once as a first visit does, until its worker runs and home's reply is kept. */
@@ -44,33 +65,38 @@ async function firstVisit(context: BrowserContext): Promise<void> {
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_HOME, { timeout: 30_000 });
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
   });
   await page.close();
 }
 
-/** One throttled opening; the time to the banner's first frame, in milliseconds. */
-async function secondStart(context: BrowserContext): Promise<number> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+/** One throttled opening; the times to the banner's first frame and to the tab bar usable. */
+async function secondStart(context: BrowserContext): Promise<Times> {
+  const { page, cdp } = await throttledPage(context);
+  // A start as after the phone put the app away: the worker starts afresh, throttled from its start.
+  await stopWorkers(cdp);
   await page.goto(`${apiBase}/`, { waitUntil: 'commit' });
-  const ms = await page
-    .waitForFunction(() => window.benchBannerShownAt, undefined, { timeout: 30_000 })
+  const times = await page
+    .waitForFunction(
+      () => {
+        const t = (window as unknown as { benchTimes?: Partial<Times> }).benchTimes;
+        return t?.banner !== undefined && t.tabBar !== undefined ? t : null;
+      },
+      undefined,
+      { timeout: 30_000 },
+    )
     .catch(async (e: unknown) => {
       const seen = await page.evaluate(() => {
         const img = document.querySelector<HTMLImageElement>('[aria-label="横幅"] img');
-        return {
-          url: location.href,
-          img: img?.outerHTML ?? null,
-          complete: img?.complete,
-          width: img?.naturalWidth,
-        };
+        return { url: location.href, img: img?.outerHTML ?? null, times: Reflect.get(window, 'benchTimes') };
       });
-      throw new Error(`no banner on screen: ${JSON.stringify(seen)}`, { cause: e });
+      throw new Error(`no banner or no tab bar: ${JSON.stringify(seen)}`, { cause: e });
     });
-  const value = Number(await ms.jsonValue());
+  const value = (await times.jsonValue()) as Times;
   if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
     throw new Error('the second start was not served by the worker');
   await page.close();
@@ -83,33 +109,33 @@ async function main(): Promise<void> {
     env: { ...process.env, E2E_BASE_PORT: String(basePort), APP_BUILD_MODE: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', ...debuggingPortArgs(basePort + 7)],
+  });
   try {
     await waitForService(apiBase, Date.now() + 180_000);
+    const closeWorkers = await throttleWorkers(basePort + 7);
     const context = await browser.newContext(PHONE_CONTEXT);
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.agreement', '1');
-      // The largest paint that is the first banner's picture: when that picture was first shown.
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) {
-          if (entry.element?.matches('[aria-label="横幅"] img') && window.benchBannerShownAt === undefined)
-            window.benchBannerShownAt = entry.startTime;
-        }
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    });
+    await context.addInitScript(TIMES_SCRIPT);
     await firstVisit(context);
-    const samples: number[] = [];
+    const samples: Times[] = [];
     for (let i = 0; i < OPENINGS; i++) samples.push(await secondStart(context));
-    const ms = median(samples);
-    console.log(
-      `second start to the banner on screen (throttled): median ${ms.toFixed(0)} ms over ${samples.length} ` +
-        `openings (min ${Math.min(...samples).toFixed(0)}, max ${Math.max(...samples).toFixed(0)})`,
-    );
-    reportMilliseconds('second start to the banner (150 ms RTT, 1.6 Mbit/s, CPU x4)', ms, GOAL_MS);
+    const describe = (name: string, values: number[]) =>
+      `${name}: median ${median(values).toFixed(0)} ms over ${values.length} openings ` +
+      `(min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
+    const banners = samples.map((t) => t.banner);
+    const tabBars = samples.map((t) => t.tabBar);
+    console.log(describe('second start to the banner on screen (throttled)', banners));
+    console.log(describe('second start to the tab bar usable (throttled)', tabBars));
+    const phone = '150 ms RTT, 1.6 Mbit/s, CPU x4, worker throttled too';
+    reportMilliseconds(`second start to the banner (${phone})`, median(banners), BANNER_GOAL_MS);
+    reportMilliseconds(`second start to the tab bar usable (${phone})`, median(tabBars), TAB_BAR_GOAL_MS);
+    closeWorkers();
   } finally {
     await browser.close();
     server.kill('SIGTERM');
   }
 }
 
-await main();
+if (!needsWebSocket(import.meta.filename)) await main();
