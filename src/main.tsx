@@ -20,7 +20,7 @@ import { ClosePageContext } from './util/close_page';
 import { EasyLoadingUtil } from './util/easy_loading_util';
 import { installErrorRecord } from './util/keep_error';
 import { askForTab } from './util/asked_tab';
-import { listenHardwareBack, lockPortrait, styleStatusBar } from './util/platform';
+import { listenHardwareBack, lockPortrait } from './util/platform';
 import { CustomDialog } from './view/common/custom_dialog';
 import { DialogLayer } from './view/common/dialog_layer';
 import { Prefs } from './util/preferences';
@@ -122,8 +122,8 @@ async function start(): Promise<void> {
   restoreStartStack();
   // Asked for, not waited for: on the web the lock is refused outside full screen.
   void lockPortrait();
-  void styleStatusBar();
-  // The shells' own habits (the phone's text size, the app icon's shortcuts), fetched on them only.
+  // The shells' own habits (the status bar, the phone's text size, the app icon's shortcuts),
+  // fetched on them only.
   if (Capacitor.isNativePlatform())
     void import('./util/shell_habits').then((m) =>
       m.startShellHabits(askForTab, (page) => void Application.router.navigateTo(page)),

@@ -3,9 +3,7 @@
  * Android app shortcuts and the iOS quick actions all come from this list. A visitor who takes one
  * signs in first and then lands where it leads.
  */
-
-/** The tabs the frame's address selects by its query: "/?tab=open" is the door tab. */
-export const TAB_QUERIES: ReadonlyMap<string, number> = new Map([['open', 1]]);
+import { TAB_QUERIES } from './tab_queries';
 
 /** Where a shortcut leads: a tab of the frame, or a page by its route name. */
 export type ShortcutTarget = { tab: number } | { page: string };

@@ -1,4 +1,4 @@
-import { TAB_QUERIES } from '../config/app_shortcuts';
+import { TAB_QUERIES } from '../config/tab_queries';
 import { routeNamed } from '../routers/routes';
 import { pageNavigator } from '../routers/page_navigator';
 import { askForTab } from '../util/asked_tab';
