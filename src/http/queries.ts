@@ -5,6 +5,8 @@ import {
   HttpServices,
 } from './http_services';
 import type { MemberQuery, PagedQuery, ScreenQuery } from './query';
+import type { ShanghaiDay } from '../logic/shanghai_time';
+import { dateText, markEnded, parseBookedSlots, type SlotTable } from '../logic/slot_grid';
 import { applySpaceReply } from '../logic/space_paging';
 import type { ArticleModel } from '../mdoel/hom/article_model';
 import type { MessageModel } from '../mdoel/hom/message_model';
@@ -124,6 +126,27 @@ export const roomsQuery: MemberQuery<readonly RoomModel[]> = {
 export const enterpriseQuery: MemberQuery<Enter> = {
   key: 'enterprise',
   fetch: (member, done, failed) => HttpServices.requestEnterInfo(member.id, done, failed),
+};
+
+/**
+ * A room's half-hours on one day, as the member signed in may book them: booked, free, or passed
+ * when the answer came.
+ */
+export const roomDayQuery = (
+  uid: number | null,
+  room: RoomModel,
+  day: ShanghaiDay,
+): ScreenQuery<SlotTable> => {
+  const date = dateText(day);
+  return {
+    key: `roomDay.${uid}.${room.mId}.${room.doorType}.${date}`,
+    fetch: (done, failed) =>
+      HttpServices.reqeustOrderedInfo(
+        { uid, doorId: room.mId, doorType: room.doorType, date },
+        (answer) => done(markEnded(parseBookedSlots(answer), day, Date.now())),
+        failed,
+      ),
+  };
 };
 
 export const integralRulesQuery: ScreenQuery<readonly IntegralRoleModel[]> = {

@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonFooter } from '../../view/common/ionic_parts';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { HttpServices } from '../../http/http_services';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { roomDayQuery } from '../../http/queries';
 import type { RoomModel } from '../../mdoel/order/room_model';
 import { useUserInfoProvider } from '../../provider/user_info_provider';
 import { useKnownProfile } from '../../lifecycle/use_member_profile';
-import { useScreenData, type LoadOptions } from '../../lifecycle/use_screen_data';
+import { useQuery } from '../../lifecycle/use_query';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { MeetingRoomDetailBottomWidget } from '../../view/oreder/meeting_room_detail_bottom_widget';
@@ -17,20 +17,37 @@ import {
   addHalfHour,
   dateText,
   keepRun,
-  markEnded,
-  parseBookedSlots,
   passTime,
   removeHalfHour,
   stripDate,
   stripEntryOf,
   tapSlot,
   type GridState,
+  type SlotTable,
 } from '../../logic/slot_grid';
 import type { ShanghaiDay } from '../../logic/shanghai_time';
 import { ValueStore } from '../../util/value_store';
 import { prepareBookingReminders } from '../../provider/remind_bookings';
 import { useSpaceClock } from '../../lifecycle/use_space_clock';
 import { useBooking } from './use_booking';
+
+/**
+ * The member's choice on the day shown, apart from the page's state: a tap redraws only the cells
+ * and the figures that change, not the page. Each answer starts a new choice; one for the same
+ * day (asked again after a refused booking) keeps the run where its half-hours are all still free.
+ */
+function useChoice(table: SlotTable | null): ValueStore<GridState> | null {
+  // The grid shown until this answer; a new day (or member) has none, the page showing nothing then.
+  const shown = useRef<ValueStore<GridState> | null>(null);
+  const grid = useMemo(
+    () => (table === null ? null : new ValueStore(keepRun(table, shown.current?.get() ?? null))),
+    [table],
+  );
+  useEffect(() => {
+    shown.current = grid;
+  }, [grid]);
+  return grid;
+}
 
 export interface MeetingRoomDetailPageProps {
   model: RoomModel;
@@ -49,43 +66,26 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
   // One object per date: the day's loads follow the date, not every tick of the clock.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const day = useMemo(() => stripDate(now, entry), [date]);
-  const screen = useScreenData<GridState>();
-  const { load, reset } = screen;
-  // The member's choice on the day shown, apart from the page's state: a tap redraws only the
-  // cells and the figures that change, not the page. Each day's answer starts a new choice.
-  const grid = useMemo(() => (screen.data === null ? null : new ValueStore(screen.data)), [screen.data]);
+  const screen = useQuery(roomDayQuery(userInfo.model.id, model, day));
+  const { reload, reset } = screen;
+  const grid = useChoice(screen.data);
   // The bar's balance: asked for while not known (after a start), quietly; the service checks a booking.
   useKnownProfile({ every: { quiet: true } });
 
-  const requestDay = useCallback(
-    (options: LoadOptions, keep: GridState | null = null) =>
-      load(
-        (done, failed) =>
-          HttpServices.reqeustOrderedInfo(
-            { uid: userInfo.model.id, doorId: model.mId, doorType: model.doorType, date: dateText(day) },
-            (answer) => done(keepRun(markEnded(parseBookedSlots(answer), day, Date.now()), keep)),
-            failed,
-          ),
-        // Every load asks for the day now selected, so it outdates any answer still on its way.
-        { supersede: true, ...options },
-      ),
-    [model, userInfo, load, day],
-  );
-
-  // A new day (a tap on the strip, or midnight): only its table may show, so until it arrives
-  // nothing can be chosen or booked.
-  const showDay = useCallback(() => {
-    reset();
-    requestDay({ overlay: 'firstFrame' });
-  }, [requestDay, reset]);
-  useEffect(showDay, [showDay]);
   useEffect(() => void prepareBookingReminders(), []);
   // As each half-hour passes it is over, on the day shown.
   useEffect(() => grid?.update((g) => passTime(g, day, now)), [grid, now, day]);
 
   const onDateTapped = useCallback(
-    (tapped: number) => (tapped === entry ? showDay() : setChosenDay(stripDate(now, tapped))),
-    [entry, now, showDay],
+    (tapped: number) => {
+      if (tapped !== entry) setChosenDay(stripDate(now, tapped));
+      else {
+        // The day shown, asked for afresh: nothing can be chosen or booked until it comes.
+        reset();
+        reload({ overlay: 'firstFrame' });
+      }
+    },
+    [entry, now, reload, reset],
   );
   const onSlotTapped = useCallback((index: number) => grid?.update((g) => tapSlot(g, index)), [grid]);
   const onAddTapped = useCallback(() => grid?.update(addHalfHour), [grid]);
@@ -95,7 +95,7 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
 
   // After a failure the day is asked for again: half-hours taken meanwhile show as booked, and the
   // run stays where they are all still free.
-  const book = useBooking(model, (chosen) => requestDay({}, chosen));
+  const book = useBooking(model, () => reload());
   const onBookTapped = () => book(grid?.get() ?? null, date);
 
   // Parts that a tap on the grid does not change keep their elements, so React skips them.
@@ -120,7 +120,7 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
           </>
         )}
         {screen.status === 'failed' && (
-          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => requestDay({ overlay: 'now' })} />
+          <LoadFailedWidget hasRefresher={false} onRetryTapped={() => reload({ overlay: 'now' })} />
         )}
         {grid !== null && (
           <RoomOrderInfoWidget

@@ -21,11 +21,11 @@ function told(booking: SentBooking): void {
  * member's even once the page has gone: a booking made changes the member store and is told. A
  * failure without the service's word (a time-out, a lost connection) is settled by asking the
  * service whether the booking is there; it is never sent again. After any failure `onFailed`
- * runs (while the page is open) with the run chosen, so the page asks for the day again.
+ * runs (while the page is open), so the page asks for the day again.
  */
 export function useBooking(
   room: RoomModel,
-  onFailed: (chosen: GridState) => void,
+  onFailed: () => void,
 ): (chosen: GridState | null, date: string) => void {
   const booking = useAction();
   const closePage = useClosePage();
@@ -75,7 +75,7 @@ export function useBooking(
             });
           },
         ),
-      { once: true, quiet: true, onDone: () => closePage(), onFailed: () => onFailed(chosen) },
+      { once: true, quiet: true, onDone: () => closePage(), onFailed: () => onFailed() },
     );
     // The first booking is when the member is asked whether the app may remind them.
     if (sent) askAtBooking(uid);
