@@ -1,14 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { HttpServices } from '../../http/http_services';
 import { teamQuery } from '../../http/queries';
 import { promiseSender, useAction } from '../../lifecycle/use_action';
-import { settling, type UnsettledWrite } from '../../lifecycle/settle_write';
 import { useMemberScreen } from '../../lifecycle/use_member_screen';
-import { isTeamChangeMade } from '../../logic/team_status';
-import type { MyTeamRespModel } from '../../mdoel/mine/my_team_resp_model';
 import type { UserInfoModel } from '../../mdoel/user_info_model';
-import { memberStore, useMemberFacts } from '../../provider/member_store';
+import { useMemberFacts } from '../../provider/member_store';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
 import { AppRouters } from '../../routers/app_routers';
 import {
@@ -25,10 +21,7 @@ import { MyTeamHeadWidget } from '../../view/home/my_team_head_widget';
 import { MyTeamCell } from '../../view/mine/my_team_cell';
 import '../../view/home/enter.css';
 import '../../view/mine/my_team.css';
-
-const REMOVE = -1;
-
-const TEAM_TEXTS = { made: '操作成功', notMade: '操作未成功' };
+import { useTeamChange } from './use_team_change';
 
 const hasEnterprise = (member: UserInfoModel) => member.enId !== null;
 
@@ -42,8 +35,7 @@ export function MyTeamPage() {
   const { team } = useMemberFacts();
   // "编辑" follows the member's standing when the page opened; the rows follow it as it is now.
   const [canEdit] = useState(() => userInfoProvider.model.type === 1);
-  // One change of the team at a time, whichever row asked for it.
-  const teamChange = useAction();
+  const teamChange = useTeamChange();
   const editing = useAction();
   const list = useRef<HTMLIonListElement>(null);
 
@@ -57,38 +49,11 @@ export function MyTeamPage() {
       },
     );
 
-  /** A change of `target`'s standing (`status`, or a removal), asked for by the signed-in manager. */
-  const act = (
-    target: UserInfoModel,
-    enId: number | undefined,
-    status: number | null,
-    applied: () => void,
-  ) => {
-    const managerId = userInfoProvider.model.id;
-    const change = enId === REMOVE ? { removed: true as const } : { status };
-    // No word from the service: the team as it holds it now is shown, and says whether it changed.
-    const unsettled: UnsettledWrite<MyTeamRespModel> = {
-      uid: managerId,
-      ask: (done, failed) => teamQuery.fetch(userInfoProvider.model, done, failed),
-      isMade: (fresh) => isTeamChangeMade(fresh.peopleList, target.id, change),
-    };
-    teamChange.run<true>(
-      (done, failed) =>
-        HttpServices.requestTeamstatus(
-          { uid: target.id, enId, status, peopleId: managerId ?? undefined },
-          done,
-          settling(unsettled, TEAM_TEXTS, failed),
-        ),
-      { forMember: applied },
-    );
-  };
-
-  const onStatusTapped = (target: UserInfoModel, status: number) =>
-    act(target, undefined, status, () => memberStore.teamMemberChanged(member.id, target, status));
+  const onStatusTapped = (target: UserInfoModel, status: number) => teamChange.changeStatus(target, status);
 
   const onDeleteTapped = (target: UserInfoModel) => {
     void list.current?.closeSlidingItems();
-    act(target, REMOVE, target.status, () => memberStore.teamMemberRemoved(member.id, target));
+    teamChange.remove(target);
   };
 
   const isManager = member.type === 1;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderPage, type PageFixture, type Reply } from '../../test/page_fixture';
@@ -21,7 +21,7 @@ const EN_ID = 3;
 
 /** The service's record of the member, which a write changes (or not) before its answer is held. */
 let member: Record<string, unknown> = {};
-let teammate: Record<string, unknown> = {};
+let teammate: Record<string, unknown> | null = {};
 
 /** The write's answer comes after the fixture's 1 s receive time-out; `isMade` says whether it changed anything. */
 const heldWrite =
@@ -94,6 +94,18 @@ const cases: Record<string, Case> = {
     made: '操作成功',
     notMade: '操作未成功（响应超时）',
   },
+  "a manager's removal of a member": {
+    page: () => <MyTeamPage />,
+    member: manager,
+    write: 'teamstatus',
+    change: () => (teammate = null),
+    send: async () => {
+      await screen.findByRole('button', { name: '授权开门' }, settled);
+      fireEvent.click(within(document.querySelector<HTMLElement>('[data-member="12"]')!).getByText('删除'));
+    },
+    made: '操作成功',
+    notMade: '操作未成功（响应超时）',
+  },
 };
 
 let fixture: PageFixture | null = null;
@@ -121,7 +133,10 @@ describe('a write whose answer came after the time-out', () => {
         {
           pinformation: () => ({ data: member }),
           myteam: () => ({
-            data: { tEnterprise: { eId: EN_ID, eName: '星河科技' }, peopleList: [member, teammate] },
+            data: {
+              tEnterprise: { eId: EN_ID, eName: '星河科技' },
+              peopleList: teammate === null ? [member] : [member, teammate],
+            },
           }),
           [c.write]: heldWrite(isMade, c.change),
         },
