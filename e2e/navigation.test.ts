@@ -124,25 +124,30 @@ test.describe('a back during a push is honoured once, and the screen follows the
   }
 });
 
-test('a back while the next page’s code is on its way cancels that page', async ({ page }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const chunk = builtChunkWith('导师详情');
-  await page.route(`**${chunk}`, async (route) => {
-    await held;
-    await route.continue();
+test.describe('with the page’s code held back on the network', () => {
+  // The app's worker would answer the code from its store, past the held request.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a back while the next page’s code is on its way cancels that page', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const chunk = builtChunkWith('导师详情');
+    await page.route(`**${chunk}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHome(page);
+    await page.getByRole('button', { name: '导师团队' }).click();
+    await expectShown(page, '/page/home/tutor_list_page', '导师团队');
+    await page.getByTestId('tutor-list').getByRole('button').first().click();
+    await page.waitForTimeout(400);
+    await page.evaluate(() => history.back());
+    await expectShown(page, '/', 'tab frame');
+    const delivered = page.waitForResponse((r) => r.url().endsWith(chunk));
+    release();
+    await delivered;
+    await expectShown(page, '/', 'tab frame');
   });
-  await openHome(page);
-  await page.getByRole('button', { name: '导师团队' }).click();
-  await expectShown(page, '/page/home/tutor_list_page', '导师团队');
-  await page.getByTestId('tutor-list').getByRole('button').first().click();
-  await page.waitForTimeout(400);
-  await page.evaluate(() => history.back());
-  await expectShown(page, '/', 'tab frame');
-  const delivered = page.waitForResponse((r) => r.url().endsWith(chunk));
-  release();
-  await delivered;
-  await expectShown(page, '/', 'tab frame');
 });
 
 test('two backs at once come down two pages', async ({ page }) => {
