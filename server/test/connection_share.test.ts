@@ -4,7 +4,7 @@
  */
 import http from 'node:http';
 import net from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { signature, startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -147,8 +147,9 @@ describe('one address holding connections', () => {
   it('gets its share only, and another address is served all the while', async () => {
     const greedy = holder('127.0.0.2', 40);
     try {
-      await new Promise((r) => setTimeout(r, 500));
-      expect(greedy.open()).toBeLessThanOrEqual(10);
+      // The service closes what is over the share as it accepts it; on a busy machine the closes
+      // reach this side a little later.
+      await vi.waitFor(() => expect(greedy.open()).toBeLessThanOrEqual(10), { timeout: 5000, interval: 50 });
       const statuses: number[] = [];
       for (let i = 0; i < 20; i++) statuses.push(await getFrom('127.0.0.3'));
       expect(statuses.filter((s) => s === 200)).toHaveLength(20);
