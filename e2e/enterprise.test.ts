@@ -56,7 +56,13 @@ test('an application for a company not yet registered, with a logo only, reaches
   await page.getByRole('button', { name: '注册公司', exact: true }).click();
   await expect(page.getByRole('button', { name: /选择类型/ })).toContainText('注册公司');
   await page.getByRole('button', { name: /选择类型/ }).click();
-  await page.getByRole('button', { name: '返回' }).last().click();
+  // The chooser on screen: the toolkit keeps a closed one mounted, hidden, for the browser's forward.
+  await page
+    .locator('#app-outlet > .ion-page:not(.ion-page-hidden)', {
+      has: page.locator('.ov-app-bar-title', { hasText: '选择公司性质' }),
+    })
+    .getByRole('button', { name: '返回' })
+    .click();
   await expect(page.getByRole('button', { name: /选择类型/ })).toContainText('请选择公司性质');
   await page.getByRole('button', { name: /选择类型/ }).click();
   await page.getByRole('button', { name: '未注册公司' }).click();
