@@ -3,7 +3,8 @@
  * Android app shortcuts and the iOS quick actions all come from this list. A visitor who takes one
  * signs in first and then lands where it leads.
  */
-import { TAB_QUERIES } from './tab_queries';
+// Named with its extension: the build's own config loads this module too, outside the bundler.
+import { TAB_QUERIES } from './tab_queries.js';
 
 /** Where a shortcut leads: a tab of the frame, or a page by its route name. */
 export type ShortcutTarget = { tab: number } | { page: string };
