@@ -143,7 +143,6 @@ describe('useScreenData with a kept copy', () => {
     expect(s.now()).toEqual({ status: 'ready', data: '昨天的首页', isLoading: true, staleSince: null });
     act(() => s.calls[0]?.done('今天的首页'));
     expect(s.now()).toEqual({ status: 'ready', data: '今天的首页', isLoading: false, staleSince: null });
-    expect(s.hook.result.current.isKept).toBe(false);
   });
 
   it('keeps the copy when the load fails and tells since when it is; a later answer ends that', () => {
@@ -190,9 +189,7 @@ describe('useScreenData with a kept copy', () => {
     act(() => s.calls[0]?.done('甲的门禁'));
     act(() => s.hook.result.current.reset({ data: '乙的门禁', savedAt: 5 }));
     expect(s.now()).toEqual({ status: 'ready', data: '乙的门禁', isLoading: false, staleSince: null });
-    expect(s.hook.result.current.isKept).toBe(true);
     act(() => s.hook.result.current.reset());
-    expect(s.hook.result.current.isKept).toBe(false);
     expect(s.now()).toEqual({ status: 'loading', data: null, isLoading: false, staleSince: null });
   });
 });

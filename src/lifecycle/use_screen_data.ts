@@ -63,8 +63,6 @@ export interface ScreenData<T> {
   readonly isLoading: boolean;
   /** How many answers have arrived: a key for views that start again with new data. */
   readonly answerCount: number;
-  /** Whether the data shown is the device's kept copy, no answer having replaced it yet. */
-  readonly isKept: boolean;
   /**
    * When the data shown was kept, while it is the device's kept copy and the load meant to
    * replace it has failed or has been out for `STALE_AFTER_MS`; null otherwise (no kept copy, a
@@ -216,7 +214,6 @@ export function useScreenData<T>(kept?: () => KeptReply<T> | null): ScreenData<T
   const { keptAt, isStale, ...shown } = held;
   return {
     ...shown,
-    isKept: keptAt !== null,
     staleSince: isStale ? keptAt : null,
     load,
     loadChange,
