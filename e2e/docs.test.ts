@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { e2eEnv } from './env';
-import { agreeConsent, expect, picture, test } from './fixtures';
+import { agreeConsent, backOnScreen, expect, picture, test } from './fixtures';
 
 function topPath(page: Page): string {
   return new URL(page.url()).pathname.replace(/\/p[0-9a-z]+$/, '');
@@ -49,7 +49,7 @@ test('the user agreement opens from the login link, loads the service page and c
   await expect(page.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
   await picture(page, 'protocol-loaded');
 
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await backOnScreen(page).click();
   await expect.poll(() => topPath(page)).toBe('/page/login_page');
   await expect(page.getByLabel('手机号')).toBeVisible();
 });
@@ -65,7 +65,7 @@ test('the privacy policy opens from the consent dialog, which is still open afte
   await expect.poll(() => topPath(page)).toBe('/page/home/about_private_treaty_page');
   await expect(page.getByRole('heading', { name: 'OrvaneAPP用户隐私协议' })).toBeVisible();
   await expect(page.frameLocator('iframe').locator('h1')).toHaveText(heading);
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await backOnScreen(page).click();
   await expect.poll(() => topPath(page)).toBe('/');
   await expect(consent).toContainText('温馨提示');
 });

@@ -234,3 +234,14 @@ export async function phoneLogin(page: Page, phone: string): Promise<void> {
   await page.getByLabel('验证码').fill(await smsCode(phone));
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
+
+/**
+ * The back button of the page on screen. The toolkit keeps closed pages mounted and hidden (for
+ * the browser's forward button), and one may sit later in the document than the page shown.
+ */
+export function backOnScreen(page: Page) {
+  return page
+    .locator('#app-outlet > .ion-page:not(.ion-page-hidden)')
+    .last()
+    .getByRole('button', { name: '返回' });
+}

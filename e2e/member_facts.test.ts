@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { openOverFrame, profileOf } from './member_pages';
 import { signWithRealTime } from './signing';
-import { apiCall, expect, isRecord, loggedInMember, reseed, signInAs, test } from './fixtures';
+import { apiCall, backOnScreen, expect, isRecord, loggedInMember, reseed, signInAs, test } from './fixtures';
 
 const MANAGER = '13800138000';
 const SAME_SPACE = '13800138001';
@@ -115,7 +115,7 @@ test.describe('what a booking changes is shown on every screen', () => {
     // The page stays, with the service's own table and balance.
     await expect(onTop(page).getByTestId('balance')).toHaveText(`我的积分:${after.integral}`);
     await expect(onTop(page).locator(`[data-slot="${index}"]`)).toHaveAttribute('data-state', 'booked');
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await backOnScreen(page).click();
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(figureOf(page, '我的预约')).toContainText(String(after.orderedCount));
     expect(sentCount).toBe(1);

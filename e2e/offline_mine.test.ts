@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { apiCall, expect, isRecord, picture, reseed, signInAs, test } from './fixtures';
+import { apiCall, backOnScreen, expect, isRecord, picture, reseed, signInAs, test } from './fixtures';
 
 const MANAGER = '13800138000';
 
@@ -41,7 +41,7 @@ test('offline, the personal centre draws the kept profile and leads to the kept 
   await row(page, '我的预约').click();
   await page.getByRole('tab', { name: '未开始' }).click();
   await listed;
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await backOnScreen(page).click();
   await expect(page.getByTestId('mine-head')).toBeVisible();
   // A start without the service.
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));

@@ -1,5 +1,15 @@
 import { e2eEnv } from './env';
-import { bodyOf, expect, isRecord, reseed, signInAs, smallPng, smsCode, test } from './fixtures';
+import {
+  backOnScreen,
+  bodyOf,
+  expect,
+  isRecord,
+  reseed,
+  signInAs,
+  smallPng,
+  smsCode,
+  test,
+} from './fixtures';
 import { openOverFrame, profileOf } from './member_pages';
 
 const MANAGER = '13800138000';
@@ -26,7 +36,7 @@ test('a saved nickname shows on the profile, is held by the service and survives
   await expect(page.getByText('我的资料')).toBeVisible();
   await expect(nickname).toContainText('峰');
   expect((await profileOf(member.id)).name).toBe('峰');
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await backOnScreen(page).click();
   await expect(page.getByTestId('mine-head')).toContainText('峰');
 
   // A fresh start of the app: the frame restores the member from the preferences.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { apiCall, expect, isRecord, reseed, test } from './fixtures';
+import { apiCall, backOnScreen, expect, isRecord, reseed, test } from './fixtures';
 import { openOverFrame, profileOf } from './member_pages';
 
 const MANAGER = '13800138000';
@@ -40,7 +40,7 @@ test('a nickname saved but answered after the time-out is told saved, and shown,
   await expect(page.getByText('修改成功')).toBeVisible({ timeout: 10_000 });
   expect((await profileOf(member.id)).name).toBe('晓峰');
   // The profile shown is the service's, without a pull.
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await backOnScreen(page).click();
   await expect(page.getByRole('button', { name: '昵称' })).toContainText('晓峰');
   expect(sent()).toBe(1);
 });
