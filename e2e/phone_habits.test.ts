@@ -166,6 +166,54 @@ test.describe('door-code mode', () => {
 /** The page on top of the stack (the toolkit keeps the pages below in the DOM, hidden). */
 const onTop = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
+interface Screen {
+  open: (page: Page) => Promise<void>;
+  /** A text the screen shows once it is there. */
+  shows: string;
+}
+
+/** The member on a tab of the frame. */
+const memberOn = (label: string) => async (page: Page) => {
+  await signInAs(page, WITH_DOORS);
+  await tab(page, label);
+};
+
+/** The screens the text-size and appearance tests look at, and how each is reached. */
+const SCREENS = {
+  'the home page': {
+    open: async (page) => {
+      await agreeConsent(page);
+      await page.goto('/');
+    },
+    shows: '空间介绍',
+  },
+  'home, signed in': {
+    open: async (page) => {
+      await signInAs(page, WITH_DOORS);
+    },
+    shows: '空间介绍',
+  },
+  'the login page': {
+    open: async (page) => {
+      await agreeConsent(page);
+      await page.goto('/');
+      await tab(page, '预约');
+    },
+    shows: '获取验证码',
+  },
+  'the booking tab': { open: memberOn('预约'), shows: '去预定' },
+  'the room page': {
+    open: async (page) => {
+      await memberOn('预约')(page);
+      await page.locator('.ov-order-room-cell').first().getByText('去预定').click();
+    },
+    shows: '预定会议室',
+  },
+  'the door tab': { open: memberOn('开门'), shows: '刷新二维码' },
+  'the personal centre': { open: memberOn('我的'), shows: '开门通码' },
+  关于我们: { open: openAbout, shows: '开源许可' },
+} satisfies Record<string, Screen>;
+
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a instanceof CSSTransition),
@@ -182,57 +230,17 @@ test.describe('text that follows the root size', () => {
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
   });
 
-  const screens: { name: string; open: (page: Page) => Promise<void>; shows: string }[] = [
-    {
-      name: 'the home page',
-      open: async (page) => {
-        await agreeConsent(page);
-        await page.goto('/');
-      },
-      shows: '空间介绍',
-    },
-    {
-      name: 'the login page',
-      open: async (page) => {
-        await agreeConsent(page);
-        await page.goto('/');
-        await tab(page, '预约');
-      },
-      shows: '获取验证码',
-    },
-    {
-      name: 'the booking tab and the room page',
-      open: async (page) => {
-        await signInAs(page, WITH_DOORS);
-        await tab(page, '预约');
-        await page.locator('.ov-order-room-cell').first().getByText('去预定').click();
-      },
-      shows: '预定会议室',
-    },
-    {
-      name: 'the door tab',
-      open: async (page) => {
-        await signInAs(page, WITH_DOORS);
-        await tab(page, '开门');
-      },
-      shows: '刷新二维码',
-    },
-    {
-      name: 'the personal centre',
-      open: async (page) => {
-        await signInAs(page, WITH_DOORS);
-        await tab(page, '我的');
-      },
-      shows: '开门通码',
-    },
-    {
-      name: '关于我们',
-      open: openAbout,
-      shows: '开源许可',
-    },
-  ];
-  for (const s of screens) {
-    test(`at 150 % the text of ${s.name} grows and nothing is cut off`, async ({ page }) => {
+  const screens = [
+    'the home page',
+    'the login page',
+    'the room page',
+    'the door tab',
+    'the personal centre',
+    '关于我们',
+  ] as const;
+  for (const name of screens) {
+    const s = SCREENS[name];
+    test(`at 150 % the text of ${name} grows and nothing is cut off`, async ({ page }) => {
       await s.open(page);
       await expect(onTop(page).getByText(s.shows).first()).toBeVisible();
       await settled(page);
@@ -368,59 +376,17 @@ async function appearance(page: Page): Promise<{ dim: string[]; grounds: number[
 test.describe('the dark appearance', () => {
   test.use({ colorScheme: 'dark' });
 
-  const screens: { name: string; open: (page: Page) => Promise<void>; shows: string }[] = [
-    {
-      name: 'home',
-      open: async (page) => {
-        await signInAs(page, WITH_DOORS);
-      },
-      shows: '空间介绍',
-    },
-    {
-      name: 'the door tab',
-      open: async (page) => {
-        await signInAs(page, WITH_DOORS);
-        await tab(page, '开门');
-      },
-      shows: '刷新二维码',
-    },
-    {
-      name: 'the booking tab',
-      open: async (page) => {
-        await signInAs(page, WITH_DOORS);
-        await tab(page, '预约');
-      },
-      shows: '去预定',
-    },
-    {
-      name: 'the personal centre',
-      open: async (page) => {
-        await signInAs(page, WITH_DOORS);
-        await tab(page, '我的');
-      },
-      shows: '开门通码',
-    },
-    {
-      name: 'the room page',
-      open: async (page) => {
-        await signInAs(page, WITH_DOORS);
-        await tab(page, '预约');
-        await page.locator('.ov-order-room-cell').first().getByText('去预定').click();
-      },
-      shows: '预定会议室',
-    },
-    {
-      name: 'the login page',
-      open: async (page) => {
-        await agreeConsent(page);
-        await page.goto('/');
-        await tab(page, '预约');
-      },
-      shows: '获取验证码',
-    },
-  ];
-  for (const s of screens) {
-    test(`${s.name} is dark with light text`, async ({ page }) => {
+  const screens = [
+    'home, signed in',
+    'the door tab',
+    'the booking tab',
+    'the personal centre',
+    'the room page',
+    'the login page',
+  ] as const;
+  for (const name of screens) {
+    const s = SCREENS[name];
+    test(`${name} is dark with light text`, async ({ page }) => {
       await s.open(page);
       await expect(onTop(page).getByText(s.shows).first()).toBeVisible();
       await settled(page);
