@@ -1,5 +1,6 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { HttpManager } from '../http/http_manager';
 import { UserInfoModel } from '../mdoel/user_info_model';
 import { userInfoProvider } from '../provider/user_info_provider';
@@ -16,11 +17,30 @@ export interface PageFixture extends RenderResult {
   bodyOf(path: string): Record<string, unknown>;
 }
 
+const opened = new Set<TestServer>();
+
+/**
+ * For a test file's pages: the debug log kept quiet, and after each test the page taken down and
+ * its service closed.
+ */
+export function setUpPageFixtures(): void {
+  beforeAll(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    cleanup();
+    const servers = [...opened];
+    opened.clear();
+    await Promise.all(servers.map((server) => server.close()));
+  });
+}
+
 /**
  * Draws one page against a local service that answers each API path from `replies` (as the
  * reference service words its envelope), with `member` signed in. A path not in `replies` is
  * refused; a reply given as a promise is held until it settles (an answer after the time-out).
- * The caller closes `server` when done.
+ * A file that draws pages calls `setUpPageFixtures()` once, which takes each page and its service
+ * down after its test.
  */
 export async function renderPage(
   page: ReactElement,
@@ -40,6 +60,7 @@ export async function renderPage(
     if (reply instanceof Promise) void reply.then(answer);
     else answer(reply);
   });
+  opened.add(server);
   HttpManager.instance.configure({ baseUrl: server.baseUrl, receiveTimeoutMs: 1000 });
   userInfoProvider.setModel(new UserInfoModel());
   if (member !== null) userInfoProvider.setModel(UserInfoModel.fromJson(member));

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { renderPage, type PageFixture, type Reply } from '../../test/page_fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { renderPage, setUpPageFixtures, type Reply } from '../../test/page_fixture';
 
 vi.mock('../../routers/application', () => ({
   Application: { router: { navigateTo: () => Promise.resolve(undefined), pop: () => undefined } },
@@ -108,15 +108,7 @@ const cases: Record<string, Case> = {
   },
 };
 
-let fixture: PageFixture | null = null;
-beforeAll(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  cleanup();
-  await fixture?.server.close();
-  fixture = null;
-});
+setUpPageFixtures();
 
 const settled = { timeout: 4000 };
 
@@ -128,7 +120,7 @@ describe('a write whose answer came after the time-out', () => {
     async (_name, isMade, c) => {
       member = { ...c.member };
       teammate = { id: 12, name: '周宁', enId: EN_ID, status: 5, type: 0 };
-      fixture = await renderPage(
+      const fixture = await renderPage(
         c.page(),
         {
           pinformation: () => ({ data: member }),
@@ -143,7 +135,7 @@ describe('a write whose answer came after the time-out', () => {
         c.member,
       );
       await c.send();
-      await waitFor(() => expect(fixture?.asked()).toContain(c.write), settled);
+      await waitFor(() => expect(fixture.asked()).toContain(c.write), settled);
       const sentAt = fixture.asked().length;
       await waitFor(
         () =>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { renderPage, type PageFixture } from '../../test/page_fixture';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderPage, setUpPageFixtures } from '../../test/page_fixture';
 
 vi.mock('../../routers/application', () => ({
   Application: { router: { navigateTo: () => Promise.resolve(undefined), pop: () => undefined } },
@@ -23,15 +23,7 @@ const profile = {
   integral: 5000,
 };
 
-let fixture: PageFixture | null = null;
-beforeAll(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  cleanup();
-  await fixture?.server.close();
-  fixture = null;
-});
+setUpPageFixtures();
 
 /** An answer is drawn once the page has settled in: up to a second without a slide. */
 const settled = { timeout: 3000 };
@@ -40,7 +32,7 @@ const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^$
 
 describe('pages opened by their address, over the service', () => {
   it('the profile page asks for the profile and shows the member their own facts', async () => {
-    fixture = await renderPage(<UserInfoPage />, { pinformation: { data: profile } }, restored);
+    const fixture = await renderPage(<UserInfoPage />, { pinformation: { data: profile } }, restored);
     expect(row('性别').textContent).toContain('--');
     expect(screen.queryByRole('button', { name: /^人脸验证/ })).toBeNull();
     await waitFor(() => expect(row('联系电话').textContent).toContain('13800138000'), settled);
@@ -52,7 +44,7 @@ describe('pages opened by their address, over the service', () => {
 
   it('the profile page offers a retry when the profile cannot be had, and shows it once it comes', async () => {
     let refuse = true;
-    fixture = await renderPage(
+    await renderPage(
       <UserInfoPage />,
       { pinformation: () => (refuse ? { refusal: '服务器繁忙' } : { data: profile }) },
       restored,
@@ -65,7 +57,7 @@ describe('pages opened by their address, over the service', () => {
   });
 
   it('the points page shows "--" until the balance is known, then the balance, with the rules', async () => {
-    fixture = await renderPage(
+    await renderPage(
       <IntegralPage />,
       {
         pinformation: { data: { ...profile, id: UID + 1 } },

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { renderPage, type PageFixture } from '../../test/page_fixture';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderPage, setUpPageFixtures } from '../../test/page_fixture';
 
 vi.mock('../../routers/application', () => ({
   Application: { router: { navigateTo: () => Promise.resolve(undefined), pop: () => undefined } },
@@ -19,15 +19,7 @@ const UID = 11;
 const member = { id: UID, name: '林晓峰', enId: 3, deptId: 1, type: 1, integral: 5000 };
 const room = RoomModel.fromJson({ mId: 4, doorType: 2, roomName: '小型会议室 A101', price: 50 });
 
-let fixture: PageFixture | null = null;
-beforeAll(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  cleanup();
-  await fixture?.server.close();
-  fixture = null;
-});
+setUpPageFixtures();
 
 const settled = { timeout: 4000 };
 const state = (i: number) => document.querySelector(`[data-slot="${i}"]`)?.getAttribute('data-state');
@@ -40,7 +32,7 @@ describe("the room page's day, asked again after a refused booking", () => {
     ['a half-hour of the run taken drops it', '21', ['free', 'booked', 'free']],
   ])('%s', async (_case, takenMeanwhile, after) => {
     let isRefused = false;
-    fixture = await renderPage(
+    const fixture = await renderPage(
       <MeetingRoomDetailPage model={room} />,
       {
         pinformation: { data: member },
@@ -62,7 +54,7 @@ describe("the room page's day, asked again after a refused booking", () => {
     const asked = fixture.asked().filter((p) => p === 'orderedInfo').length;
     fireEvent.click(screen.getByText('去预定', { selector: '.ov-order-bottom *' }));
     await waitFor(
-      () => expect(fixture?.asked().filter((p) => p === 'orderedInfo')).toHaveLength(asked + 1),
+      () => expect(fixture.asked().filter((p) => p === 'orderedInfo')).toHaveLength(asked + 1),
       settled,
     );
     await waitFor(() => expect([state(2), state(3), state(5)]).toEqual(after), settled);
