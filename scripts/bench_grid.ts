@@ -16,10 +16,10 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { reportMilliseconds } from './figure_table';
 import { chromiumPath } from './chromium_path';
 import {
+  benchMember,
   isRecord,
   median,
   PHONE_CONTEXT,
-  signedApi,
   TAP_HOLD_MS,
   TRACE_CATEGORIES,
   waitForService,
@@ -34,30 +34,6 @@ const TRACED_TAPS = 9;
 
 const basePort = Number(process.env.BENCH_GRID_PORT ?? 23180);
 const apiBase = `http://localhost:${basePort}`;
-
-/** The preferences a phone login leaves behind, for the demo member. */
-async function memberPreferences(): Promise<Record<string, string>> {
-  await signedApi(apiBase, '/api/sendcode', { username: PHONE });
-  const sms: unknown = await (await fetch(`${apiBase}/dev/sms?phone=${PHONE}`)).json();
-  if (!isRecord(sms) || typeof sms.code !== 'string') throw new Error('no SMS code');
-  const user = await signedApi(apiBase, '/api/login', { username: PHONE, notecode: sms.code, mode: 1 });
-  if (!isRecord(user)) throw new Error('login gave no member');
-  const prefs: Record<string, string> = { agreement: '1' };
-  for (const [pref, key] of [
-    ['userId', 'id'],
-    ['deptId', 'deptId'],
-    ['enId', 'enId'],
-    ['type', 'type'],
-    ['type2', 'type2'],
-    ['enName', 'enName'],
-    ['avatar', 'avatar'],
-    ['name', 'name'],
-  ]) {
-    const v = user[key];
-    if (typeof v === 'number' || (typeof v === 'string' && v !== '')) prefs[pref] = String(v);
-  }
-  return prefs;
-}
 
 // Plain text, so the TypeScript loader's helpers never reach the page. Resolves window.__tap with
 // the time from the click to the frame after the grid changed: the frame's rAF runs before paint,
@@ -129,7 +105,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     await waitForService(apiBase, Date.now() + 180_000);
-    const prefs = await memberPreferences();
+    const { prefs } = await benchMember(apiBase, PHONE);
     console.error('bench_grid: service up, member signed in');
     const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript((p: Record<string, string>) => {

@@ -11,7 +11,7 @@ import { spawn } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { reportFigure } from './figure_table';
 import { chromiumPath } from './chromium_path';
-import { isRecord, PHONE_CONTEXT, signedApi, waitForService } from './bench_service';
+import { benchMember, PHONE_CONTEXT, waitForService } from './bench_service';
 import { countedWakes, startCountingWakes, WAKE_COUNTER_SCRIPT, wakeSummary } from './wake_counter';
 
 const PHONE = '13800138008';
@@ -23,20 +23,6 @@ const MOVING_PARTS_ON_HOME = 2;
 
 const basePort = Number(process.env.BENCH_IDLE_PORT ?? 23680);
 const apiBase = `http://localhost:${basePort}`;
-
-async function memberPreferences(): Promise<Record<string, string>> {
-  await signedApi(apiBase, '/api/sendcode', { username: PHONE });
-  const sms: unknown = await (await fetch(`${apiBase}/dev/sms?phone=${PHONE}`)).json();
-  if (!isRecord(sms) || typeof sms.code !== 'string') throw new Error('no SMS code');
-  const user = await signedApi(apiBase, '/api/login', { username: PHONE, notecode: sms.code, mode: 1 });
-  if (!isRecord(user) || typeof user.id !== 'number') throw new Error('login gave no member');
-  const prefs: Record<string, string> = { agreement: '1', userId: String(user.id) };
-  for (const key of ['type', 'name', 'deptId', 'enId']) {
-    const v = user[key];
-    if (typeof v === 'number' || (typeof v === 'string' && v !== '')) prefs[key] = String(v);
-  }
-  return prefs;
-}
 
 /** The wake-ups a minute of a page opened at home and taken to `tab` (or left on home). */
 async function idleWakesPerMinute(
@@ -75,7 +61,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     await waitForService(apiBase, Date.now() + 180_000);
-    const member = await memberPreferences();
+    const { prefs: member } = await benchMember(apiBase, PHONE);
     const [home, mine] = await Promise.all([
       idleWakesPerMinute(browser, { agreement: '1' }, null),
       idleWakesPerMinute(browser, member, '我的'),

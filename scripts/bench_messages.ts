@@ -13,7 +13,7 @@ import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
 import { reportMilliseconds } from './figure_table';
-import { isRecord, median, PHONE_CONTEXT, signedApi, waitForService } from './bench_service';
+import { benchMember, median, PHONE_CONTEXT, signedApi, waitForService } from './bench_service';
 
 const GOAL_MS = 300;
 const MESSAGES = 5000;
@@ -23,24 +23,6 @@ const PHONE = '13800138009';
 
 const basePort = Number(process.env.BENCH_MESSAGES_PORT ?? 23080);
 const apiBase = `http://localhost:${basePort}`;
-
-/** Logs the member in and gives the preferences a phone login leaves behind. */
-async function memberPreferences(): Promise<{ prefs: Record<string, string>; id: number }> {
-  await signedApi(apiBase, '/api/sendcode', { username: PHONE });
-  const sms: unknown = await (await fetch(`${apiBase}/dev/sms?phone=${PHONE}`)).json();
-  if (!isRecord(sms) || typeof sms.code !== 'string') throw new Error('no SMS code');
-  const user = await signedApi(apiBase, '/api/login', { username: PHONE, notecode: sms.code, mode: 1 });
-  if (!isRecord(user) || typeof user.id !== 'number') throw new Error('login gave no member');
-  const prefs: Record<string, string> = { agreement: '1', userId: String(user.id) };
-  for (const [pref, key] of [
-    ['type', 'type'],
-    ['name', 'name'],
-  ]) {
-    const v = user[key];
-    if (typeof v === 'number' || (typeof v === 'string' && v !== '')) prefs[pref] = String(v);
-  }
-  return { prefs, id: user.id };
-}
 
 // Plain text, so the TypeScript loader's helpers never reach the page. Resolves window.__rows with
 // [reply to paint in ms, rows in the page, rows that fit on the screen] and window.__slides with
@@ -112,7 +94,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     await waitForService(apiBase, Date.now() + 180_000);
-    const { prefs, id } = await memberPreferences();
+    const { prefs, id } = await benchMember(apiBase, PHONE);
     const held = await signedApi(apiBase, '/api/getmessage', { uid: id });
     if (!Array.isArray(held) || held.length < MESSAGES)
       throw new Error('the member does not hold the messages');

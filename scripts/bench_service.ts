@@ -51,6 +51,36 @@ export async function signedApi(
   return json.data;
 }
 
+/**
+ * Signs `phone` in through the SMS code the service's development endpoint hands out, and gives the
+ * member's id and the preferences a phone login leaves behind, for a page to start as that member.
+ */
+export async function benchMember(
+  apiBase: string,
+  phone: string,
+): Promise<{ id: number; prefs: Record<string, string> }> {
+  await signedApi(apiBase, '/api/sendcode', { username: phone });
+  const sms: unknown = await (await fetch(`${apiBase}/dev/sms?phone=${phone}`)).json();
+  if (!isRecord(sms) || typeof sms.code !== 'string') throw new Error('no SMS code');
+  const user = await signedApi(apiBase, '/api/login', { username: phone, notecode: sms.code, mode: 1 });
+  if (!isRecord(user) || typeof user.id !== 'number') throw new Error('login gave no member');
+  const prefs: Record<string, string> = { agreement: '1' };
+  for (const [pref, key] of [
+    ['userId', 'id'],
+    ['deptId', 'deptId'],
+    ['enId', 'enId'],
+    ['type', 'type'],
+    ['type2', 'type2'],
+    ['enName', 'enName'],
+    ['avatar', 'avatar'],
+    ['name', 'name'],
+  ]) {
+    const v = user[key];
+    if (typeof v === 'number' || (typeof v === 'string' && v !== '')) prefs[pref] = String(v);
+  }
+  return { id: user.id, prefs };
+}
+
 /** Waits until the service at `apiBase` answers its health check, or fails at `deadline`. */
 export async function waitForService(apiBase: string, deadline: number): Promise<void> {
   while (Date.now() < deadline) {
