@@ -10,17 +10,14 @@
  * Run: npm run bench (or npx tsx scripts/bench_first_visit.ts). BENCH_FIRST_VISIT_PORT picks the
  * ports.
  */
-import { spawn } from 'node:child_process';
-import { chromium } from '@playwright/test';
 import { reportFigure } from './figure_table';
-import { chromiumPath } from './chromium_path';
-import { PHONE_CONTEXT, waitForService } from './bench_service';
+import { PHONE_CONTEXT } from './bench_service';
 import {
-  debuggingPortArgs,
   needsWebSocket,
+  type ProtocolEvent,
+  startShippedApp,
   throttledPage,
   throttleWorkers,
-  type ProtocolEvent,
 } from './phone_throttle';
 
 const GOAL_KB = 450;
@@ -28,7 +25,6 @@ const FIRST_MINUTE_MS = 60_000;
 const WATCH_MS = 120_000;
 
 const basePort = Number(process.env.BENCH_FIRST_VISIT_PORT ?? 23580);
-const apiBase = `http://localhost:${basePort}`;
 
 interface Arrival {
   at: number;
@@ -39,16 +35,8 @@ interface Arrival {
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 async function main(): Promise<void> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/e2e_serve.ts'], {
-    env: { ...process.env, E2E_BASE_PORT: String(basePort), APP_BUILD_MODE: 'production' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', ...debuggingPortArgs(basePort + 7)],
-  });
+  const { browser, apiBase, stop } = await startShippedApp(basePort);
   try {
-    await waitForService(apiBase, Date.now() + 180_000);
     const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript("localStorage.setItem('CapacitorStorage.agreement', '1');");
     const arrivals: Arrival[] = [];
@@ -93,8 +81,7 @@ async function main(): Promise<void> {
     });
     closeWorkers();
   } finally {
-    await browser.close();
-    server.kill('SIGTERM');
+    await stop();
   }
 }
 

@@ -10,14 +10,12 @@
  * Run: npm run bench (or npx tsx scripts/bench_second_start.ts). BENCH_SECOND_START_PORT picks the
  * ports.
  */
-import { spawn } from 'node:child_process';
-import { chromium, type BrowserContext } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { reportMilliseconds } from './figure_table';
-import { chromiumPath } from './chromium_path';
-import { median, PHONE_CONTEXT, waitForService } from './bench_service';
+import { median, PHONE_CONTEXT } from './bench_service';
 import {
-  debuggingPortArgs,
   needsWebSocket,
+  startShippedApp,
   stopWorkers,
   throttledPage,
   throttleWorkers,
@@ -104,17 +102,8 @@ async function secondStart(context: BrowserContext): Promise<Times> {
 }
 
 async function main(): Promise<void> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/e2e_serve.ts'], {
-    // The app as it ships: without the hooks the end-to-end tests drive.
-    env: { ...process.env, E2E_BASE_PORT: String(basePort), APP_BUILD_MODE: 'production' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', ...debuggingPortArgs(basePort + 7)],
-  });
+  const { browser, stop } = await startShippedApp(basePort);
   try {
-    await waitForService(apiBase, Date.now() + 180_000);
     const closeWorkers = await throttleWorkers(basePort + 7);
     const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript(TIMES_SCRIPT);
@@ -133,8 +122,7 @@ async function main(): Promise<void> {
     reportMilliseconds(`second start to the tab bar usable (${phone})`, median(tabBars), TAB_BAR_GOAL_MS);
     closeWorkers();
   } finally {
-    await browser.close();
-    server.kill('SIGTERM');
+    await stop();
   }
 }
 

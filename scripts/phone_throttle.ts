@@ -7,8 +7,10 @@
  * WebSocket, which this Node version offers behind a flag: `needsWebSocket` starts the benchmark
  * again with it.
  */
-import { spawnSync } from 'node:child_process';
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { waitForService } from './bench_service';
+import { chromiumPath } from './chromium_path';
 
 export const CPU_SLOWDOWN = 4;
 export const PHONE_NETWORK = {
@@ -128,4 +130,33 @@ export async function throttledPage(
 export async function stopWorkers(cdp: CDPSession): Promise<void> {
   await cdp.send('ServiceWorker.enable');
   await cdp.send('ServiceWorker.stopAllWorkers');
+}
+
+/**
+ * The app as it ships (without the hooks the end-to-end tests drive) served on `basePort`, and a
+ * browser whose debugging port (`basePort + 7`) `throttleWorkers` reaches; `stop` ends both.
+ */
+export async function startShippedApp(
+  basePort: number,
+): Promise<{ browser: Browser; apiBase: string; stop: () => Promise<void> }> {
+  const apiBase = `http://localhost:${basePort}`;
+  const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/e2e_serve.ts'], {
+    env: { ...process.env, E2E_BASE_PORT: String(basePort), APP_BUILD_MODE: 'production' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', ...debuggingPortArgs(basePort + 7)],
+  });
+  const stop = async () => {
+    await browser.close();
+    server.kill('SIGTERM');
+  };
+  try {
+    await waitForService(apiBase, Date.now() + 180_000);
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+  return { browser, apiBase, stop };
 }
