@@ -49,6 +49,33 @@ function publishNextBuild(currentCache: string): () => void {
 const hasMark = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="orvane-test-build"]') !== null);
 
+/** Resolves once the registration holds a worker that has installed and waits; false if none comes. */
+const newBuildWaits = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    for (let i = 0; i < 100 && registration.waiting === null; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    return registration.waiting !== null;
+  });
+
+const offer = (page: Page) => page.getByTestId('update-offer');
+
+/**
+ * Settles once the app has registered its worker and looked for a waiting build: the app does so
+ * in the first idle time after the page's load, and this idle callback, asked for later, runs after
+ * it.
+ */
+const appHasLooked = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestIdleCallback(() => void navigator.serviceWorker.ready.then(() => setTimeout(resolve, 500)), {
+          timeout: 6000,
+        }),
+      ),
+  );
+
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto('/');
@@ -64,6 +91,11 @@ test('a start opens the stored build at once; a new build takes over at the next
   await page.goto('/');
   await expect(page.getByTestId('home-column')).toBeVisible();
   const first = await controlled(page);
+  // A start with no new build offers none.
+  await page.reload();
+  await expect(page.getByTestId('home-column')).toBeVisible();
+  await appHasLooked(page);
+  await expect(offer(page)).toHaveCount(0);
   const restore = publishNextBuild(first);
   try {
     // The page comes from the worker's store, not the network, while the new worker installs behind it.
@@ -72,14 +104,7 @@ test('a start opens the stored build at once; a new build takes over at the next
     expect((await opened).fromServiceWorker()).toBe(true);
     await expect(page.getByTestId('home-column')).toBeVisible();
     expect(await hasMark(page)).toBe(false);
-    const isWaiting = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      for (let i = 0; i < 100 && registration.waiting === null; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      }
-      return registration.waiting !== null;
-    });
-    expect(isWaiting).toBe(true);
+    expect(await newBuildWaits(page)).toBe(true);
     // While a page of the old build is open, the new one waits: a second page opens the old build too.
     const second = await openApp(context);
     expect(await hasMark(second)).toBe(false);
@@ -90,6 +115,53 @@ test('a start opens the stored build at once; a new build takes over at the next
     expect(await hasMark(next)).toBe(true);
     expect(await controlled(next)).toBe('orvane-app-feedfacefeedface');
     await expect(next.getByRole('tab', { name: '首页' })).toBeVisible();
+  } finally {
+    restore();
+  }
+});
+
+test('a waiting build is offered, steps aside while a form holds typed input, and "立即更新" reloads into it once', async ({
+  page,
+}) => {
+  await agreeConsent(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-column')).toBeVisible();
+  const restore = publishNextBuild(await controlled(page));
+  try {
+    await page.reload();
+    await expect(page.getByTestId('home-column')).toBeVisible();
+    expect(await newBuildWaits(page)).toBe(true);
+    await expect(offer(page)).toHaveText('新版本已就绪立即更新');
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('offer-home.png') });
+
+    // The login with a number typed into it: no offer over it, until the field is empty again.
+    await page.getByRole('button', { name: /^消息/ }).click();
+    const phone = page.getByLabel('手机号');
+    await expect(phone).toBeVisible();
+    await expect(offer(page)).toBeVisible();
+    await phone.fill('1380013');
+    await expect(offer(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('offer-login-typed.png') });
+    await phone.fill('');
+    await expect(offer(page)).toBeVisible();
+    // Typed and left: the number has gone with the page, and the offer is back.
+    await phone.fill('13800138000');
+    await expect(offer(page)).toHaveCount(0);
+    await page.getByRole('button', { name: /暂不登录/ }).click();
+    await expect(page.getByTestId('home-column')).toBeVisible();
+    await expect(offer(page)).toBeVisible();
+
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    await offer(page).getByRole('button', { name: '立即更新' }).click();
+    await expect.poll(() => hasMark(page).catch(() => false)).toBe(true);
+    await expect(page.getByTestId('home-column')).toBeVisible();
+    expect(await controlled(page)).toBe('orvane-app-feedfacefeedface');
+    // Once: the new build, with nothing waiting behind it, offers nothing and does not reload again.
+    await appHasLooked(page);
+    await expect(offer(page)).toHaveCount(0);
+    expect(loads).toBe(1);
   } finally {
     restore();
   }

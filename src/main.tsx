@@ -23,6 +23,7 @@ import { askForTab } from './util/asked_tab';
 import { listenHardwareBack, lockPortrait } from './util/platform';
 import { CustomDialog } from './view/common/custom_dialog';
 import { DialogLayer } from './view/common/dialog_layer';
+import { UpdateOfferSlot } from './view/common/update_offer_slot';
 import { Prefs } from './util/preferences';
 import { whenIdle } from './util/use_when_idle';
 
@@ -90,6 +91,7 @@ function MyApp({ restored }: { restored: Promise<void> }) {
         </ClosePageContext.Provider>
         <DialogLayer subscribeToStack={pageNavigator.subscribe} />
       </IonReactRouter>
+      <UpdateOfferSlot />
       <EasyLoadingHost />
     </IonApp>
   );

@@ -17,7 +17,10 @@ const register = vi.fn<(url: string, options: { scope: string }) => Promise<unkn
 function browser(isSecure: boolean, hasWorkers: boolean, readyState: DocumentReadyState): void {
   Object.defineProperty(window, 'isSecureContext', { value: isSecure, configurable: true });
   if (hasWorkers) {
-    Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
+    Object.defineProperty(navigator, 'serviceWorker', {
+      value: Object.assign(new EventTarget(), { register, controller: null }),
+      configurable: true,
+    });
   } else {
     Reflect.deleteProperty(navigator, 'serviceWorker');
   }
@@ -28,7 +31,9 @@ function browser(isSecure: boolean, hasWorkers: boolean, readyState: DocumentRea
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  register.mockReset().mockResolvedValue({});
+  register
+    .mockReset()
+    .mockResolvedValue(Object.assign(new EventTarget(), { active: null, waiting: null, installing: null }));
   env.native = false;
   env.production = true;
 });
@@ -94,5 +99,91 @@ describe('registering the service worker', () => {
     expect(() => registerAppWorker()).not.toThrow();
     await settle();
     expect(register).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A worker of a registration, whose state the test moves on. */
+class FakeWorker extends EventTarget {
+  state: ServiceWorkerState = 'installing';
+  moveTo(state: ServiceWorkerState): void {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+/** A registration and a page's container, as the browser has them at a page's start. */
+function started(at: { active: boolean; waiting: boolean; installing: boolean; controlled: boolean }) {
+  const registration = Object.assign(new EventTarget(), {
+    active: at.active ? new FakeWorker() : null,
+    waiting: at.waiting ? new FakeWorker() : null,
+    installing: at.installing ? new FakeWorker() : null,
+  });
+  const container = Object.assign(new EventTarget(), {
+    controller: at.controlled ? registration.active : null,
+  });
+  /** The installing worker has installed: it waits if there is an active one, else it activates. */
+  const installed = () => {
+    const worker = registration.installing;
+    if (worker === null) throw new Error('nothing installs');
+    registration.installing = null;
+    registration.waiting = worker;
+    worker.moveTo('installed');
+    if (registration.active === null) {
+      registration.waiting = null;
+      registration.active = worker;
+      worker.moveTo('activating');
+    }
+  };
+  const updateFound = () => {
+    registration.installing = new FakeWorker();
+    registration.dispatchEvent(new Event('updatefound'));
+  };
+  const controllerChanged = () => container.dispatchEvent(new Event('controllerchange'));
+  return {
+    registration: registration as unknown as ServiceWorkerRegistration,
+    container: container as unknown as Parameters<typeof registerModule.watchForUpdate>[1],
+    installed,
+    updateFound,
+    controllerChanged,
+  };
+}
+
+let registerModule: typeof import('./app_worker_registration');
+
+describe('offering a new build', () => {
+  type Start = Parameters<typeof started>[0];
+  type Step = 'installed' | 'updateFound' | 'controllerChanged';
+  const fresh: Start = { active: false, waiting: false, installing: true, controlled: false };
+  const running: Start = { active: true, waiting: false, installing: false, controlled: true };
+  it.each<[string, Start, Step[], boolean]>([
+    ['a start with a new build waiting', { ...running, waiting: true }, [], true],
+    ['a start with nothing new', running, [], false],
+    ['a first visit, whose worker installs and activates', fresh, ['installed'], false],
+    [
+      'a first visit, whose worker then takes the page over',
+      fresh,
+      ['installed', 'controllerChanged'],
+      false,
+    ],
+    ['a new build found and still installing', running, ['updateFound'], false],
+    ['a new build found and installed behind the running one', running, ['updateFound', 'installed'], true],
+    [
+      'a new build installing at the start, then installed',
+      { ...running, installing: true },
+      ['installed'],
+      true,
+    ],
+    ['another page of the app has had the new build take over', running, ['controllerChanged'], true],
+  ])('%s: offered %s', async (_label, start, steps, expected) => {
+    vi.resetModules();
+    registerModule = await import('./app_worker_registration');
+    const page = started(start);
+    const seen: Array<ServiceWorkerRegistration | null> = [];
+    registerModule.subscribeToOfferedUpdate(() => seen.push(registerModule.offeredUpdate()));
+    registerModule.watchForUpdate(page.registration, page.container);
+    for (const step of steps) page[step]();
+    expect(registerModule.offeredUpdate()).toBe(expected ? page.registration : null);
+    // Told once, however many events follow.
+    expect(seen).toEqual(expected ? [page.registration] : []);
   });
 });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { isProductionBuild } from '../config/settings';
 import { debugLog } from './debug_log';
+import { Listeners } from './listeners';
 
 /**
  * STORE_THE_REST of src/worker/worker_rules.ts, written out: the worker must stand alone, and a
@@ -25,7 +26,8 @@ function whenIdle(run: () => void, timeout: number): void {
  *
  * The worker stores only the shell when it is installed; once the app has been open a minute and
  * the browser is idle, the page asks it (and a new worker waiting to take over) to fetch the rest,
- * so that a first visit's first minute carries only what its screens need.
+ * so that a first visit's first minute carries only what its screens need. A new build's worker
+ * that has installed and waits is offered to the member (`offeredUpdate`).
  */
 export function registerAppWorker(): void {
   if (!isProductionBuild || Capacitor.isNativePlatform()) return;
@@ -33,7 +35,10 @@ export function registerAppWorker(): void {
   const base = import.meta.env.BASE_URL;
   const register = () =>
     navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).then(
-      () => askForTheRestLater(),
+      (registration) => {
+        watchForUpdate(registration, navigator.serviceWorker);
+        askForTheRestLater();
+      },
       (e: unknown) => {
         debugLog('service worker not registered', e);
       },
@@ -51,4 +56,47 @@ function askForTheRestLater(): void {
       }
     });
   setTimeout(() => whenIdle(ask, 10_000), Math.max(0, STORE_THE_REST_AFTER_MS - performance.now()));
+}
+
+/** The registration of a new build offered to the member; null while there is none. */
+let offered: ServiceWorkerRegistration | null = null;
+const offerChanged = new Listeners();
+
+/** For `useSyncExternalStore`: the offer's part of the frame draws once there is one. */
+export const subscribeToOfferedUpdate = offerChanged.add;
+export const offeredUpdate = (): ServiceWorkerRegistration | null => offered;
+
+/** The parts of `navigator.serviceWorker` watched here. */
+export interface WorkerContainer {
+  readonly controller: ServiceWorker | null;
+  addEventListener(type: 'controllerchange', listener: () => void): void;
+}
+
+/**
+ * Offers the new build once its worker has installed and waits behind the one running this page:
+ * one that waits already at the start, or one that finishes installing while the page is open.
+ * A worker installed on a first visit does not wait and is not offered. When another page of the
+ * app has taken the new build (its worker has taken this page over too), this page still runs the
+ * old one, and is offered it as well.
+ */
+export function watchForUpdate(registration: ServiceWorkerRegistration, container: WorkerContainer): void {
+  const offer = () => {
+    if (offered === registration) return;
+    offered = registration;
+    offerChanged.emit();
+  };
+  const check = () => {
+    if (registration.waiting !== null && registration.active !== null) offer();
+  };
+  const watch = (worker: ServiceWorker | null) =>
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') check();
+    });
+  check();
+  watch(registration.installing);
+  registration.addEventListener('updatefound', () => watch(registration.installing));
+  const controlledAtStart = container.controller !== null;
+  container.addEventListener('controllerchange', () => {
+    if (controlledAtStart) offer();
+  });
 }

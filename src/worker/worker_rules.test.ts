@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerFor, cachesToDrop, readPlan, type Answer, type RequestFacts } from './worker_rules';
+import { answerFor, cachesToDrop, isOwnPage, readPlan, type Answer, type RequestFacts } from './worker_rules';
 
 const SCOPE = 'https://app.orvane.example/';
 const shipped = new Set(['index.html', 'assets/index-BQ3f_x9a.js', 'assets/images/login_bg.png']);
@@ -93,5 +93,24 @@ describe('the plan the build writes into the worker', () => {
     ['a file that is a name only', { build: 'x', files: ['index.html'] }],
   ])('refuses %s', (_label, value) => {
     expect(() => readPlan(value)).toThrow();
+  });
+});
+
+describe('whose messages the worker hears', () => {
+  it.each<[string, Parameters<typeof isOwnPage>[0], boolean]>([
+    ['a page of the app', { type: 'window', url: `${SCOPE}page/login_page/p1` }, true],
+    ['a page of the app at its start address', { type: 'window', url: SCOPE }, true],
+    ['a page of another origin', { type: 'window', url: 'https://evil.example/' }, false],
+    [
+      'a page on another port of the host',
+      { type: 'window', url: 'https://app.orvane.example:8443/' },
+      false,
+    ],
+    ['a worker of the app', { type: 'worker', url: `${SCOPE}sw.js` }, false],
+    ['a sender with no address', { type: 'window' }, false],
+    ['a sender with an unreadable address', { type: 'window', url: 'not an address' }, false],
+    ['no sender', null, false],
+  ])('%s: %s', (_label, source, expected) => {
+    expect(isOwnPage(source, SCOPE)).toBe(expected);
   });
 });

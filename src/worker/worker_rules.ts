@@ -111,3 +111,23 @@ export const STORE_THE_REST = 'orvane-store-the-rest';
 export function isStoreTheRest(data: unknown): boolean {
   return isRecordOf(data) && data.type === STORE_THE_REST;
 }
+
+/** What a page sends a worker waiting to take over when the member asks for the new build now. */
+export const SKIP_WAITING = 'orvane-skip-waiting';
+
+export function isSkipWaiting(data: unknown): boolean {
+  return isRecordOf(data) && data.type === SKIP_WAITING;
+}
+
+/**
+ * Whether a message's sender is a page of the app's own origin: a worker, an extension's frame or
+ * a sender without an address is not heard.
+ */
+export function isOwnPage(source: { url?: unknown; type?: unknown } | null, scope: string): boolean {
+  if (source === null || source.type !== 'window' || typeof source.url !== 'string') return false;
+  try {
+    return new URL(source.url).origin === new URL(scope).origin;
+  } catch {
+    return false;
+  }
+}

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   startAppWorker,
-  type ExtendableEvent,
   type FetchEvent,
   type FileCache,
   type FileCaches,
+  type MessageEvent,
   type WorkerScope,
 } from './worker_runtime';
-import { STORE_THE_REST, type WorkerPlan } from './worker_rules';
+import { SKIP_WAITING, STORE_THE_REST, type WorkerPlan } from './worker_rules';
 
 const SCOPE = 'https://app.orvane.example/';
 const MEDIA = 'https://media.orvane.example/';
@@ -88,26 +88,34 @@ class Server {
   }
 }
 
-type Handler = (event: FetchEvent & ExtendableEvent & { data: unknown }) => void;
+type Handler = (event: FetchEvent & MessageEvent) => void;
+
+/** A message's sender as the browser names it. */
+type Sender = MessageEvent['source'];
+/** A page of the app's own origin. */
+const OWN_PAGE: Sender = { type: 'window', url: `${SCOPE}page/mine/about_us_page/p2` };
 
 /** One worker on a stand-in scope, with the browser's events to send it. */
 function workerOf(plan: WorkerPlan, server: Server, caches: MemoryCaches) {
   const handlers = new Map<string, Handler>();
   const claim = vi.fn(async () => undefined);
   const update = vi.fn(async () => undefined);
+  const skipWaiting = vi.fn(async () => undefined);
   const scope: WorkerScope = {
     registration: { scope: SCOPE, update },
     clients: { claim },
+    skipWaiting,
     caches,
     fetch: (r) => server.reply(r),
     addEventListener: (type: string, listener: Handler) => void handlers.set(type, listener),
   };
   startAppWorker(scope, plan);
-  const send = async (type: 'install' | 'activate' | 'message', data: unknown = null) => {
+  const send = async (type: 'install' | 'activate' | 'message', data: unknown = null, source = OWN_PAGE) => {
     let done: Promise<unknown> = Promise.resolve();
     handlers.get(type)?.({
       request: new Request(SCOPE),
       data,
+      source,
       waitUntil: (p) => void (done = p),
       respondWith: () => undefined,
     });
@@ -120,6 +128,7 @@ function workerOf(plan: WorkerPlan, server: Server, caches: MemoryCaches) {
     handlers.get('fetch')?.({
       request,
       data: null,
+      source: null,
       waitUntil: (p) => void kept.push(p),
       respondWith: (r) => void (response = r),
     });
@@ -131,10 +140,12 @@ function workerOf(plan: WorkerPlan, server: Server, caches: MemoryCaches) {
   return {
     install: () => send('install'),
     activate: () => send('activate'),
-    storeTheRest: () => send('message', { type: STORE_THE_REST }),
+    storeTheRest: (source?: Sender) => send('message', { type: STORE_THE_REST }, source),
+    message: (data: unknown, source?: Sender) => send('message', data, source),
     answer,
     claim,
     update,
+    skipWaiting,
   };
 }
 
@@ -361,5 +372,31 @@ describe('the service worker', () => {
     server.files.delete(`${SCOPE}assets/index-AAAAAAAA.js`);
     await expect(workerOf(plan, server, caches).install()).rejects.toThrow();
     expect(caches.paths('orvane-app-a')).toEqual([]);
+  });
+
+  it.each<[string, unknown, Sender, boolean]>([
+    ['a page of the app asks', { type: SKIP_WAITING }, OWN_PAGE, true],
+    ['a page of another origin asks', { type: SKIP_WAITING }, { type: 'window', url: MEDIA }, false],
+    ['a worker asks', { type: SKIP_WAITING }, { type: 'worker', url: `${SCOPE}sw.js` }, false],
+    ['a sender without an address asks', { type: SKIP_WAITING }, null, false],
+    ['a page of the app sends something else', { type: 'orvane-other' }, OWN_PAGE, false],
+    ['a page of the app sends the word as a bare text', SKIP_WAITING, OWN_PAGE, false],
+  ])('takes over at once only when %s: %s', async (_label, data, source, expected) => {
+    const server = new Server();
+    const worker = workerOf(server.publish('a', BUILD_A), server, new MemoryCaches(server.reply));
+    await worker.install();
+    await worker.message(data, source);
+    expect(worker.skipWaiting).toHaveBeenCalledTimes(expected ? 1 : 0);
+  });
+
+  it('stores nothing more for a page of another origin', async () => {
+    const server = new Server();
+    const caches = new MemoryCaches(server.reply);
+    const worker = workerOf(server.publish('a', BUILD_A), server, caches);
+    await worker.install();
+    server.takeAsked();
+    await worker.storeTheRest({ type: 'window', url: 'https://elsewhere.example/' });
+    expect(server.takeAsked()).toEqual([]);
+    expect(caches.paths('orvane-app-a')).toEqual(SHELL_A);
   });
 });

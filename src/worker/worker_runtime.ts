@@ -13,9 +13,10 @@
  * another build.
  *
  * A start waits for nothing: the app's page is answered from the cache at once, and the worker
- * asks the browser to check for a new one behind it. A new worker waits
- * until no page of the previous build is open, as browsers do by default, and takes over on the
- * next start; nobody is asked anything.
+ * asks the browser to check for a new one behind it. A new worker waits until no page of the
+ * previous build is open, as browsers do by default, and takes over on the next start; meanwhile
+ * the page offers the member the new build (`SKIP_WAITING`, see view/common/update_offer.tsx), and
+ * a page's word to take over is the only other way it does.
  */
 import {
   answerFor,
@@ -23,6 +24,8 @@ import {
   appCachesNewestFirst,
   cachesToDrop,
   isHashedBuildFile,
+  isOwnPage,
+  isSkipWaiting,
   isStoreTheRest,
   type PlannedFile,
   type WorkerPlan,
@@ -39,6 +42,8 @@ export interface FetchEvent extends ExtendableEvent {
 }
 export interface MessageEvent extends ExtendableEvent {
   readonly data: unknown;
+  /** The sender: a page (a window client, with its address), another worker, or none. */
+  readonly source: { readonly url?: string; readonly type?: string } | null;
 }
 /** The parts of the browser's caches used here. */
 export interface FileCache {
@@ -55,6 +60,7 @@ export interface FileCaches {
 export interface WorkerScope {
   readonly registration: { readonly scope: string; update(): Promise<unknown> };
   readonly clients: { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
   readonly caches: FileCaches;
   fetch(request: Request): Promise<Response>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
@@ -182,6 +188,13 @@ export function startAppWorker(worker: WorkerScope, plan: WorkerPlan): void {
 
   let storing: Promise<void> | null = null;
   worker.addEventListener('message', (event) => {
+    if (!isOwnPage(event.source, scope)) return;
+    if (isSkipWaiting(event.data)) {
+      // The member asked for this build now: it takes over the open pages (the activation claims
+      // them), and the page that asked reloads into it.
+      event.waitUntil(worker.skipWaiting());
+      return;
+    }
     if (!isStoreTheRest(event.data)) return;
     storing ??= storeTheRest().finally(() => (storing = null));
     event.waitUntil(storing);

@@ -5,6 +5,7 @@ import { HttpServices } from '../../http/http_services';
 import { applyEnterRefusal, enterKindLabel, type EnterKind } from '../../logic/enter_form';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { useClosePage } from '../../util/close_page';
+import { useUnsavedInput } from '../../util/unsaved_input';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import {
@@ -36,6 +37,13 @@ export function ApplyEnterPage({ deptId, deptName }: ApplyEnterPageProps) {
   const pictures = useEnterPictures();
   const onKindTapped = useEnterKindChooser(setKind);
   const submitter = useEnterSubmit();
+  useUnsavedInput(
+    kind !== null ||
+      [name, person, tel, remark].some((t) => t !== '') ||
+      pictures.logo !== null ||
+      pictures.license !== null ||
+      submitter.isBusy,
+  );
 
   const onSubmitTapped = () => {
     dismissKeyboard();

@@ -8,6 +8,7 @@ import type { UserInfoModel } from '../../mdoel/user_info_model';
 import { setUserName } from '../../provider/session_writes';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { useClosePage } from '../../util/close_page';
+import { useUnsavedInput } from '../../util/unsaved_input';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { useSmsCodeSender } from '../common/use_sms_code_sender';
 
@@ -35,6 +36,7 @@ export function useSmsLogin(weChatOpenid: () => string | null): SmsLogin {
   const codeSender = useSmsCodeSender();
   const login = useAction();
   const closePage = useClosePage();
+  useUnsavedInput(phone !== '' || code !== '' || login.isBusy);
 
   const onLoginTapped = () => {
     const decision = decideLogin(phone, code);

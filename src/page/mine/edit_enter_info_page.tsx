@@ -8,6 +8,7 @@ import { Enter } from '../../mdoel/space_detail_resp_model';
 import { memberStore } from '../../provider/member_store';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { useClosePage } from '../../util/close_page';
+import { useUnsavedInput } from '../../util/unsaved_input';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { LoadFailedWidget } from '../../view/common/load_failed_widget';
 import { OvAppBar } from '../../view/common/ov_app_bar';
@@ -48,6 +49,16 @@ export function EditEnterInfoPage() {
   const { update } = screen;
   const pictures = useEnterPictures();
   const submitter = useEnterSubmit();
+  // Unsaved: a field changed from the enterprise's record, a kind or a picture chosen, a save on its way.
+  const held = screen.data;
+  useUnsavedInput(
+    submitter.isBusy ||
+      kindChosen !== null ||
+      pictures.logo !== null ||
+      pictures.license !== null ||
+      (held !== null &&
+        (person !== (held.ePerson ?? '') || tel !== (held.eTel ?? '') || remark !== (held.eRemark ?? ''))),
+  );
 
   const onKindTapped = useEnterKindChooser((chosen) => {
     setKindChosen(chosen);

@@ -8,6 +8,7 @@ import { memberStore, useMemberFacts } from '../../provider/member_store';
 import { userInfoProvider, useUserInfo } from '../../provider/user_info_provider';
 import { saveProfileText } from '../../provider/session_writes';
 import { useClosePage } from '../../util/close_page';
+import { useUnsavedInput } from '../../util/unsaved_input';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { ProfileInputBox } from '../../view/mine/user_info_row';
@@ -20,6 +21,7 @@ export function NameEditPage() {
   const closePage = useClosePage();
   const [name, setName] = useState('');
   const saving = useAction();
+  useUnsavedInput(name !== '' || saving.isBusy);
 
   const onSave = () => {
     const decision = decideNickname(name);

@@ -7,6 +7,7 @@ import { settlingProfile, useKnownProfile } from '../../lifecycle/use_member_pro
 import { memberStore } from '../../provider/member_store';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { useClosePage } from '../../util/close_page';
+import { useUnsavedInput } from '../../util/unsaved_input';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import { SmsCodeButton } from '../../view/common/sms_code_button';
@@ -23,6 +24,7 @@ export function PhoneEditPage() {
   const [code, setCode] = useState('');
   const codeSender = useSmsCodeSender();
   const saving = useAction();
+  useUnsavedInput(phone !== '' || code !== '' || saving.isBusy);
 
   const onSave = () => {
     const decision = decidePhoneSave(phone, code);

@@ -6,6 +6,7 @@ import { settlingProfile, useKnownProfile } from '../../lifecycle/use_member_pro
 import { memberStore } from '../../provider/member_store';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { useClosePage } from '../../util/close_page';
+import { useUnsavedInput } from '../../util/unsaved_input';
 import { OvAppBar } from '../../view/common/ov_app_bar';
 import '../../view/mine/mine_profile.css';
 
@@ -13,6 +14,8 @@ import '../../view/mine/mine_profile.css';
 export function SexEditPage() {
   const closePage = useClosePage();
   const saving = useAction();
+  // A choice is sent at once: the page holds one only while it is on its way.
+  useUnsavedInput(saving.isBusy);
   // The sex held now; a page opened by its address asks for the profile.
   const { profile } = useKnownProfile();
 
