@@ -20,6 +20,7 @@ import { ClosePageContext } from './util/close_page';
 import { EasyLoadingUtil } from './util/easy_loading_util';
 import { installErrorRecord } from './util/keep_error';
 import { askForTab } from './util/asked_tab';
+import { openReminderTapsWith } from './util/reminder_taps';
 import { listenHardwareBack, lockPortrait } from './util/platform';
 import { CustomDialog } from './view/common/custom_dialog';
 import { DialogLayer } from './view/common/dialog_layer';
@@ -136,6 +137,10 @@ async function start(): Promise<void> {
   // this condition constant and the hooks' module never reaches the bundle.
   if (import.meta.env.MODE === 'e2e') (await import('./e2e/shell_test_hooks')).installShellTestHooks();
   const restored = restoreUserInfo();
+  // A tapped booking reminder opens its booking; its code is fetched at the first tap.
+  openReminderTapsWith(
+    (tap) => void import('./shell/reminder_taps').then((m) => m.openRemindedBooking(tap, restored)),
+  );
   // The first page's request goes out once the member is known, while the first frame is drawn.
   void restored.then(() => sendFirstRequest(window.location.pathname, userInfoProvider.model.id));
   // Evaluating the app's modules is one long task already: the first render gets a task of its

@@ -15,6 +15,7 @@ const at = (iso: string) => Date.parse(iso);
 
 function booking(start: string, end: string, more: Partial<RemindedBooking> = {}): RemindedBooking {
   return {
+    bookingId: null,
     roomKind: 2,
     roomId: 7,
     roomName: '共享会议室A',
@@ -39,7 +40,15 @@ describe('which bookings get a reminder, and when', () => {
       endsAt: at('2024-05-06T15:00:00+08:00'),
       title: '会议室预约提醒',
       body: '共享会议室A 14:00-15:00 · 滨江店 A座3楼 101',
+      bookingId: null,
     });
+  });
+
+  it("carries the booking's own id, which does not name the reminder", () => {
+    const listed = booking('2024-05-06T14:00:00+08:00', '2024-05-06T15:00:00+08:00', { bookingId: 31 });
+    const r = reminderFor(listed, at('2024-05-06T09:00:00+08:00'));
+    expect(r?.bookingId).toBe(31);
+    expect(r?.id).toBe(idOf(twoPm));
   });
 
   it.each([
@@ -115,6 +124,20 @@ describe('keeping the schedule and cancelling', () => {
       [],
     ],
     [
+      'the same booking made again keeps the id the list named',
+      { uid: 5, reminders: [{ ...later, bookingId: 31 }] },
+      [later],
+      [{ ...later, bookingId: 31 }],
+      [],
+    ],
+    [
+      "the list's id replaces none",
+      { uid: 5, reminders: [later] },
+      [{ ...later, bookingId: 31 }],
+      [{ ...later, bookingId: 31 }],
+      [],
+    ],
+    [
       "another member's schedule is cancelled whole",
       { uid: 6, reminders: [ended, later] },
       [tomorrow],
@@ -140,9 +163,23 @@ describe('keeping the schedule and cancelling', () => {
   });
 
   it('reads back what it kept, and nothing from a damaged value', () => {
-    const schedule = { uid: 5, reminders: [later, tomorrow] };
+    const schedule = { uid: 5, reminders: [later, { ...tomorrow, bookingId: 31 }] };
     expect(decodeSchedule(encodeSchedule(schedule))).toEqual(schedule);
-    for (const bad of [null, '', '{', '[]', '{"uid":"5","reminders":[]}', '{"uid":5,"reminders":[{"id":1}]}'])
+    // A schedule kept before reminders carried their booking.
+    const { bookingId: _, ...older } = later;
+    expect(decodeSchedule(JSON.stringify({ uid: 5, reminders: [older] }))).toEqual({
+      uid: 5,
+      reminders: [later],
+    });
+    for (const bad of [
+      null,
+      '',
+      '{',
+      '[]',
+      '{"uid":"5","reminders":[]}',
+      '{"uid":5,"reminders":[{"id":1}]}',
+      encodeSchedule({ uid: 5, reminders: [{ ...later, bookingId: '31' as unknown as number }] }),
+    ])
       expect(decodeSchedule(bad)).toBeNull();
   });
 });

@@ -18,10 +18,17 @@ export interface Reminder {
   readonly endsAt: number;
   readonly title: string;
   readonly body: string;
+  /**
+   * The booking's own id, which a tap on the reminder opens; null for a booking just made, whose
+   * id the service does not answer, until the bookings list has named it.
+   */
+  readonly bookingId: number | null;
 }
 
 /** What the app knows of a booking when it plans its reminder. */
 export interface RemindedBooking {
+  /** The booking's own id, when known. */
+  readonly bookingId: number | null;
   /** 2 meeting room, 3 hall. */
   readonly roomKind: number | null;
   readonly roomId: number | null;
@@ -43,7 +50,7 @@ export interface ReminderSchedule {
  * and in the bookings list. FNV-1a of that key, kept to 31 bits: Android takes a notification id
  * as a signed 32-bit integer.
  */
-function reminderId(roomKind: number | null, roomId: number | null, startsAt: number): number {
+export function reminderId(roomKind: number | null, roomId: number | null, startsAt: number): number {
   const key = `${roomKind ?? ''}:${roomId ?? ''}:${startsAt}`;
   let hash = 0x811c9dc5;
   for (let i = 0; i < key.length; i++) {
@@ -67,6 +74,7 @@ export function reminderFor(booking: RemindedBooking, now: number): Reminder | n
     endsAt: time.endsAt,
     title: REMINDER_TITLE,
     body: `${room} ${spanText(time)}${where}`,
+    bookingId: booking.bookingId,
   };
 }
 
@@ -84,7 +92,8 @@ export interface ReminderPlan {
 /**
  * Adds the wanted reminders to what is kept for the member. A booking that has ended is dropped
  * and cancelled (so a reminder still in the notification list goes too); a schedule kept for
- * another member is cancelled whole. A wanted reminder replaces the kept one of the same id.
+ * another member is cancelled whole. A wanted reminder replaces the kept one of the same id, and
+ * keeps its booking's id when it does not know it itself (the booking made again on the room page).
  */
 export function planReminders(
   kept: ReminderSchedule | null,
@@ -99,7 +108,11 @@ export function planReminders(
     if (r.endsAt <= now) cancel.push(r.id);
     else byId.set(r.id, r);
   }
-  for (const r of wanted) if (r.endsAt > now) byId.set(r.id, r);
+  for (const r of wanted) {
+    if (r.endsAt <= now) continue;
+    const bookingId = r.bookingId ?? byId.get(r.id)?.bookingId ?? null;
+    byId.set(r.id, { ...r, bookingId });
+  }
   const reminders = [...byId.values()].sort((a, b) => a.at - b.at || a.id - b.id);
   return { schedule: { uid, reminders }, cancel };
 }
@@ -130,10 +143,13 @@ function readReminder(v: unknown): Reminder | null {
   const endsAt: unknown = Reflect.get(v, 'endsAt');
   const title: unknown = Reflect.get(v, 'title');
   const body: unknown = Reflect.get(v, 'body');
+  // Kept before reminders knew their booking: read as not known.
+  const bookingId: unknown = Reflect.get(v, 'bookingId') ?? null;
   if (!Number.isSafeInteger(id) || typeof id !== 'number') return null;
   if (!isFiniteNumber(at) || !isFiniteNumber(startsAt) || !isFiniteNumber(endsAt)) return null;
   if (typeof title !== 'string' || typeof body !== 'string') return null;
-  return { id, at, startsAt, endsAt, title, body };
+  if (bookingId !== null && !(typeof bookingId === 'number' && Number.isSafeInteger(bookingId))) return null;
+  return { id, at, startsAt, endsAt, title, body, bookingId };
 }
 
 /** Reads a kept schedule; null for anything that is not one (nothing kept, or a damaged value). */

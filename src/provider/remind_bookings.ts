@@ -104,6 +104,8 @@ export function createBookingReminders(platformOf: () => ReminderPlatform) {
     const time = bookedTimeOfRun(date, timeList);
     if (time === null) return Promise.resolve();
     const booking: RemindedBooking = {
+      // The service does not answer a booking's id: the bookings list names it later.
+      bookingId: null,
       roomKind: room.doorType,
       roomId: room.mId,
       roomName: room.roomName,
@@ -121,7 +123,9 @@ export function createBookingReminders(platformOf: () => ReminderPlatform) {
     const bookings = orders.flatMap((o): RemindedBooking[] => {
       const time = parseBookedTime(o.timestr ?? '');
       if (time === null) return [];
-      return [{ roomKind: o.type, roomId: o.doorId, roomName: o.doorName, addr: o.addr, time }];
+      return [
+        { bookingId: o.id, roomKind: o.type, roomId: o.doorId, roomName: o.doorName, addr: o.addr, time },
+      ];
     });
     return update(uid, (now) => remindersFor(bookings, now));
   }

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebReminders, type LocalReminder } from './local_reminders';
+import { openReminderTapsWith, type ReminderTap } from './reminder_taps';
 
 const shown: { title: string; body: string | undefined; closed: boolean }[] = [];
+const notifications: RecordingNotification[] = [];
 
 /** The browser's notification, recording what it was asked to show. */
 class RecordingNotification {
@@ -12,9 +14,11 @@ class RecordingNotification {
     return RecordingNotification.permission;
   });
   private readonly entry: (typeof shown)[number];
+  onclick: (() => void) | null = null;
   constructor(title: string, options?: NotificationOptions) {
     this.entry = { title, body: options?.body, closed: false };
     shown.push(this.entry);
+    notifications.push(this);
   }
   close() {
     this.entry.closed = true;
@@ -24,9 +28,15 @@ class RecordingNotification {
 const NOW = Date.parse('2024-05-06T09:00:00+08:00');
 const MINUTE = 60_000;
 
-function reminder(id: number, inMinutes: number, startsInMinutes = inMinutes + 15): LocalReminder {
+function reminder(
+  id: number,
+  inMinutes: number,
+  startsInMinutes = inMinutes + 15,
+  bookingId: number | null = null,
+): LocalReminder {
   return {
     id,
+    bookingId,
     at: NOW + inMinutes * MINUTE,
     startsAt: NOW + startsInMinutes * MINUTE,
     title: '会议室预约提醒',
@@ -40,6 +50,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   shown.length = 0;
+  notifications.length = 0;
   RecordingNotification.permission = 'granted';
   vi.stubGlobal('Notification', RecordingNotification);
   web = new WebReminders(window);
@@ -90,6 +101,21 @@ describe('reminders on the web', () => {
     expect(await web.permission()).toBe(before);
     await web.askPermission();
     expect(RecordingNotification.requestPermission).toHaveBeenCalledTimes(asked);
+  });
+
+  it.each([
+    ['its booking', 31, { reminderId: 1, bookingId: 31 }],
+    ['a booking whose id it did not know', null, { reminderId: 1, bookingId: null }],
+  ])('a click on a shown reminder brings the window forward and opens %s', async (_, bookingId, tap) => {
+    const tapped: ReminderTap[] = [];
+    openReminderTapsWith((t) => tapped.push(t));
+    const focus = vi.spyOn(window, 'focus').mockImplementation(() => undefined);
+    await web.schedule([reminder(1, 10, 25, bookingId)]);
+    vi.advanceTimersByTime(10 * MINUTE);
+    notifications[0].onclick?.();
+    expect(tapped).toEqual([tap]);
+    expect(focus).toHaveBeenCalled();
+    expect(shown[0].closed).toBe(true);
   });
 
   it('says so where the browser has no notifications', async () => {

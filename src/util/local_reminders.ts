@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { debugLog } from './debug_log';
+import { bookingIdOf, reminderTapped } from './reminder_taps';
 
 /** One notification to show at a given time. */
 export interface LocalReminder {
@@ -11,6 +12,8 @@ export interface LocalReminder {
   readonly startsAt: number;
   readonly title: string;
   readonly body: string;
+  /** The booking a tap on it opens, when known; it travels with the notification. */
+  readonly bookingId: number | null;
 }
 
 /** "undecided" until the member has been asked; "unsupported" where nothing can be shown. */
@@ -55,6 +58,7 @@ const nativeReminders: ReminderPlatform = {
         schedule: { at: new Date(r.at), allowWhileIdle: true },
         isExactNotification: false,
         foreground: true,
+        extra: { bookingId: r.bookingId },
       })),
     });
   },
@@ -141,9 +145,21 @@ export class WebReminders implements ReminderPlatform {
   private async show(reminder: LocalReminder): Promise<void> {
     const api = this.api;
     if (api === undefined || api.permission !== 'granted') return;
-    const options: NotificationOptions = { body: reminder.body, tag: `booking-${reminder.id}` };
+    const options: NotificationOptions = {
+      body: reminder.body,
+      tag: `booking-${reminder.id}`,
+      data: { bookingId: reminder.bookingId },
+    };
     try {
-      this.shown.set(reminder.id, new api(reminder.title, options));
+      const shown = new api(reminder.title, options);
+      // A tap brings the app's window forward and opens the booking.
+      shown.onclick = () => {
+        this.scope.focus();
+        shown.close();
+        this.shown.delete(reminder.id);
+        reminderTapped({ reminderId: reminder.id, bookingId: reminder.bookingId });
+      };
+      this.shown.set(reminder.id, shown);
       return;
     } catch (e) {
       // Phone browsers show notifications only through a service worker.
@@ -170,6 +186,17 @@ export class WebReminders implements ReminderPlatform {
       }
     });
   }
+}
+
+/**
+ * On the shells, hands each tap on a reminder to the app's opener (`reminderTapped`). The plugin
+ * keeps the tap that started the app until this listens, so it is enough to listen at start.
+ */
+export function listenNativeReminderTaps(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
+    reminderTapped({ reminderId: notification.id, bookingId: bookingIdOf(notification.extra) });
+  }).catch((e: unknown) => debugLog('reminder taps unavailable', e));
 }
 
 let platform: ReminderPlatform | null = null;
