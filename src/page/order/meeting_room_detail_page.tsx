@@ -26,6 +26,7 @@ import {
   type SlotTable,
 } from '../../logic/slot_grid';
 import type { ShanghaiDay } from '../../logic/shanghai_time';
+import { tapLightly } from '../../util/haptics';
 import { ValueStore } from '../../util/value_store';
 import { prepareBookingReminders } from '../../provider/remind_bookings';
 import { useSpaceClock } from '../../lifecycle/use_space_clock';
@@ -87,9 +88,19 @@ export function MeetingRoomDetailPage({ model: opened }: MeetingRoomDetailPagePr
     },
     [entry, now, reload, reset],
   );
-  const onSlotTapped = useCallback((index: number) => grid?.update((g) => tapSlot(g, index)), [grid]);
-  const onAddTapped = useCallback(() => grid?.update(addHalfHour), [grid]);
-  const onSubtractTapped = useCallback(() => grid?.update(removeHalfHour), [grid]);
+  // A tap that changes the chosen run is felt on the shells.
+  const choose = useCallback(
+    (change: (g: GridState) => GridState) => {
+      if (grid === null) return;
+      const before = grid.get();
+      grid.update(change);
+      if (grid.get() !== before) tapLightly();
+    },
+    [grid],
+  );
+  const onSlotTapped = useCallback((index: number) => choose((g) => tapSlot(g, index)), [choose]);
+  const onAddTapped = useCallback(() => choose(addHalfHour), [choose]);
+  const onSubtractTapped = useCallback(() => choose(removeHalfHour), [choose]);
 
   const price = model.price ?? 0;
 

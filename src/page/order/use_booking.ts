@@ -7,11 +7,13 @@ import { askAtBooking, remindBooked } from '../../provider/remind_bookings';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { useClosePage } from '../../util/close_page';
 import { EasyLoadingUtil } from '../../util/easy_loading_util';
+import { tapLightly } from '../../util/haptics';
 import { settleBooking, type SentBooking } from './settle_booking';
 
 /** What the member is told once a booking is known to be made, whichever page is open by then. */
 function told(booking: SentBooking): void {
   EasyLoadingUtil.showMessage('预约成功');
+  tapLightly();
   void remindBooked(booking.uid, booking.room, booking.date, booking.slots);
 }
 
