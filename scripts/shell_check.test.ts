@@ -173,6 +173,16 @@ describe('the committed native projects', () => {
       /SCHEDULE_EXACT_ALARM/,
     ],
     [
+      "the haptic taps' vibration removed",
+      manifest,
+      (t) =>
+        t.replace(
+          /(<uses-permission android:name="android\.permission\.CAMERA" \/>)/,
+          '$1<uses-permission android:name="android.permission.VIBRATE" tools:node="remove" />',
+        ),
+      /VIBRATE, which the haptic taps need/,
+    ],
+    [
       'no monochrome layer',
       adaptiveIcon,
       (t) => t.replace(/\s*<monochrome[^>]*\/>/, ''),

@@ -3,7 +3,7 @@
  * portrait orientations only, clear HTTP only to the configured API and media hosts, no arbitrary
  * loads, no web debugging in release builds, the page's security policy, the camera and photo
  * texts, the WeChat plugin's registration, one major line of Capacitor packages that the app's code
- * all uses, the platform floors, and in the web build no WeChat secret and no syntax the oldest
+ * all uses, the haptic taps' vibration permission kept, the platform floors, and in the web build no WeChat secret and no syntax the oldest
  * supported web views cannot parse.
  *
  * `npx tsx scripts/shell_check.ts [web build folder]` prints every departure and fails on any;
@@ -244,6 +244,13 @@ function checkAndroid(read: (f: string) => string, s: ShellSettings, appId: stri
   if (permissions.includes('android.permission.USE_EXACT_ALARM')) {
     problems.push('Android: the app asks for USE_EXACT_ALARM');
   }
+  // The haptics plugin brings the vibration permission in its own manifest; removed, taps stay still.
+  const vibrateRemoved = [...manifest.getElementsByTagName('uses-permission')].some(
+    (p) =>
+      attr(p, 'name') === 'android.permission.VIBRATE' && p.getAttributeNS(TOOLS_NS, 'node') === 'remove',
+  );
+  if (vibrateRemoved)
+    problems.push('Android: VIBRATE, which the haptic taps need, is removed from the merged manifest');
   for (const file of [CHECKED_FILES.adaptiveIcon, CHECKED_FILES.adaptiveIconRound]) {
     const icon = parseXml(read(file), file);
     const layer = icon.getElementsByTagName('monochrome')[0];
