@@ -3,8 +3,8 @@
  * portrait orientations only, clear HTTP only to the configured API and media hosts, no arbitrary
  * loads, no web debugging in release builds, the page's security policy, the camera and photo
  * texts, the WeChat plugin's registration, one major line of Capacitor packages that the app's code
- * all uses, the haptic taps' vibration permission kept, the platform floors, and in the web build no WeChat secret and no syntax the oldest
- * supported web views cannot parse.
+ * all uses, the haptic taps' vibration permission kept, the platform floors, and in the web build
+ * no WeChat secret and no syntax the oldest supported web views cannot parse.
  *
  * `npx tsx scripts/shell_check.ts [web build folder]` prints every departure and fails on any;
  * the unit tests run the native part on every `npm test`.
