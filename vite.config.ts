@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { OutputAsset, OutputChunk } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
 import { appWorker } from './scripts/app_worker_plugin.js';
 import { appVersionDefines } from './scripts/app_version.js';
@@ -11,6 +14,7 @@ import {
 import type { AppFiles } from './src/boot/first_frame_boot.js';
 import { ionicPureCalls } from './scripts/ionic_pure_calls.js';
 import { ionicRouteInfoSync } from './scripts/ionic_route_info_sync.js';
+import { type BuiltChunk, lazyPageModulesOf, routeChunkMap, routeNames } from './scripts/route_chunks.js';
 import { RENDERER_ALIASES, rendererPlugins } from './scripts/renderer.js';
 import { buildTarget, contentSecurityPolicy, shellSettings } from './scripts/shell_settings.js';
 
@@ -52,13 +56,58 @@ function takeAppTags(html: string): { html: string; app: AppFiles } {
   return { html, app: { entry: found.entry[0], modules: found.modules, styles: found.styles } };
 }
 
+/** The route table's bindings of pages, and the routes' declarations (read as text: they are the app's). */
+const ROUTE_PAGES = fileURLToPath(new URL('./src/shell/router_handler.tsx', import.meta.url));
+const ROUTE_NAMES = fileURLToPath(new URL('./src/routers/routes.ts', import.meta.url));
+
+/** A module id without its query and extension, as the route table's imports name it. */
+const bareModule = (id: string) => id.replace(/[?#].*$/, '').replace(/\.[cm]?[jt]sx?$/, '');
+
+/**
+ * The files a start at each route's address needs beyond the entry's: each route's page chunk
+ * with what it imports, and what the libraries in the entry import dynamically as they start.
+ */
+function startChunks(
+  bundle: Record<string, OutputAsset | OutputChunk>,
+  entryFile: string,
+  libraryImports: ReadonlyMap<string, readonly string[]>,
+  base: string,
+) {
+  const chunks = new Map<string, BuiltChunk>();
+  const byModule = new Map<string, string>();
+  for (const out of Object.values(bundle)) {
+    if (out.type !== 'chunk') continue;
+    chunks.set(out.fileName, { ...out, css: [...(out.viteMetadata?.importedCss ?? [])] });
+    for (const id of out.moduleIds) byModule.set(bareModule(id), id);
+  }
+  const entry = chunks.get(entryFile);
+  if (entry === undefined) throw new Error(`no chunk ${entryFile} for the first frame`);
+  const modules = lazyPageModulesOf(ROUTE_PAGES);
+  const names = routeNames(readFileSync(ROUTE_NAMES, 'utf8'));
+  const pages = [...names].flatMap(([key, name]) => {
+    const module = byModule.get(bareModule(modules.get(key) ?? ''));
+    return module === undefined ? [] : [{ name, module }];
+  });
+  // Every page but the tab frame's is a lazy one of the route table.
+  if (modules.size === 0 || pages.length !== names.size - 1)
+    throw new Error('the route table names pages the build does not hold');
+  const startImports = entry.moduleIds.flatMap((id) => libraryImports.get(id) ?? []);
+  return routeChunkMap({ chunks, entry: entryFile, pages, startImports, base });
+}
+
 function firstFramePage(): Plugin {
   let config: ResolvedConfig;
   let settings: ReturnType<typeof shellSettings>;
   let signSalt = '';
+  /** The dynamic imports of each library module (the app's own are its pages, fetched on use). */
+  const libraryImports = new Map<string, readonly string[]>();
   return {
     name: 'orvane-first-frame',
     apply: 'build',
+    moduleParsed(info) {
+      if (info.id.includes('/node_modules/') && info.dynamicallyImportedIds.length > 0)
+        libraryImports.set(info.id, info.dynamicallyImportedIds);
+    },
     configResolved(resolved) {
       config = resolved;
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
@@ -69,8 +118,17 @@ function firstFramePage(): Plugin {
     transformIndexHtml: {
       // After the build has written its tags, which the boot script takes over.
       order: 'post',
-      async handler(page) {
-        const { html, app } = takeAppTags(page);
+      async handler(page, ctx) {
+        const taken = takeAppTags(page);
+        const { html } = taken;
+        const base = config.base;
+        const app: AppFiles =
+          ctx.bundle === undefined
+            ? taken.app
+            : {
+                ...taken.app,
+                routes: startChunks(ctx.bundle, taken.app.entry.slice(base.length), libraryImports, base),
+              };
         if (!html.includes(APP_ROOT)) throw new Error('index.html has no app root for the first frame');
         const boot = await firstFrameBoot({
           base: config.base,

@@ -85,3 +85,74 @@ test('an address no route knows still opens a blank page', async ({ page }) => {
   await expect.poll(() => pathOf(page)).toBe('/page/home/no_such_page');
   await expect(page.getByTestId('home-column')).toHaveCount(0);
 });
+
+test.describe("a typed address asks for its screen's code and first read beside the app's entry", () => {
+  /** Holds the app's entry script until `release`, and counts what was asked for meanwhile. */
+  async function holdEntry(page: Page) {
+    const seen: string[] = [];
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    page.on('request', (r) => seen.push(new URL(r.url()).pathname));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return { seen, release };
+  }
+
+  test('space detail: its read goes out while the entry is still held, and the app draws its answer', async ({
+    page,
+  }) => {
+    const held = await holdEntry(page);
+    const asked = page.waitForRequest((r) => r.url().includes('/api/getspaceById'));
+    await page.goto('/page/home/space_detail_page?deptId=1', { waitUntil: 'commit' });
+    await asked;
+    held.release();
+    await expect(
+      onTop(page)
+        .getByTestId('space-detail')
+        .getByText(await firstSpaceName())
+        .first(),
+    ).toBeVisible();
+    // The app read the boot script's reply as its own: the service was asked once.
+    expect(held.seen.filter((p) => p === '/api/getspaceById')).toHaveLength(1);
+  });
+
+  test("an article: its page's code is fetched while the entry is still held", async ({ page }) => {
+    const held = await holdEntry(page);
+    const { data } = await apiCall('/api/getContentInfo', { pageNum: 1, type: 1, pageSize: 10 });
+    const article = (Array.isArray(data) ? data : []).find((a) => isRecord(a) && a.useLink !== 1);
+    if (!isRecord(article) || typeof article.title !== 'string')
+      throw new Error('no article of its own text');
+    const model = encodeURIComponent(JSON.stringify(article));
+    await page.goto(`/page/home/article_detail_page?model=${model}`, { waitUntil: 'domcontentloaded' });
+    const pageFiles = await page.evaluate(() => {
+      const attr = document.querySelector('script[data-app-files]')?.getAttribute('data-app-files');
+      const routes = (
+        JSON.parse(attr ?? '{}') as { routes?: { files: string[]; pages: Record<string, number[]> } }
+      ).routes;
+      return (routes?.pages['/page/home/article_detail_page'] ?? []).map((i) => routes?.files[i] ?? '');
+    });
+    expect(pageFiles.length).toBeGreaterThan(0);
+    await expect.poll(() => pageFiles.every((f) => held.seen.includes(f))).toBe(true);
+    held.release();
+    await expect(onTop(page).locator('.ov-app-bar-title', { hasText: article.title })).toBeVisible();
+    await expect(onTop(page).locator('.html-content-box')).toBeVisible();
+  });
+
+  test('a read the boot script left for another request is not taken: the page asks itself', async ({
+    page,
+  }) => {
+    const held = await holdEntry(page);
+    await page.goto('/page/home/space_detail_page?deptId=1', { waitUntil: 'commit' });
+    const left = () => Reflect.get(window, 'orvaneStartRequests') as { key: string }[] | undefined;
+    await page.waitForFunction(`(${left.toString()})()?.length === 1`);
+    // The reply left now stands for another space's read, which the page does not send.
+    await page.evaluate(
+      `(${left.toString()})()[0].key = (${left.toString()})()[0].key.replace('"deptId":1', '"deptId":2')`,
+    );
+    held.release();
+    await expect(onTop(page).getByTestId('space-detail')).toBeVisible();
+    await expect.poll(() => held.seen.filter((p) => p === '/api/getspaceById').length).toBe(2);
+  });
+});

@@ -230,13 +230,17 @@ describe('the boot script', () => {
   });
 
   it.each([
-    ['/', true],
-    ['/index.html', true],
-    ['/page/home/space_list_page/p1', false],
-  ])('at %s keeps the frame: %s', (path, kept) => {
+    ['/', true, ['/api/getIndexInfo']],
+    ['/index.html', true, ['/api/getIndexInfo']],
+    // Away from home: the screen's own first read, or none for a screen without one.
+    ['/page/home/space_list_page/p1', false, ['/api/getspacelist']],
+    ['/page/home/space_list_page', false, ['/api/getspacelist']],
+    ['/page/home/about_us_page', false, []],
+    ['/page/home/no_such_page', false, []],
+  ])('at %s keeps the frame: %s, and asks for %j', (path, kept, asked) => {
     const { doc, sent } = boot([], { path });
     expect(doc.getElementById('first-frame') !== null).toBe(kept);
-    expect(sent).toHaveLength(kept ? 1 : 0);
+    expect(sent.map((s) => new URL(s.url).pathname)).toEqual(asked);
   });
 
   it.each([

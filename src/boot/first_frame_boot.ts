@@ -23,6 +23,7 @@ import type { FirstFrameState } from '../util/first_frame';
 import { intFromText } from '../util/int_text';
 import { mediaAddress } from '../util/media_address';
 import { keptEntry, keptReplyForm } from '../util/reply_form';
+import { START_REQUESTS, startRequestKey, startRouteOf, type StartRequest } from '../util/start_requests';
 
 export interface BootSettings {
   /** The frame's element id. */
@@ -51,6 +52,19 @@ export interface AppFiles {
   styles: readonly string[];
   modules: readonly string[];
   entry: string;
+  /** What a start at a page's address needs beyond these (scripts/route_chunks.ts). */
+  routes?: StartChunks;
+}
+
+/**
+ * The files a start away from home needs beyond the entry's, each named once in `files` and
+ * referred to by its index: those of every such start (`start`: what the app's libraries fetch by
+ * themselves as they start) and those of each route's page (`pages`, by route name).
+ */
+export interface StartChunks {
+  files: readonly string[];
+  start: readonly number[];
+  pages: Readonly<Record<string, readonly number[]>>;
 }
 
 type Json = Record<string, unknown>;
@@ -94,7 +108,7 @@ const afterPaint = (): Promise<void> =>
  * `failed` is called when a sheet or the entry (or a module it imports) cannot be had, `ran` once
  * the entry has run.
  */
-function loadApp(app: AppFiles, failed: () => void, ran: () => void): void {
+function loadApp(app: AppFiles, more: readonly string[], failed: () => void, ran: () => void): void {
   const head = document.head;
   const styled = app.styles.map(
     (href) =>
@@ -108,9 +122,13 @@ function loadApp(app: AppFiles, failed: () => void, ran: () => void): void {
         head.appendChild(link);
       }),
   );
-  for (const href of [app.entry, ...app.modules]) {
+  for (const href of [app.entry, ...app.modules, ...more]) {
     const link = document.createElement('link');
-    link.rel = 'modulepreload';
+    // A page's sheet is fetched now and put in by the app, as it would have.
+    if (href.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else link.rel = 'modulepreload';
     link.crossOrigin = '';
     link.href = href;
     head.appendChild(link);
@@ -166,16 +184,44 @@ function keptHome(uid: number | null): unknown {
   }
 }
 
-/** Home's request as the app sends it: POST, signed in the query, the member in a JSON body. */
-function sendHome(c: BootSettings, uid: number | null, signal: AbortSignal): Promise<Response> {
+/** A request as the app sends it: POST, signed in the query, its parameters in a JSON body. */
+function sendSigned(c: BootSettings, request: StartRequest, signal: AbortSignal): Promise<Response> {
   const { timeid, token } = apiSignature(Math.trunc(Date.now() / 1000), c.signSalt);
   const query = `timeid=${encodeURIComponent(timeid)}&token=${encodeURIComponent(token)}`;
-  return fetch(`${c.apiBase}/api/getIndexInfo?${query}`, {
+  return fetch(`${c.apiBase}${request.path}?${query}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ uid }),
+    body: JSON.stringify(request.body),
     signal,
   });
+}
+
+/**
+ * Sends the first read of the screen at route `route`, for the stored member, and leaves it for
+ * the app (`takeStartRequest` of util/first_frame.ts), which reads it as its own.
+ */
+function sendStartRequest(c: BootSettings, route: string): void {
+  const uid = storedMember(c.member);
+  const request = Object.prototype.hasOwnProperty.call(START_REQUESTS, route)
+    ? START_REQUESTS[route](new URLSearchParams(location.search), uid, Date.now())
+    : null;
+  if (request === null) return;
+  const controller = new AbortController();
+  const sentAt = performance.now();
+  const reply = sendSigned(c, request, controller.signal);
+  // A failure is the app's to report, when it takes the reply.
+  reply.catch(() => undefined);
+  const key = startRequestKey(request.path, request.body);
+  (window.orvaneStartRequests ??= []).push({ key, uid, reply, sentAt, abort: () => controller.abort() });
+}
+
+/** The files a start at route `route` needs beyond the entry's. */
+function routeFiles(app: AppFiles | null, route: string | null): string[] {
+  const routes = app?.routes;
+  if (routes === undefined) return [];
+  const pages =
+    route !== null && Object.prototype.hasOwnProperty.call(routes.pages, route) ? routes.pages[route] : [];
+  return [...routes.start, ...pages].map((i) => routes.files[i]).filter((f) => typeof f === 'string');
 }
 
 const isNativeShell = (): boolean => {
@@ -192,10 +238,23 @@ export function appFilesOf(text: string | null): AppFiles | null {
     const files: unknown = JSON.parse(text ?? 'null');
     if (!isObject(files) || typeof files.entry !== 'string') return null;
     const { entry, modules, styles } = files;
-    return isTexts(modules) && isTexts(styles) ? { entry, modules, styles } : null;
+    if (!isTexts(modules) || !isTexts(styles)) return null;
+    const routes = startChunksOf(files.routes);
+    return routes === null ? { entry, modules, styles } : { entry, modules, styles, routes };
   } catch {
     return null;
   }
+}
+
+const isIndexes = (x: unknown): x is number[] => Array.isArray(x) && x.every((i) => Number.isInteger(i));
+
+/** The route files of the app's files, when they have the form the build writes. */
+function startChunksOf(x: unknown): StartChunks | null {
+  if (!isObject(x) || !isTexts(x.files) || !isIndexes(x.start) || !isObject(x.pages)) return null;
+  const pages = x.pages;
+  return Object.values(pages).every(isIndexes)
+    ? { files: x.files, start: x.start, pages: pages as Record<string, number[]> }
+    : null;
 }
 
 export function boot(c: BootSettings): void {
@@ -213,11 +272,12 @@ export function boot(c: BootSettings): void {
     frame.removeAttribute('aria-hidden');
     if (!frame.isConnected) document.body.appendChild(frame);
   };
-  const start = () => {
+  const start = (more: readonly string[] = []) => {
     if (started || app === null) return;
     started = true;
     loadApp(
       app,
+      more,
       () => {
         if (markReloaded()) reloadPage().catch(fail);
         else fail();
@@ -250,7 +310,19 @@ export function boot(c: BootSettings): void {
   }
   if (!atHome) {
     frame.remove();
-    return start();
+    // A screen of the route table: its code beside the entry, and its first read at once.
+    const route = startRouteOf(
+      location.pathname,
+      (name) => name in START_REQUESTS || name in (app?.routes?.pages ?? {}),
+    );
+    if (route !== null && !isNativeShell()) {
+      try {
+        sendStartRequest(c, route);
+      } catch {
+        // The page sends its own.
+      }
+    }
+    return start(routeFiles(app, route));
   }
   const state: FirstFrameState = { tab: null };
   window.orvaneFirstFrame = state;
@@ -265,7 +337,7 @@ export function boot(c: BootSettings): void {
   const filesAreNear = native || (navigator.serviceWorker?.controller ?? null) !== null;
   if (filesAreNear) start();
   else setTimeout(start, c.waitMs);
-  const shown = (drawn: Promise<void>) => void drawn.then(afterPaint).then(start);
+  const shown = (drawn: Promise<void>) => void drawn.then(afterPaint).then(() => start());
 
   // On the shells the stored member is not in this store: the app sends home's request itself.
   const uid = native ? null : storedMember(c.member);
@@ -276,7 +348,7 @@ export function boot(c: BootSettings): void {
     const sentAt = performance.now();
     // The app reads this reply as its own, and cuts it off (headers or body) at its time-out.
     const controller = new AbortController();
-    const reply = sendHome(c, uid, controller.signal);
+    const reply = sendSigned(c, { path: '/api/getIndexInfo', body: { uid } }, controller.signal);
     // A failure is the app's to report, when it takes the reply; until then it is no error of the page.
     reply.catch(() => undefined);
     state.index = { uid, reply, sentAt, abort: () => controller.abort() };
@@ -288,7 +360,7 @@ export function boot(c: BootSettings): void {
         if (fresh === null) start();
         else shown(drawBanner(frame, fresh));
       })
-      .catch(start);
+      .catch(() => start());
   } catch {
     start();
   }

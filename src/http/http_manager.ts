@@ -2,6 +2,7 @@ import { Global } from '../config/global';
 import { settings } from '../config/settings';
 import { JsonTypeError } from '../mdoel/json_type_error';
 import { debugLog } from '../util/debug_log';
+import { takeStartRequest } from '../util/first_frame';
 import { BaseEntity, BaseListEntity } from './base_entity';
 import {
   type Entity,
@@ -173,7 +174,8 @@ export class HttpManager {
         method: NWMethodValues[method].toUpperCase(),
         url: withQuery(client.baseUrl, path, query),
         body: isGet ? null : params,
-        sent,
+        // The first read of a screen an address opened may have gone out with the page already.
+        sent: sent ?? (method === 'POST' ? takeStartRequest(path, params) : undefined),
       });
       debugLog(path, text);
       return unwrap(parseReply(text));

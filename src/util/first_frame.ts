@@ -4,6 +4,7 @@
  * the screen under it, and a tab tapped on it meanwhile is handed to the app.
  */
 import { afterNextPaint } from './after_next_paint';
+import { startRequestKey } from './start_requests';
 
 /** A request the boot script sent: for whom, its reply, and when (`performance.now()`). */
 export interface FirstFrameRequest {
@@ -22,10 +23,43 @@ export interface FirstFrameState {
   index?: FirstFrameRequest;
 }
 
+/** The first read of the screen an address opens, sent by the boot script before the app loaded. */
+export interface StartRequestSent extends FirstFrameRequest {
+  /** `startRequestKey` of the request: its path and body. */
+  key: string;
+}
+
 declare global {
   interface Window {
     orvaneFirstFrame?: FirstFrameState;
+    /** The boot script's reads for the screen an address opens (util/start_requests.ts). */
+    orvaneStartRequests?: StartRequestSent[];
   }
+}
+
+/**
+ * How long after it was sent a start's read may still be taken: the app has loaded by then on
+ * the slowest line; a later read of the same screen asks afresh.
+ */
+export const START_REQUEST_KEPT_MS = 15_000;
+
+/**
+ * The boot script's reply to the request `path` with `body` (the member's id in it), once: the
+ * request is taken away as it is handed over, and one sent too long ago is dropped. Undefined
+ * when there is none for that path, body and member: the caller sends its own.
+ */
+export function takeStartRequest(path: string, body: unknown): FirstFrameRequest | undefined {
+  const sent = typeof window === 'undefined' ? undefined : window.orvaneStartRequests;
+  if (sent === undefined || sent.length === 0) return undefined;
+  const key = startRequestKey(path, body);
+  const at = sent.findIndex((r) => r.key === key);
+  if (at < 0) return undefined;
+  const [request] = sent.splice(at, 1);
+  if (performance.now() - request.sentAt > START_REQUEST_KEPT_MS) {
+    request.abort?.();
+    return undefined;
+  }
+  return request;
 }
 
 /**
