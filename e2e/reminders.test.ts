@@ -22,6 +22,8 @@ interface Shown {
 declare global {
   interface Window {
     shownNotifications?: Shown[];
+    /** The notifications themselves, to be clicked. */
+    notificationsShown?: Notification[];
     sharedFiles?: string[];
     mayShareFiles?: boolean;
   }
@@ -101,10 +103,12 @@ async function controlTime(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const Original = window.Notification;
     window.shownNotifications = [];
+    window.notificationsShown = [];
     class Recording extends Original {
       constructor(title: string, options?: NotificationOptions) {
         super(title, options);
         window.shownNotifications?.push({ title, body: options?.body ?? '' });
+        window.notificationsShown?.push(this);
       }
     }
     window.Notification = Recording;
@@ -254,6 +258,89 @@ test('a reload arms the kept reminders again, and signing out cancels them', asy
     .toBeNull();
   await moveClockTo(page, startOf(tomorrow.padded, free[1]) - 5 * MINUTE);
   expect(await shown(page)).toHaveLength(1);
+});
+
+/** Clicks the notification shown `index`-th, as the member's click on it would. */
+async function clickNotification(page: Page, index: number): Promise<void> {
+  await page.evaluate((i) => window.notificationsShown?.[i]?.dispatchEvent(new Event('click')), index);
+}
+
+/** The member's booking of the room at that half-hour, as the service lists it. */
+async function bookingIdOf(uid: number, room: Room, padded: string, index: number): Promise<number> {
+  const list = await data('/api/orderedList', { uid, status: 2, pageNum: 1, pageSize: 10 });
+  const time = `${padded} ${clock(index)}-${clock(index + 1)}`;
+  const found = Array.isArray(list)
+    ? list.find((b) => isRecord(b) && b.doorId === room.id && b.timestr === time)
+    : undefined;
+  if (!isRecord(found) || typeof found.id !== 'number') throw new Error(`no booking at ${time}`);
+  return found.id;
+}
+
+test.describe('a click on a shown reminder opens its booking', () => {
+  test('a booking the list named, from home', async ({ page }) => {
+    const uid = await managerId();
+    const room = await firstMeetingRoom(uid);
+    const tomorrow = shanghaiDay(1);
+    const free = (await freeHalfHours(uid, room, tomorrow.date))[0];
+    if (free === undefined) throw new Error('no free half-hour tomorrow');
+    await bookThroughService(uid, room, tomorrow.date, free);
+    const id = await bookingIdOf(uid, room, tomorrow.padded, free);
+    await controlTime(page);
+    await signInAs(page, MANAGER);
+    await openNotStarted(page);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.bookingReminders')))
+      .toContain(`"bookingId":${id}`);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
+
+    await moveClockTo(page, startOf(tomorrow.padded, free) - 15 * MINUTE);
+    await expect.poll(() => shown(page)).toHaveLength(1);
+    const detail = page.waitForRequest(
+      (r) => r.url().includes('/api/userOrderedInfo') && (r.postData() ?? '').includes(`"id":${id}`),
+    );
+    await clickNotification(page, 0);
+    await detail;
+    await expect(page).toHaveURL(new RegExp(`/page/home/order_detail_page/[^/?]+\\?id=${id}$`));
+    await expect(page.getByText(`${tomorrow.padded} ${clock(free)}-${clock(free + 1)}`)).toBeVisible();
+    await picture(page, 'reminder-opened-booking');
+
+    // Clicked again with its detail on top: the same page stays, none is stacked on it.
+    const url = page.url();
+    await clickNotification(page, 0);
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(url);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(page.getByText('预约详情')).toBeHidden();
+  });
+
+  test('a booking just made on the room page, whose id the app looks up', async ({ page }) => {
+    const uid = await managerId();
+    const room = await firstMeetingRoom(uid);
+    const tomorrow = shanghaiDay(1);
+    const free = (await freeHalfHours(uid, room, tomorrow.date))[0];
+    if (free === undefined) throw new Error('no free half-hour tomorrow');
+    await controlTime(page);
+    await signInAs(page, MANAGER);
+    await page.getByRole('tab', { name: '预约' }).click();
+    await page.locator('.ov-order-room-cell', { hasText: room.name }).getByText('去预定').click();
+    const day = page.waitForResponse(
+      (r) => r.url().includes('/api/orderedInfo') && (r.request().postData() ?? '').includes(tomorrow.date),
+    );
+    await page.locator('.ov-order-date-strip button').nth(1).click();
+    await day;
+    await page.locator(`[data-slot="${free}"]`).click();
+    await page.locator('.ov-order-bottom').getByText('去预定').click();
+    await expect(page.getByText('预约成功')).toBeVisible();
+    const id = await bookingIdOf(uid, room, tomorrow.padded, free);
+
+    await moveClockTo(page, startOf(tomorrow.padded, free) - 15 * MINUTE);
+    await expect.poll(() => shown(page)).toHaveLength(1);
+    await clickNotification(page, 0);
+    await expect(page).toHaveURL(new RegExp(`/page/home/order_detail_page/[^/?]+\\?id=${id}$`));
+    await expect(page.getByText(`${tomorrow.padded} ${clock(free)}-${clock(free + 1)}`)).toBeVisible();
+  });
 });
 
 /** The content lines of an iCalendar text, unfolded. */
