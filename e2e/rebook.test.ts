@@ -46,6 +46,7 @@ test('再次预约 on an ended booking opens the room page of the same room, and
   const model = JSON.parse(new URL(page.url()).searchParams.get('model') ?? '{}') as Record<string, unknown>;
   expect([model.mId, model.doorType]).toEqual([ended.doorId, ended.doorType]);
   await expect(page.locator('.ov-order-date-strip button')).toHaveCount(7);
-  await expect(page.getByText(String(ended.doorName)).first()).toBeVisible();
+  // The head of the room page, the last page pushed (the detail below it draws the same head).
+  await expect(page.locator('.ov-order-head-name').last()).toHaveText(String(ended.doorName));
   await picture(page, 'rebook-room-page');
 });
