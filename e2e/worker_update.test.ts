@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { e2eEnv } from './env';
-import { agreeConsent, expect, test } from './fixtures';
+import { afterNextFrame, agreeConsent, builtChunkWith, expect, test } from './fixtures';
 
 const MARK = '<meta name="orvane-test-build" content="next">';
 
@@ -62,19 +62,38 @@ const newBuildWaits = (page: Page) =>
 const offer = (page: Page) => page.getByTestId('update-offer');
 
 /**
- * Settles once the app has registered its worker and looked for a waiting build: the app does so
- * in the first idle time after the page's load, and this idle callback, asked for later, runs after
- * it.
+ * Settles once the app has registered its worker and looked for a waiting build. The app registers
+ * in the first idle time after the page's load, and this idle callback, asked for after the load,
+ * runs after it; the browser settles a registration's jobs in order, so once this update check is answered,
+ * so is the app's registration, and the app has looked.
  */
 const appHasLooked = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestIdleCallback(() => void navigator.serviceWorker.ready.then(() => setTimeout(resolve, 500)), {
-          timeout: 6000,
-        }),
-      ),
+  page.evaluate(async () => {
+    if (document.readyState !== 'complete') {
+      await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 6000 }));
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+/**
+ * That the app, having looked, offers nothing: no offer on the page, and its code, fetched the
+ * moment there is one to draw, never asked for.
+ */
+async function offersNothing(page: Page): Promise<void> {
+  await appHasLooked(page);
+  await afterNextFrame(page);
+  const chunk = builtChunkWith('update-offer');
+  const fetched = await page.evaluate(
+    (name) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === name),
+    chunk,
   );
+  expect(fetched).toBe(false);
+  expect(await offer(page).count()).toBe(0);
+}
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -94,8 +113,7 @@ test('a start opens the stored build at once; a new build takes over at the next
   // A start with no new build offers none.
   await page.reload();
   await expect(page.getByTestId('home-column')).toBeVisible();
-  await appHasLooked(page);
-  await expect(offer(page)).toHaveCount(0);
+  await offersNothing(page);
   const restore = publishNextBuild(first);
   try {
     // The page comes from the worker's store, not the network, while the new worker installs behind it.
@@ -159,8 +177,7 @@ test('a waiting build is offered, steps aside while a form holds typed input, an
     await expect(page.getByTestId('home-column')).toBeVisible();
     expect(await controlled(page)).toBe('orvane-app-feedfacefeedface');
     // Once: the new build, with nothing waiting behind it, offers nothing and does not reload again.
-    await appHasLooked(page);
-    await expect(offer(page)).toHaveCount(0);
+    await offersNothing(page);
     expect(loads).toBe(1);
   } finally {
     restore();
