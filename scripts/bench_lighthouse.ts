@@ -1,7 +1,9 @@
 /**
  * Lighthouse on the home tab as a visitor first meets it: the app's production build for the
  * reference service, served by it with compression, the service's seeded data, Lighthouse's default mobile
- * profile with simulated throttling. A warm-up run, then five runs; the medians count.
+ * profile with simulated throttling. A warm-up run, then ten runs: the medians count, and the
+ * largest paint must be within its goal in nine of them (the simulation is bimodal when the app's
+ * files are asked for while the banner is still being drawn).
  *
  * Run: npm run bench (or npx tsx scripts/bench_lighthouse.ts). BENCH_LIGHTHOUSE_PORT picks the ports.
  */
@@ -11,10 +13,13 @@ import { chromiumPath } from './chromium_path';
 import { reportFigure } from './figure_table';
 import { median, waitForService } from './bench_service';
 
-const RUNS = 5;
+const RUNS = 10;
 const GOAL_SCORE = 99;
 const GOAL_FCP_MS = 1000;
-const GOAL_LCP_MS = 1500;
+const GOAL_LCP_MS = 1300;
+/** Runs of the ten whose largest paint must be within its goal. */
+const GOAL_LCP_RUNS = 9;
+const GOAL_SI_MS = 1000;
 const GOAL_TBT_MS = 50;
 const GOAL_CLS = 0;
 const JS_BUDGET_KB = 100;
@@ -27,6 +32,7 @@ interface Run {
   score: number;
   fcp: number;
   lcp: number;
+  si: number;
   tbt: number;
   cls: number;
   /** Every script the page loaded, dynamic imports included. */
@@ -87,6 +93,7 @@ function lighthouseRun(): Run {
     score: Math.round(numberAt(report, ['categories', 'performance', 'score']) * 100),
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
+    si: audit('speed-index'),
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
     scripts: scriptsIn(report),
@@ -111,12 +118,12 @@ async function main(): Promise<void> {
       const run = lighthouseRun();
       console.log(
         `lighthouse run ${i + 1}: score ${run.score}, FCP ${run.fcp.toFixed(0)} ms, ` +
-          `LCP ${run.lcp.toFixed(0)} ms, TBT ${run.tbt.toFixed(0)} ms, CLS ${run.cls.toFixed(3)}`,
+          `LCP ${run.lcp.toFixed(0)} ms, SI ${run.si.toFixed(0)} ms, TBT ${run.tbt.toFixed(0)} ms, CLS ${run.cls.toFixed(3)}`,
       );
       runs.push(run);
     }
     const score = median(runs.map((r) => r.score));
-    const [fcp, lcp, tbt, cls] = (['fcp', 'lcp', 'tbt', 'cls'] as const).map((k) =>
+    const [fcp, lcp, si, tbt, cls] = (['fcp', 'lcp', 'si', 'tbt', 'cls'] as const).map((k) =>
       median(runs.map((r) => r[k])),
     );
     reportFigure({
@@ -132,11 +139,18 @@ async function main(): Promise<void> {
       goal: `≤ ${GOAL_FCP_MS / 1000} s`,
       met: fcp <= GOAL_FCP_MS,
     });
+    const lcpWithin = runs.filter((r) => r.lcp <= GOAL_LCP_MS).length;
     reportFigure({
-      name: 'Lighthouse LCP (home)',
-      value: seconds(lcp),
-      goal: `≤ ${GOAL_LCP_MS / 1000} s`,
-      met: lcp <= GOAL_LCP_MS,
+      name: 'Lighthouse LCP (home), median; runs within the goal',
+      value: `${seconds(lcp)}; ${lcpWithin} of ${RUNS}`,
+      goal: `≤ ${GOAL_LCP_MS / 1000} s in ${GOAL_LCP_RUNS} of ${RUNS}`,
+      met: lcpWithin >= GOAL_LCP_RUNS,
+    });
+    reportFigure({
+      name: 'Lighthouse Speed Index (home)',
+      value: seconds(si),
+      goal: `≤ ${GOAL_SI_MS / 1000} s`,
+      met: si <= GOAL_SI_MS,
     });
     reportFigure({
       name: 'Lighthouse TBT (home)',
