@@ -127,7 +127,8 @@ function firstFramePage(): Plugin {
             ? taken.app
             : {
                 ...taken.app,
-                routes: startChunks(ctx.bundle, taken.app.entry.slice(base.length), libraryImports, base),
+                // Named below the base: the worker's shell is what index.html names in full.
+                routes: startChunks(ctx.bundle, taken.app.entry.slice(base.length), libraryImports, ''),
               };
         if (!html.includes(APP_ROOT)) throw new Error('index.html has no app root for the first frame');
         const boot = await firstFrameBoot({

@@ -131,7 +131,7 @@ test.describe("a typed address asks for its screen's code and first read beside 
       const routes = (
         JSON.parse(attr ?? '{}') as { routes?: { files: string[]; pages: Record<string, number[]> } }
       ).routes;
-      return (routes?.pages['/page/home/article_detail_page'] ?? []).map((i) => routes?.files[i] ?? '');
+      return (routes?.pages['/page/home/article_detail_page'] ?? []).map((i) => `/${routes?.files[i] ?? ''}`);
     });
     expect(pageFiles.length).toBeGreaterThan(0);
     await expect.poll(() => pageFiles.every((f) => held.seen.includes(f))).toBe(true);

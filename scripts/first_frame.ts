@@ -91,6 +91,7 @@ export async function firstFrameBoot(options: {
     frame: FIRST_FRAME_ID,
     appFiles: APP_FILES_ATTRIBUTE,
     home: [options.base, `${options.base}index.html`],
+    base: options.base,
     member: MEMBER_ID_KEY,
     apiBase: options.apiBase,
     mediaBase: options.mediaBase,

@@ -32,6 +32,8 @@ export interface BootSettings {
   appFiles: string;
   /** The paths at which the app opens at home. */
   home: readonly string[];
+  /** The base the app is served under ("/"): the route files are named below it. */
+  base: string;
   /** The storage key of the stored member's id. */
   member: string;
   apiBase: string;
@@ -57,7 +59,8 @@ export interface AppFiles {
 }
 
 /**
- * The files a start away from home needs beyond the entry's, each named once in `files` and
+ * The files a start away from home needs beyond the entry's, each named once in `files` (below
+ * the app's base, so that the worker does not take them for files every start loads) and
  * referred to by its index: those of every such start (`start`: what the app's libraries fetch by
  * themselves as they start) and those of each route's page (`pages`, by route name).
  */
@@ -216,12 +219,15 @@ function sendStartRequest(c: BootSettings, route: string): void {
 }
 
 /** The files a start at route `route` needs beyond the entry's. */
-function routeFiles(app: AppFiles | null, route: string | null): string[] {
+function routeFiles(app: AppFiles | null, route: string | null, base: string): string[] {
   const routes = app?.routes;
   if (routes === undefined) return [];
   const pages =
     route !== null && Object.prototype.hasOwnProperty.call(routes.pages, route) ? routes.pages[route] : [];
-  return [...routes.start, ...pages].map((i) => routes.files[i]).filter((f) => typeof f === 'string');
+  return [...routes.start, ...pages]
+    .map((i) => routes.files[i])
+    .filter((f) => typeof f === 'string')
+    .map((f) => `${base}${f}`);
 }
 
 const isNativeShell = (): boolean => {
@@ -322,7 +328,7 @@ export function boot(c: BootSettings): void {
         // The page sends its own.
       }
     }
-    return start(routeFiles(app, route));
+    return start(routeFiles(app, route, c.base));
   }
   const state: FirstFrameState = { tab: null };
   window.orvaneFirstFrame = state;
