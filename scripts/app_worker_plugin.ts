@@ -10,7 +10,8 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 import type { WorkerPlan } from '../src/worker/worker_rules';
 import { shellPaths } from './worker_shell.js';
-import { APP_SHORTCUTS, shortcutAddress } from '../src/config/app_shortcuts.js';
+import { APP_SHORTCUTS } from '../src/config/app_shortcuts.js';
+import { shortcutAddress } from '../src/config/shortcut_address.js';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { routeNamed } from '../routers/routes';
 import { startPage, startTab } from '../shell/start_address';
 import { shortcutTarget } from '../util/app_shortcuts';
-import { APP_SHORTCUTS, shortcutAddress } from './app_shortcuts';
+import { APP_SHORTCUTS } from './app_shortcuts';
+import { shortcutAddress } from './shortcut_address';
 
 describe('the shortcuts of the app icon', () => {
   it('are the door tab and the bookings, with ids, titles and icons of their own', () => {

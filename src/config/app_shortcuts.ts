@@ -3,8 +3,9 @@
  * Android app shortcuts and the iOS quick actions all come from this list. A visitor who takes one
  * signs in first and then lands where it leads.
  */
-// Named with its extension: the build's own config loads this module too, outside the bundler.
-import { TAB_QUERIES } from './tab_queries.js';
+// No imports: the shells' config (capacitor.config.ts) loads this module through a loader of its
+// own that finds a module only by its name without an extension, the build's config only by its
+// name with one. Where a shortcut leads as an address is in shortcut_address.ts.
 
 /** Where a shortcut leads: a tab of the frame, or a page by its route name. */
 export type ShortcutTarget = { tab: number } | { page: string };
@@ -42,11 +43,3 @@ export const APP_SHORTCUTS: readonly AppShortcut[] = [
     iosIcon: 'ShortcutBookings',
   },
 ];
-
-/** The address of `target` below the app's base ("?tab=open", "page/home/my_order_page"). */
-export function shortcutAddress(target: ShortcutTarget): string {
-  if ('page' in target) return target.page.replace(/^\//, '');
-  const query = [...TAB_QUERIES].find(([, tab]) => tab === target.tab)?.[0];
-  if (query === undefined) throw new Error(`no address selects tab ${target.tab}`);
-  return `?tab=${query}`;
-}
