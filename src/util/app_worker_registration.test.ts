@@ -9,8 +9,10 @@ vi.mock('../config/settings', () => ({
   },
 }));
 
-const { registerAppWorker, STORE_THE_REST_AFTER_MS } = await import('./app_worker_registration');
-const { STORE_THE_REST } = await import('../worker/worker_rules');
+const { listenWorkerReminderTaps, registerAppWorker, STORE_THE_REST_AFTER_MS } =
+  await import('./app_worker_registration');
+const { REMINDER_TAPPED, STORE_THE_REST } = await import('../worker/worker_rules');
+const { openReminderTapsWith } = await import('./reminder_taps');
 
 const register = vi.fn<(url: string, options: { scope: string }) => Promise<unknown>>();
 
@@ -185,5 +187,29 @@ describe('offering a new build', () => {
     expect(registerModule.offeredUpdate()).toBe(expected ? page.registration : null);
     // Told once, however many events follow.
     expect(seen).toEqual(expected ? [page.registration] : []);
+  });
+});
+
+describe('a tap on a reminder the worker showed', () => {
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'its booking known',
+      { type: REMINDER_TAPPED, reminderId: 7, bookingId: 42 },
+      [{ reminderId: 7, bookingId: 42 }],
+    ],
+    [
+      'its booking not known',
+      { type: REMINDER_TAPPED, reminderId: 7, bookingId: null },
+      [{ reminderId: 7, bookingId: null }],
+    ],
+    ['no reminder named', { type: REMINDER_TAPPED, bookingId: 42 }, []],
+    ['another word of the worker', { type: STORE_THE_REST, reminderId: 7, bookingId: 42 }, []],
+  ])('opens as a tap on the page’s own reminder: %s', (_label, data, opened) => {
+    const taps: unknown[] = [];
+    openReminderTapsWith((tap) => taps.push(tap));
+    const container = new EventTarget();
+    listenWorkerReminderTaps(container);
+    container.dispatchEvent(new MessageEvent('message', { data }));
+    expect(taps).toEqual(opened);
   });
 });

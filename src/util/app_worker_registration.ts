@@ -2,12 +2,16 @@ import { Capacitor } from '@capacitor/core';
 import { isProductionBuild } from '../config/settings';
 import { debugLog } from './debug_log';
 import { Listeners } from './listeners';
+import { bookingIdOf, reminderTapped } from './reminder_taps';
 
 /**
  * STORE_THE_REST of src/worker/worker_rules.ts, written out: the worker must stand alone, and a
  * module the app imported too would become a chunk the two share.
  */
 const STORE_THE_REST = 'orvane-store-the-rest';
+
+/** REMINDER_TAPPED of src/worker/worker_rules.ts, written out for the same reason. */
+const REMINDER_TAPPED = 'orvane-reminder-tapped';
 
 /** How long after the start the worker may fetch the files the app has not needed yet. */
 export const STORE_THE_REST_AFTER_MS = 60_000;
@@ -32,6 +36,7 @@ function whenIdle(run: () => void, timeout: number): void {
 export function registerAppWorker(): void {
   if (!isProductionBuild || Capacitor.isNativePlatform()) return;
   if (!window.isSecureContext || !('serviceWorker' in navigator)) return;
+  listenWorkerReminderTaps(navigator.serviceWorker);
   const base = import.meta.env.BASE_URL;
   const register = () =>
     navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).then(
@@ -46,6 +51,21 @@ export function registerAppWorker(): void {
   const start = () => whenIdle(() => void register(), 5000);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
+}
+
+/**
+ * A reminder the worker showed (as a phone's browser shows them) was tapped while this page is
+ * open: the worker brings the page forward and names the reminder, and it opens as a tap on one
+ * of the page's own notifications does.
+ */
+export function listenWorkerReminderTaps(container: Pick<ServiceWorkerContainer, 'addEventListener'>): void {
+  container.addEventListener('message', (event) => {
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null || Reflect.get(data, 'type') !== REMINDER_TAPPED) return;
+    const reminderId: unknown = Reflect.get(data, 'reminderId');
+    if (typeof reminderId !== 'number' || !Number.isSafeInteger(reminderId)) return;
+    reminderTapped({ reminderId, bookingId: bookingIdOf(data) });
+  });
 }
 
 function askForTheRestLater(): void {

@@ -148,7 +148,8 @@ export class WebReminders implements ReminderPlatform {
     const options: NotificationOptions = {
       body: reminder.body,
       tag: `booking-${reminder.id}`,
-      data: { bookingId: reminder.bookingId },
+      // Read by the worker when it shows the reminder and the member taps it.
+      data: { reminderId: reminder.id, bookingId: reminder.bookingId },
     };
     try {
       const shown = new api(reminder.title, options);

@@ -131,3 +131,30 @@ export function isOwnPage(source: { url?: unknown; type?: unknown } | null, scop
     return false;
   }
 }
+
+/** What the worker tells the app's open page when the member taps a reminder the worker showed. */
+export const REMINDER_TAPPED = 'orvane-reminder-tapped';
+
+/** A booking reminder, as the page names it in the notification's data. */
+export interface TappedReminder {
+  reminderId: number;
+  /** Null when the reminder did not know its booking's id. */
+  bookingId: number | null;
+}
+
+const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
+
+/** The reminder a notification's data names; null for any other notification. */
+export function tappedReminderOf(data: unknown): TappedReminder | null {
+  if (!isRecordOf(data) || !isId(data.reminderId)) return null;
+  return { reminderId: data.reminderId, bookingId: isId(data.bookingId) ? data.bookingId : null };
+}
+
+/**
+ * Where a tapped reminder opens the app when no page of it is open: its booking's detail, or the
+ * bookings list when the reminder did not know the booking. A visitor signs in first there.
+ */
+export function reminderAddress(scope: string, bookingId: number | null): string {
+  const page = bookingId === null ? 'page/home/my_order_page' : `page/home/order_detail_page?id=${bookingId}`;
+  return new URL(page, scope).href;
+}

@@ -5,9 +5,11 @@ import {
   type FileCache,
   type FileCaches,
   type MessageEvent,
+  type NotificationEvent,
+  type WindowClient,
   type WorkerScope,
 } from './worker_runtime';
-import { SKIP_WAITING, STORE_THE_REST, type WorkerPlan } from './worker_rules';
+import { REMINDER_TAPPED, SKIP_WAITING, STORE_THE_REST, type WorkerPlan } from './worker_rules';
 
 const SCOPE = 'https://app.orvane.example/';
 const MEDIA = 'https://media.orvane.example/';
@@ -88,7 +90,7 @@ class Server {
   }
 }
 
-type Handler = (event: FetchEvent & MessageEvent) => void;
+type Handler = (event: FetchEvent & MessageEvent & NotificationEvent) => void;
 
 /** A message's sender as the browser names it. */
 type Sender = MessageEvent['source'];
@@ -96,26 +98,33 @@ type Sender = MessageEvent['source'];
 const OWN_PAGE: Sender = { type: 'window', url: `${SCOPE}page/mine/about_us_page/p2` };
 
 /** One worker on a stand-in scope, with the browser's events to send it. */
-function workerOf(plan: WorkerPlan, server: Server, caches: MemoryCaches) {
+function workerOf(plan: WorkerPlan, server: Server, caches: MemoryCaches, windows: WindowClient[] = []) {
   const handlers = new Map<string, Handler>();
   const claim = vi.fn(async () => undefined);
+  const openWindow = vi.fn(async () => null);
   const update = vi.fn(async () => undefined);
   const skipWaiting = vi.fn(async () => undefined);
   const scope: WorkerScope = {
     registration: { scope: SCOPE, update },
-    clients: { claim },
+    clients: { claim, matchAll: async () => windows, openWindow },
     skipWaiting,
     caches,
     fetch: (r) => server.reply(r),
     addEventListener: (type: string, listener: Handler) => void handlers.set(type, listener),
   };
   startAppWorker(scope, plan);
-  const send = async (type: 'install' | 'activate' | 'message', data: unknown = null, source = OWN_PAGE) => {
+  const send = async (
+    type: 'install' | 'activate' | 'message' | 'notificationclick',
+    data: unknown = null,
+    source = OWN_PAGE,
+    notification: NotificationEvent['notification'] = { data: null, close: () => undefined },
+  ) => {
     let done: Promise<unknown> = Promise.resolve();
     handlers.get(type)?.({
       request: new Request(SCOPE),
       data,
       source,
+      notification,
       waitUntil: (p) => void (done = p),
       respondWith: () => undefined,
     });
@@ -129,6 +138,7 @@ function workerOf(plan: WorkerPlan, server: Server, caches: MemoryCaches) {
       request,
       data: null,
       source: null,
+      notification: { data: null, close: () => undefined },
       waitUntil: (p) => void kept.push(p),
       respondWith: (r) => void (response = r),
     });
@@ -142,6 +152,13 @@ function workerOf(plan: WorkerPlan, server: Server, caches: MemoryCaches) {
     activate: () => send('activate'),
     storeTheRest: (source?: Sender) => send('message', { type: STORE_THE_REST }, source),
     message: (data: unknown, source?: Sender) => send('message', data, source),
+    /** A tap on a notification the worker showed with `data`; resolves whether it was closed. */
+    tapNotification: async (data: unknown) => {
+      let closed = false;
+      await send('notificationclick', null, OWN_PAGE, { data, close: () => (closed = true) });
+      return closed;
+    },
+    openWindow,
     answer,
     claim,
     update,
@@ -398,5 +415,51 @@ describe('the service worker', () => {
     await worker.storeTheRest({ type: 'window', url: 'https://elsewhere.example/' });
     expect(server.takeAsked()).toEqual([]);
     expect(caches.paths('orvane-app-a')).toEqual(SHELL_A);
+  });
+
+  describe('a tap on a booking reminder it showed', () => {
+    /** A page of the app (or of another origin) the worker can reach, with what it was told. */
+    const windowAt = (url: string) => {
+      const told: unknown[] = [];
+      const focus = vi.fn(async () => undefined);
+      const client: WindowClient = { url, type: 'window', focus, postMessage: (m) => void told.push(m) };
+      return { client, told, focus };
+    };
+    const started = async (windows: WindowClient[]) => {
+      const server = new Server();
+      const worker = workerOf(server.publish('a', BUILD_A), server, new MemoryCaches(server.reply), windows);
+      await worker.install();
+      return worker;
+    };
+
+    it('brings an open page of the app forward and tells it the reminder, not a page of another origin', async () => {
+      const [other, own] = [windowAt(`${MEDIA}x`), windowAt(`${SCOPE}page/mine/p1`)];
+      const worker = await started([other.client, own.client]);
+      expect(await worker.tapNotification({ reminderId: 7, bookingId: 42 })).toBe(true);
+      expect(own.told).toEqual([{ type: REMINDER_TAPPED, reminderId: 7, bookingId: 42 }]);
+      expect(own.focus).toHaveBeenCalledTimes(1);
+      expect([other.told, other.focus.mock.calls]).toEqual([[], []]);
+      expect(worker.openWindow).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['its booking known', { reminderId: 7, bookingId: 42 }, `${SCOPE}page/home/order_detail_page?id=42`],
+      ['its booking not known', { reminderId: 7, bookingId: null }, `${SCOPE}page/home/my_order_page`],
+      ['a booking id that is no id', { reminderId: 7, bookingId: '42' }, `${SCOPE}page/home/my_order_page`],
+    ])('with no page open, opens the app where it leads: %s', async (_label, data, address) => {
+      const worker = await started([windowAt(`${MEDIA}x`).client]);
+      await worker.tapNotification(data);
+      expect(worker.openWindow.mock.calls).toEqual([[address]]);
+    });
+
+    it.each([null, { bookingId: 42 }, { reminderId: 'x' }, 'booking-7'])(
+      'leaves any other notification alone: %j',
+      async (data) => {
+        const own = windowAt(`${SCOPE}page/mine/p1`);
+        const worker = await started([own.client]);
+        expect(await worker.tapNotification(data)).toBe(false);
+        expect([own.told, worker.openWindow.mock.calls]).toEqual([[], []]);
+      },
+    );
   });
 });

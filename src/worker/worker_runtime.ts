@@ -26,6 +26,10 @@ import {
   isHashedBuildFile,
   isOwnPage,
   isSkipWaiting,
+  REMINDER_TAPPED,
+  reminderAddress,
+  tappedReminderOf,
+  type TappedReminder,
   isStoreTheRest,
   type PlannedFile,
   type WorkerPlan,
@@ -45,6 +49,16 @@ export interface MessageEvent extends ExtendableEvent {
   /** The sender: a page (a window client, with its address), another worker, or none. */
   readonly source: { readonly url?: string; readonly type?: string } | null;
 }
+export interface NotificationEvent extends ExtendableEvent {
+  readonly notification: { readonly data: unknown; close(): void };
+}
+/** A page of the app the worker can reach. */
+export interface WindowClient {
+  readonly url: string;
+  readonly type: string;
+  focus(): Promise<unknown>;
+  postMessage(message: unknown): void;
+}
 /** The parts of the browser's caches used here. */
 export interface FileCache {
   addAll(requests: Request[]): Promise<void>;
@@ -59,13 +73,18 @@ export interface FileCaches {
 }
 export interface WorkerScope {
   readonly registration: { readonly scope: string; update(): Promise<unknown> };
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClient[]>;
+    openWindow(url: string): Promise<unknown>;
+  };
   skipWaiting(): Promise<void>;
   readonly caches: FileCaches;
   fetch(request: Request): Promise<Response>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
 }
 
 const MATCH = { ignoreVary: true };
@@ -184,6 +203,29 @@ export function startAppWorker(worker: WorkerScope, plan: WorkerPlan): void {
       // Behind the answer: a changed sw.js is a new build, whose worker installs and waits.
       event.waitUntil(worker.registration.update().catch(() => undefined));
     } else if (answer === 'file') event.respondWith(shippedFile(event));
+  });
+
+  /**
+   * A reminder the worker showed (a phone's browser shows notifications only through it) was
+   * tapped: an open page of the app comes forward and opens the booking itself; with none open,
+   * the app opens at the booking's address.
+   */
+  async function openReminder(tap: TappedReminder): Promise<void> {
+    const windows = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    const page = windows.find((w) => isOwnPage(w, scope));
+    if (page === undefined) {
+      await worker.clients.openWindow(reminderAddress(scope, tap.bookingId));
+      return;
+    }
+    page.postMessage({ type: REMINDER_TAPPED, ...tap });
+    await page.focus().catch(() => undefined);
+  }
+
+  worker.addEventListener('notificationclick', (event) => {
+    const tap = tappedReminderOf(event.notification.data);
+    if (tap === null) return;
+    event.notification.close();
+    event.waitUntil(openReminder(tap).catch(() => undefined));
   });
 
   let storing: Promise<void> | null = null;
