@@ -28,7 +28,7 @@ export const allowedImports: Readonly<Record<string, readonly string[]>> = {
   worker: [],
   // The first frame's boot script is inlined into index.html: only the few small modules it
   // shares with the app.
-  boot: ['util'],
+  boot: ['config', 'logic', 'util'],
 };
 
 const SOURCE = /\.(ts|tsx)$/;

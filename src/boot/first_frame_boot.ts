@@ -23,7 +23,8 @@ import type { FirstFrameState } from '../util/first_frame';
 import { intFromText } from '../util/int_text';
 import { mediaAddress } from '../util/media_address';
 import { keptEntry, keptReplyForm } from '../util/reply_form';
-import { START_REQUESTS, startRequestKey, startRouteOf, type StartRequest } from '../util/start_requests';
+import { startRequestKey, startRouteOf } from '../util/start_requests';
+import { START_REQUESTS, type StartRequest } from './start_requests';
 
 export interface BootSettings {
   /** The frame's element id. */

@@ -15,7 +15,8 @@ import { UserInfoModel } from '../mdoel/user_info_model';
 import { routeNamed } from '../routers/routes';
 import { encodeQuery } from '../routers/query_codec';
 import { START_REQUEST_KEPT_MS, type StartRequestSent, takeStartRequest } from './first_frame';
-import { START_REQUESTS, startRequestKey, startRouteOf } from './start_requests';
+import { START_REQUESTS } from '../boot/start_requests';
+import { startRequestKey, startRouteOf } from './start_requests';
 
 const API = 'http://api.test';
 
