@@ -21,6 +21,34 @@ const NETWORK = {
 };
 
 test.describe('the first frame', () => {
+  test('on a first visit asks for the app’s files only once the banner is counted as painted', async ({
+    page,
+  }) => {
+    await agreeConsent(page);
+    // Before the page's own scripts: notes when the browser first counts the banner as the
+    // largest paint, seen by an observer that runs before the boot script's.
+    await page.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        const w = window as unknown as { bannerCountedAt?: number };
+        for (const entry of list.getEntries()) {
+          const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+          if (w.bannerCountedAt === undefined && element?.classList.contains('first-frame-banner'))
+            w.bannerCountedAt = performance.now();
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    const { countedAt, entryAskedAt } = await page.evaluate(() => ({
+      countedAt: (window as unknown as { bannerCountedAt?: number }).bannerCountedAt ?? null,
+      entryAskedAt:
+        performance.getEntriesByType('resource').find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name))
+          ?.startTime ?? null,
+    }));
+    expect(countedAt).not.toBeNull();
+    expect(entryAskedAt).toBeGreaterThanOrEqual(countedAt ?? Infinity);
+  });
+
   test('a visitor’s tap on 我的 before the app has taken over opens the login page once it has', async ({
     page,
     context,

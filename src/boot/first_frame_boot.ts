@@ -6,7 +6,7 @@
  *   when nothing was kept; the app takes that reply over instead of sending its own;
  * - keeps the tab tapped on the frame for the app;
  * - loads the app. On a first visit over the network the app's files would share the line with
- *   the banner, so they are asked for once the banner is on screen (or has failed, or is not
+ *   the banner, so they are asked for once the banner is painted (or has failed, or is not
  *   coming, or after `waitMs`, or at the first touch of the frame). From the device (the shells)
  *   or from the worker's cache they cost nothing to fetch and load at once.
  * - never leaves a dead frame: when one of the app's files fails, or the app has not taken over
@@ -17,6 +17,7 @@
  * Anything it does not expect (storage it may not read, a reply of another shape, a picture of
  * another host) leaves the grey box as it is; the app starts in every case.
  */
+import { afterLargestPaint } from '../util/after_largest_paint';
 import { afterNextPaint } from '../util/after_next_paint';
 import { apiSignature } from '../util/api_signature';
 import type { FirstFrameState } from '../util/first_frame';
@@ -84,14 +85,22 @@ function firstBanner(data: unknown, mediaBase: string): { src: string; title: st
   return src === null ? null : { src, title: typeof first.title === 'string' ? first.title : null };
 }
 
-/** Draws the banner into the frame; settles once the picture has loaded or failed. */
+/** The longest a loaded banner waits to be counted as painted. */
+const LARGEST_PAINT_WAIT_MS = 300;
+
+/**
+ * Draws the banner into the frame; settles once the picture has failed, or has loaded and the
+ * browser has counted it as painted. The app's files are asked for after that, so that nothing
+ * that times the banner's paint counts them as something it waited for.
+ */
 function drawBanner(frame: HTMLElement, banner: { src: string; title: string | null }): Promise<void> {
   const picture = document.createElement('img');
   picture.alt = '';
   picture.setAttribute('fetchpriority', 'high');
   picture.className = 'first-frame-banner';
   const shown = new Promise<void>((resolve) => {
-    picture.onload = picture.onerror = () => resolve();
+    picture.onload = () => resolve(afterLargestPaint(picture, LARGEST_PAINT_WAIT_MS));
+    picture.onerror = () => resolve();
   });
   picture.src = banner.src;
   frame.querySelector('[data-placeholder="banner"]')?.appendChild(picture);
