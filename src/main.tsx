@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { startTransition, useEffect, useState } from 'react';
@@ -15,6 +14,7 @@ import { routePages, sendFirstRequest } from './shell/router_handler';
 import { restoreStartStack } from './shell/start_address';
 import './theme/ionic';
 import { registerAppWorker } from './util/app_worker_registration';
+import { isNativeShell } from './util/native_shell';
 import { EasyLoadingHost } from './util/easy_loading_host';
 import { ClosePageContext } from './util/close_page';
 import { EasyLoadingUtil } from './util/easy_loading_util';
@@ -56,30 +56,29 @@ async function checkAgreen(): Promise<void> {
 }
 
 /**
- * `restored` is the stored member being put into the held member, begun before the first render.
+ * `restored` is the stored member being put into the held member, begun before the first render;
+ * `code` the code of the page the address opens (none for the tab frame), asked for at the same
+ * time.
  */
-function MyApp({ restored }: { restored: Promise<void> }) {
-  const [table] = useState(() => {
-    const t = new RouteTable();
-    AppRouters.configureRoutes(t, routePages);
-    Application.router = t;
-    return t;
-  });
+function MyApp({
+  table,
+  restored,
+  code,
+}: {
+  table: RouteTable;
+  restored: Promise<void>;
+  code: Promise<void>;
+}) {
   // Whatever page the address opens, its first request carries the stored member: the stack
-  // waits for the identity, and the consent is asked for before anything else.
+  // waits for the identity, and the consent is asked for before anything else. A page opened
+  // straight from its address shows as itself at once; the consent then opens over it, not over
+  // a stand-in it replaces.
   const [isRestored, setIsRestored] = useState(false);
   useEffect(() => {
-    // A page opened straight from its address ("/page/x/p3") has its code fetched meanwhile, so it
-    // shows as itself at once; the consent then opens over it, not over a stand-in it replaces.
-    const path = window.location.pathname.replace(/\/[^/]*$/, '');
-    const code = table
-      .find(path)
-      ?.preload?.()
-      .catch(() => undefined);
     // Drawn in slices the browser can interleave with other work, as are the first render and
     // each answer: the page appears as soon, and no single task holds the main thread long.
     void Promise.all([restored, code]).finally(() => startTransition(() => setIsRestored(true)));
-  }, [table, restored]);
+  }, [restored, code]);
   useEffect(() => {
     if (isRestored) void checkAgreen();
   }, [isRestored]);
@@ -96,6 +95,26 @@ function MyApp({ restored }: { restored: Promise<void> }) {
       <EasyLoadingHost />
     </IonApp>
   );
+}
+
+/** The route table, filled in before the first page shows. */
+function routeTable(): RouteTable {
+  const table = new RouteTable();
+  AppRouters.configureRoutes(table, routePages);
+  Application.router = table;
+  return table;
+}
+
+/** The code of the page at the address (its id segment left out); settles when it fails too. */
+function startPageCode(table: RouteTable): Promise<void> {
+  const path = window.location.pathname.replace(/\/[^/]*$/, '');
+  const preload = table.find(path)?.preload;
+  return preload === undefined
+    ? Promise.resolve()
+    : preload().then(
+        () => undefined,
+        () => undefined,
+      );
 }
 
 /**
@@ -117,7 +136,7 @@ async function start(): Promise<void> {
   setupIonicReact({
     mode: 'ios',
     hardwareBackButton: true,
-    ...(Capacitor.isNativePlatform() ? {} : { inputShims: false }),
+    ...(isNativeShell() ? {} : { inputShims: false }),
   });
   pinDocumentBase();
   // Before anything reads the address: a page named without its id gets one, and a page reached
@@ -127,7 +146,7 @@ async function start(): Promise<void> {
   void lockPortrait();
   // The shells' own habits (the status bar, the phone's text size, the app icon's shortcuts),
   // fetched on them only.
-  if (Capacitor.isNativePlatform())
+  if (isNativeShell())
     void import('./util/shell_habits').then((m) =>
       m.startShellHabits(askForTab, (page) => void Application.router.navigateTo(page)),
     );
@@ -146,12 +165,34 @@ async function start(): Promise<void> {
   // Evaluating the app's modules is one long task already: the first render gets a task of its
   // own, so that input and painting can come between the two.
   await new Promise((resolve) => setTimeout(resolve, 0));
+  const table = routeTable();
+  const code = startPageCode(table);
   const root = document.getElementById('root');
   if (root) {
     const app = createRoot(root);
-    startTransition(() => app.render(<MyApp restored={restored} />));
+    startTransition(() => app.render(<MyApp table={table} restored={restored} code={code} />));
   }
-  registerAppWorker();
+  // Away from home the worker's first fetches (its shell) wait for the page's code and first
+  // read, which they would share the line with.
+  if (window.location.pathname === '/') registerAppWorker();
+  else void whenStartIsIn(code).then(registerAppWorker);
+}
+
+/** The longest the worker's registration waits for a start away from home. */
+const START_WAIT_MS = 10_000;
+
+/** Once `code` and the first reads the boot script sent have settled, or after `START_WAIT_MS`. */
+function whenStartIsIn(code: Promise<void>): Promise<void> {
+  const replies = (window.orvaneStartRequests ?? []).map((r) =>
+    r.reply.then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  return Promise.race([
+    Promise.all([code, ...replies]).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, START_WAIT_MS)),
+  ]);
 }
 
 void start();

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const env = { native: false, production: true };
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => env.native } }));
+vi.mock('./native_shell', () => ({ isNativeShell: () => env.native }));
 vi.mock('../config/settings', () => ({
   get isProductionBuild() {
     return env.production;

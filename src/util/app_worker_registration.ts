@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { isProductionBuild } from '../config/settings';
 import { debugLog } from './debug_log';
 import { Listeners } from './listeners';
+import { isNativeShell } from './native_shell';
 import { bookingIdOf, reminderTapped } from './reminder_taps';
 
 /**
@@ -34,7 +34,7 @@ function whenIdle(run: () => void, timeout: number): void {
  * that has installed and waits is offered to the member (`offeredUpdate`).
  */
 export function registerAppWorker(): void {
-  if (!isProductionBuild || Capacitor.isNativePlatform()) return;
+  if (!isProductionBuild || isNativeShell()) return;
   if (!window.isSecureContext || !('serviceWorker' in navigator)) return;
   listenWorkerReminderTaps(navigator.serviceWorker);
   const base = import.meta.env.BASE_URL;

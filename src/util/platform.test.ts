@@ -5,13 +5,7 @@ const lock = vi.fn<(orientation: string) => Promise<void>>();
 const addListener = vi.fn<(event: string, listener: () => void) => Promise<unknown>>();
 const exit = vi.fn<() => Promise<void>>();
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: {
-    isNativePlatform: () => native.value,
-    isPluginAvailable: () => native.value,
-    getPlatform: () => (native.value ? 'android' : 'web'),
-  },
-}));
+vi.mock('./native_shell', () => ({ isNativeShell: () => native.value }));
 vi.stubGlobal('screen', { orientation: { lock } });
 vi.mock('@capacitor/app', () => ({ App: { addListener, exitApp: exit } }));
 
@@ -50,11 +44,17 @@ describe('hardware back button', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('native %s: listens to the back button and exits through the app plugin %i time(s)', (isNative, n) => {
-    native.value = isNative;
-    listenHardwareBack();
-    exitApp();
-    expect(addListener.mock.calls.map((c) => c[0])).toEqual(isNative ? ['backButton'] : []);
-    expect(exit).toHaveBeenCalledTimes(n);
-  });
+  ])(
+    'native %s: listens to the back button and exits through the app plugin %i time(s)',
+    async (isNative, n) => {
+      native.value = isNative;
+      // The plugin is fetched first.
+      listenHardwareBack();
+      await vi.waitFor(() =>
+        expect(addListener.mock.calls.map((c) => c[0])).toEqual(isNative ? ['backButton'] : []),
+      );
+      exitApp();
+      await vi.waitFor(() => expect(exit).toHaveBeenCalledTimes(n));
+    },
+  );
 });

@@ -1,6 +1,12 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { debugLog } from './debug_log';
+import { isNativeShell } from './native_shell';
+
+/**
+ * The module of the shells' app plugin, fetched there only. The plugin is used from it, never
+ * handed through a promise: the shells' runtime answers every name of a plugin with a method,
+ * `then` too, so a promise resolved with the plugin never settles.
+ */
+const appPlugin = () => import('@capacitor/app');
 
 /** The part of the Screen Orientation API that the page uses; not in every browser. */
 interface LockableOrientation {
@@ -14,7 +20,7 @@ interface LockableOrientation {
  * screen, which is only logged. Settles in every case.
  */
 export async function lockPortrait(): Promise<void> {
-  if (Capacitor.isNativePlatform()) return;
+  if (isNativeShell()) return;
   const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
   try {
     if (!orientation?.lock) throw new Error('no orientation lock');
@@ -29,17 +35,21 @@ export async function lockPortrait(): Promise<void> {
  * while the app listens for it; without a listener the shell would navigate the web view itself.
  */
 export function listenHardwareBack(): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativeShell()) return;
   // Block bodies: a production build drops the log's statements, calls and texts alike.
-  App.addListener('backButton', () => undefined).catch((e: unknown) => {
-    debugLog('back button listener failed', e);
-  });
+  appPlugin()
+    .then(({ App }) => App.addListener('backButton', () => undefined))
+    .catch((e: unknown) => {
+      debugLog('back button listener failed', e);
+    });
 }
 
 /** Leaves the app from its first page; a web page cannot close itself and stays. */
 export function exitApp(): void {
-  if (!Capacitor.isNativePlatform()) return;
-  App.exitApp().catch((e: unknown) => {
-    debugLog('exit failed', e);
-  });
+  if (!isNativeShell()) return;
+  appPlugin()
+    .then(({ App }) => App.exitApp())
+    .catch((e: unknown) => {
+      debugLog('exit failed', e);
+    });
 }

@@ -9,7 +9,7 @@ const device = vi.hoisted(() => ({
   plugin: new Map<string, string>(),
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => device.isNative } }));
+vi.mock('./native_shell', () => ({ isNativeShell: () => device.isNative }));
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     get: async ({ key }: { key: string }) => ({ value: device.plugin.get(key) ?? null }),

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import { intFromText } from './int_text';
+import { isNativeShell } from './native_shell';
 
 /** The part of a key-value store that `Prefs` uses. */
 interface PreferencesBackend {
@@ -34,19 +33,32 @@ class LocalStoragePreferences implements PreferencesBackend {
 }
 
 /**
+ * The Capacitor plugin, fetched at its first use: the shells' store, and the plugin's own web code
+ * where the browser forbids the page its storage. A browser's start never loads it.
+ */
+// Used from its module, never handed through a promise: the shells' runtime answers every name
+// of a plugin with a method, `then` too, so a promise resolved with the plugin never settles.
+const plugin = () => import('@capacitor/preferences');
+const pluginBackend: PreferencesBackend = {
+  get: (options) => plugin().then(({ Preferences }) => Preferences.get(options)),
+  set: (options) => plugin().then(({ Preferences }) => Preferences.set(options)),
+  remove: (options) => plugin().then(({ Preferences }) => Preferences.remove(options)),
+};
+
+/**
  * The plugin on the native shell, else the web view's store. Looked up at each use: a browser that
  * forbids the page its storage throws at its mention, which must fail the one read or write (as
  * the plugin's own web code does) and not the start of the app.
  */
 function deviceBackend(): PreferencesBackend {
-  if (Capacitor.isNativePlatform()) return Preferences;
+  if (isNativeShell()) return pluginBackend;
   let storage: Storage | undefined;
   try {
     storage = typeof localStorage === 'undefined' ? undefined : localStorage;
   } catch {
     storage = undefined;
   }
-  return storage === undefined ? Preferences : new LocalStoragePreferences(storage);
+  return storage === undefined ? pluginBackend : new LocalStoragePreferences(storage);
 }
 
 /**

@@ -3,7 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const env = { native: false };
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => env.native } }));
+vi.mock('../../util/native_shell', () => ({ isNativeShell: () => env.native }));
 
 const { watchForUpdate } = await import('../../util/app_worker_registration');
 const { UpdateOfferSlot } = await import('./update_offer_slot');

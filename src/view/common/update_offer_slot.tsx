@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { useSyncExternalStore } from 'react';
 import { offeredUpdate, subscribeToOfferedUpdate } from '../../util/app_worker_registration';
 import { lazyCode } from '../../util/lazy_code';
+import { isNativeShell } from '../../util/native_shell';
 
 // Fetched once a new build waits, which most starts never see.
 const offerCode = lazyCode(() => import('./update_offer').then((m) => m.UpdateOffer));
@@ -14,6 +14,6 @@ const NONE = { waiting: () => null, failed: () => null };
  */
 export function UpdateOfferSlot() {
   const registration = useSyncExternalStore(subscribeToOfferedUpdate, offeredUpdate, offeredUpdate);
-  if (registration === null || Capacitor.isNativePlatform()) return null;
+  if (registration === null || isNativeShell()) return null;
   return offerCode.render({ registration }, NONE);
 }
