@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { pluginProxy } from '../test/plugin_proxy';
 import { applySystemTextSize, type TextZoomLike } from './text_zoom';
 
 function zoomAt(preferred: number | Error) {
   const set: number[] = [];
-  const zoom: TextZoomLike = {
+  const zoom: TextZoomLike = pluginProxy({
     getPreferred: () =>
       preferred instanceof Error ? Promise.reject(preferred) : Promise.resolve({ value: preferred }),
-    set: ({ value }) => Promise.resolve(void set.push(value)),
-  };
+    set: ({ value }: { value: number }) => Promise.resolve(void set.push(value)),
+  });
   return { set, zoom };
 }
 
@@ -20,7 +21,7 @@ describe('the system text size', () => {
     ['a plugin that fails settles', new Error('no plugin'), []],
   ])('%s', async (_label, preferred, expected) => {
     const { set, zoom } = zoomAt(preferred);
-    await expect(applySystemTextSize(() => Promise.resolve(zoom))).resolves.toBeUndefined();
+    await expect(applySystemTextSize(() => Promise.resolve({ zoom }))).resolves.toBeUndefined();
     expect(set).toEqual(expected);
   });
 

@@ -14,10 +14,13 @@ export interface TextZoomLike {
  * been changed. Settles in every case.
  */
 export async function applySystemTextSize(
-  load: () => Promise<TextZoomLike> = () => import('@capacitor/text-zoom').then((m) => m.TextZoom),
+  // In a box: the shells' runtime answers every name of a plugin with a method, `then` too, so a
+  // promise resolved with the plugin itself never settles.
+  load: () => Promise<{ zoom: TextZoomLike }> = () =>
+    import('@capacitor/text-zoom').then((m) => ({ zoom: m.TextZoom })),
 ): Promise<void> {
   try {
-    const zoom = await load();
+    const { zoom } = await load();
     const { value } = await zoom.getPreferred();
     if (Number.isFinite(value) && value > 0) await zoom.set({ value });
   } catch (e) {

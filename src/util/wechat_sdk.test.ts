@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pluginProxy } from '../test/plugin_proxy';
 import {
   NativeWeChatSdk,
   type NativeWeChatPlugin,
@@ -137,15 +138,16 @@ describe('NativeWeChatSdk', () => {
 
   function fakePlugin(overrides: Partial<NativeWeChatPlugin> = {}): NativeWeChatPlugin & { calls: string[] } {
     const calls: string[] = [];
-    return {
+    // Answering every name, as the shells' runtime does.
+    return pluginProxy({
       calls,
       initialize: async (o) => {
         calls.push(`init ${o.appId} ${o.universalLink}`);
       },
       isInstalled: async () => ({ installed: true }),
-      auth: async (o) => ({ code: 'c-1', state: o.state }),
+      auth: async (o: { scope: string; state?: string }) => ({ code: 'c-1', state: o.state }),
       ...overrides,
-    };
+    });
   }
 
   async function answers(sdk: NativeWeChatSdk): Promise<WeChatResponse[]> {
@@ -158,7 +160,7 @@ describe('NativeWeChatSdk', () => {
 
   it('registers, reports the installed check and puts an authorisation on the stream', async () => {
     const plugin = fakePlugin();
-    const sdk = new NativeWeChatSdk(async () => plugin);
+    const sdk = new NativeWeChatSdk(async () => ({ plugin }));
     expect(await sdk.register(registration)).toBe(true);
     expect(plugin.calls).toEqual(['init wx1 https://x/']);
     expect(await sdk.isInstalled()).toBe(true);
@@ -166,20 +168,26 @@ describe('NativeWeChatSdk', () => {
   });
 
   it('turns a refused authorisation into a failure response without a code', async () => {
-    const sdk = new NativeWeChatSdk(async () =>
-      fakePlugin({ auth: () => Promise.reject(new Error('User cancelled')) }),
-    );
+    const sdk = new NativeWeChatSdk(async () => ({
+      plugin: fakePlugin({ auth: () => Promise.reject(new Error('User cancelled')) }),
+    }));
     await sdk.register(registration);
     expect(await answers(sdk)).toEqual([{ kind: 'auth', errCode: -1, code: null, state: null }]);
   });
 
   it.each([
     ['the plugin cannot be loaded', () => Promise.reject(new Error('not implemented'))],
-    ['initialising fails', async () => fakePlugin({ initialize: () => Promise.reject(new Error('no SDK')) })],
-  ])('answers "no" everywhere when %s', async (_label, load: () => Promise<NativeWeChatPlugin>) => {
-    const sdk = new NativeWeChatSdk(load);
-    expect(await sdk.register(registration)).toBe(false);
-    expect(await sdk.isInstalled()).toBe(false);
-    expect(await sdk.sendAuth({ scope: 'snsapi_userinfo', state: 's' })).toBe(false);
-  });
+    [
+      'initialising fails',
+      async () => ({ plugin: fakePlugin({ initialize: () => Promise.reject(new Error('no SDK')) }) }),
+    ],
+  ])(
+    'answers "no" everywhere when %s',
+    async (_label, load: () => Promise<{ plugin: NativeWeChatPlugin }>) => {
+      const sdk = new NativeWeChatSdk(load);
+      expect(await sdk.register(registration)).toBe(false);
+      expect(await sdk.isInstalled()).toBe(false);
+      expect(await sdk.sendAuth({ scope: 'snsapi_userinfo', state: 's' })).toBe(false);
+    },
+  );
 });

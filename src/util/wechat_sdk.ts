@@ -155,12 +155,16 @@ const ERR_COMM = -1;
 export class NativeWeChatSdk implements WeChatSdk {
   readonly isAvailable = true;
   private readonly responses = new Listeners<WeChatResponse>();
-  private plugin: Promise<NativeWeChatPlugin> | null = null;
+  private plugin: Promise<{ plugin: NativeWeChatPlugin }> | null = null;
   private isRegistered = false;
 
-  constructor(private readonly loadPlugin: () => Promise<NativeWeChatPlugin>) {}
+  /**
+   * `loadPlugin` hands the plugin over in a box: the shells' runtime answers every name of a
+   * plugin with a method, `then` too, so a promise resolved with the plugin itself never settles.
+   */
+  constructor(private readonly loadPlugin: () => Promise<{ plugin: NativeWeChatPlugin }>) {}
 
-  private get native(): Promise<NativeWeChatPlugin> {
+  private get native(): Promise<{ plugin: NativeWeChatPlugin }> {
     this.plugin ??= this.loadPlugin();
     return this.plugin;
   }
@@ -168,7 +172,7 @@ export class NativeWeChatSdk implements WeChatSdk {
   async register(registration: WeChatRegistration): Promise<boolean> {
     if (registration.appId.length === 0) return false;
     try {
-      const plugin = await this.native;
+      const { plugin } = await this.native;
       await plugin.initialize({ appId: registration.appId, universalLink: registration.universalLink });
       this.isRegistered = true;
     } catch (e) {
@@ -181,7 +185,7 @@ export class NativeWeChatSdk implements WeChatSdk {
   async isInstalled(): Promise<boolean> {
     if (!this.isRegistered) return false;
     try {
-      return (await (await this.native).isInstalled()).installed === true;
+      return (await (await this.native).plugin.isInstalled()).installed === true;
     } catch {
       return false;
     }
@@ -191,7 +195,7 @@ export class NativeWeChatSdk implements WeChatSdk {
     if (!this.isRegistered) return false;
     let plugin: NativeWeChatPlugin;
     try {
-      plugin = await this.native;
+      ({ plugin } = await this.native);
     } catch {
       return false;
     }
@@ -223,7 +227,9 @@ let shared: WeChatSdk | null = null;
 export function weChatSdk(): WeChatSdk {
   if (shared === null) {
     shared = Capacitor.isNativePlatform()
-      ? new NativeWeChatSdk(() => import('@capgo/capacitor-wechat').then((m) => m.CapacitorWechat))
+      ? new NativeWeChatSdk(() =>
+          import('@capgo/capacitor-wechat').then((m) => ({ plugin: m.CapacitorWechat })),
+        )
       : new WebWeChatSdk(settings.wechatApiBase, window);
   }
   return shared;
