@@ -12,11 +12,12 @@
  * Run: npm run bench (or npx tsx scripts/bench_deep_links.ts). BENCH_DEEP_LINKS_PORT picks the
  * ports; BENCH_DEEP_LINKS_ONLY (a screen's name) measures one screen.
  */
+import { pathToFileURL } from 'node:url';
 import { encodeQuery } from '../src/routers/query_codec';
 import { reportMilliseconds } from './figure_table';
 import { benchMember, isRecord, median, PHONE_CONTEXT, signedApi } from './bench_service';
 import { startShippedApp, throttledPage } from './phone_throttle';
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 
 const GOAL_MS = 1200;
 const OPENINGS = 5;
@@ -26,7 +27,7 @@ const WITH_MESSAGES = '13800138009';
 
 const basePort = Number(process.env.BENCH_DEEP_LINKS_PORT ?? 23680);
 
-interface Screen {
+export interface Screen {
   name: string;
   address: string;
   /** The member's kept preferences, for a signed-in screen. */
@@ -61,7 +62,16 @@ const SHOWN_SCRIPT = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-async function openOnce(browser: Browser, apiBase: string, screen: Screen): Promise<number> {
+/**
+ * Opens `screen` once; returns when its content showed (ms from the navigation's start).
+ * `around` wraps the opening, from before the navigation until the content has shown (a trace).
+ */
+export async function openOnce(
+  browser: Browser,
+  apiBase: string,
+  screen: Screen,
+  around: (cdp: CDPSession, open: () => Promise<void>) => Promise<void> = (_cdp, open) => open(),
+): Promise<number> {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript(
@@ -73,18 +83,22 @@ async function openOnce(browser: Browser, apiBase: string, screen: Screen): Prom
       { prefs: screen.prefs ?? {}, want: { selector: screen.selector, text: screen.text } },
     );
     await context.addInitScript(SHOWN_SCRIPT);
-    const { page } = await throttledPage(context);
-    await page.goto(`${apiBase}${screen.address}`, { waitUntil: 'commit' });
-    const shown = await page
-      .waitForFunction(() => Reflect.get(window, 'benchShown') as number | undefined, undefined, {
-        timeout: 30_000,
-      })
-      .catch(async (e: unknown) => {
-        const url = page.url();
-        await page.screenshot({ path: `.e2e/bench-deep-link-failed.png` }).catch(() => undefined);
-        throw new Error(`${screen.name}: its content never showed at ${url}`, { cause: e });
-      });
-    return Number(await shown.jsonValue());
+    const { page, cdp } = await throttledPage(context);
+    let shownAt = NaN;
+    await around(cdp, async () => {
+      await page.goto(`${apiBase}${screen.address}`, { waitUntil: 'commit' });
+      const shown = await page
+        .waitForFunction(() => Reflect.get(window, 'benchShown') as number | undefined, undefined, {
+          timeout: 30_000,
+        })
+        .catch(async (e: unknown) => {
+          const url = page.url();
+          await page.screenshot({ path: `.e2e/bench-deep-link-failed.png` }).catch(() => undefined);
+          throw new Error(`${screen.name}: its content never showed at ${url}`, { cause: e });
+        });
+      shownAt = Number(await shown.jsonValue());
+    });
+    return shownAt;
   } finally {
     await context.close();
   }
@@ -103,7 +117,7 @@ function first(list: unknown, what: string): Record<string, unknown> {
 }
 
 /** The screens, with what each shows from the service's data, as the seeded service gives them. */
-async function screens(apiBase: string): Promise<Screen[]> {
+export async function screens(apiBase: string): Promise<Screen[]> {
   const manager = await benchMember(apiBase, MANAGER);
   const reader = await benchMember(apiBase, WITH_MESSAGES);
   const space: unknown = await signedApi(apiBase, '/api/getspaceById', { deptId: 1 });
@@ -204,4 +218,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+// Run as a script; scripts/trace_deep_link.ts imports the screens.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
