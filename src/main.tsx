@@ -162,11 +162,11 @@ async function start(): Promise<void> {
   );
   // The first page's request goes out once the member is known, while the first frame is drawn.
   void restored.then(() => sendFirstRequest(window.location.pathname, userInfoProvider.model.id));
+  const table = routeTable();
+  const code = startPageCode(table);
   // Evaluating the app's modules is one long task already: the first render gets a task of its
   // own, so that input and painting can come between the two.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const table = routeTable();
-  const code = startPageCode(table);
   const root = document.getElementById('root');
   if (root) {
     const app = createRoot(root);
