@@ -32,7 +32,7 @@ export interface StartRequestSent extends FirstFrameRequest {
 declare global {
   interface Window {
     orvaneFirstFrame?: FirstFrameState;
-    /** The boot script's reads for the screen an address opens (util/start_requests.ts). */
+    /** The boot script's reads for the screen an address opens (boot/start_requests.ts). */
     orvaneStartRequests?: StartRequestSent[];
   }
 }
