@@ -6,7 +6,6 @@ import { IndexRespModel } from '../src/mdoel/index_resp_model';
 import { createReplyCache } from '../src/util/reply_cache';
 import { APP_FAIL_MS, firstFrameBoot, firstFrameMarkup, firstFrameScript } from './first_frame';
 import { buildTarget } from './shell_settings';
-import type { AppFiles } from '../src/boot/first_frame_boot';
 
 const MEDIA = 'http://media.example.cn';
 const API = 'http://api.example.cn';
@@ -75,7 +74,6 @@ function boot(
     answer = 'never' as Answer,
     page = 'ok' as 'ok' | 'network',
     setUp = (_w: Window) => {},
-    files = APP as AppFiles,
   } = {},
 ) {
   // The page loaded again: jsdom does not navigate, it reports that it would have.
@@ -116,7 +114,7 @@ function boot(
   const doc = win.document;
   // As index.html has it: before the app's root, naming the app's files.
   const template = doc.createElement('template');
-  template.innerHTML = firstFrameScript(BOOT, files);
+  template.innerHTML = firstFrameScript(BOOT, APP);
   const script = doc.createElement('script');
   script.setAttribute(
     'data-app-files',
@@ -382,51 +380,6 @@ describe('the app’s files', () => {
     expect(app()).toEqual([]);
     await settle(50);
     expect(app()).toEqual([SHEET, ...PRELOADS]);
-  });
-});
-
-describe('a page’s files, at its address', () => {
-  const at = (f: string) => `http://app.example.cn/${f}`;
-  const WITH_ROUTES: AppFiles = {
-    ...APP,
-    routes: {
-      files: ['assets/c-page.js', 'assets/page.css', 'assets/c-gesture.js'],
-      start: [2],
-      pages: { '/page/home/space_list_page': [0, 1] },
-    },
-  };
-  const SHEET = `stylesheet http://app.example.cn${APP.styles[0]}`;
-  const PRELOADS = [APP.entry, ...APP.modules].map((f) => `modulepreload http://app.example.cn${f}`);
-  const PAGE = [`modulepreload ${at('assets/c-page.js')}`, `preload ${at('assets/page.css')}`];
-  const LIBRARIES = `modulepreload ${at('assets/c-gesture.js')}`;
-  const entryLink = (doc: Document) =>
-    doc.querySelector<HTMLLinkElement>(`link[rel="modulepreload"][href="${APP.entry}"]`);
-
-  it.each(['load', 'error'])(
-    'are the page’s beside the entry, and what the libraries fetch at start once the entry has come (%s)',
-    (event) => {
-      const { win, doc, app } = boot([], { path: '/page/home/space_list_page/p1', files: WITH_ROUTES });
-      expect(app()).toEqual([SHEET, ...PRELOADS, ...PAGE]);
-      expect(entryLink(doc)?.getAttribute('fetchpriority')).toBe('high');
-      entryLink(doc)?.dispatchEvent(new win.Event(event));
-      entryLink(doc)?.dispatchEvent(new win.Event(event));
-      expect(app()).toEqual([SHEET, ...PRELOADS, ...PAGE, LIBRARIES]);
-      expect(doc.querySelector(`link[href$="c-gesture.js"]`)?.getAttribute('fetchpriority')).toBe('low');
-    },
-  );
-
-  it.each([
-    ['at a page the files name no page of', '/page/home/about_us_page/p1', [], [LIBRARIES]],
-    ['at home, in a shell', '/', [], []],
-  ])('are %s only what the table gives it', (_label, path, now, later) => {
-    const { win, doc, app } = boot([], {
-      path,
-      files: WITH_ROUTES,
-      setUp: (w) => Object.assign(w, { Capacitor: { isNativePlatform: () => true } }),
-    });
-    expect(app()).toEqual([SHEET, ...PRELOADS, ...now]);
-    entryLink(doc)?.dispatchEvent(new win.Event('load'));
-    expect(app()).toEqual([SHEET, ...PRELOADS, ...now, ...later]);
   });
 });
 

@@ -172,27 +172,7 @@ async function start(): Promise<void> {
     const app = createRoot(root);
     startTransition(() => app.render(<MyApp table={table} restored={restored} code={code} />));
   }
-  // Away from home the worker's first fetches (its shell) wait for the page's code and first
-  // read, which they would share the line with.
-  if (window.location.pathname === '/') registerAppWorker();
-  else void whenStartIsIn(code).then(registerAppWorker);
-}
-
-/** The longest the worker's registration waits for a start away from home. */
-const START_WAIT_MS = 10_000;
-
-/** Once `code` and the first reads the boot script sent have settled, or after `START_WAIT_MS`. */
-function whenStartIsIn(code: Promise<void>): Promise<void> {
-  const replies = (window.orvaneStartRequests ?? []).map((r) =>
-    r.reply.then(
-      () => undefined,
-      () => undefined,
-    ),
-  );
-  return Promise.race([
-    Promise.all([code, ...replies]).then(() => undefined),
-    new Promise<void>((resolve) => setTimeout(resolve, START_WAIT_MS)),
-  ]);
+  registerAppWorker();
 }
 
 void start();

@@ -72,14 +72,6 @@ export interface StartChunks {
   pages: Readonly<Record<string, readonly number[]>>;
 }
 
-/** What a start away from home preloads beyond the entry's files (see `routeFiles`). */
-export interface RouteFiles {
-  now: readonly string[];
-  later: readonly string[];
-}
-
-const NO_ROUTE_FILES: RouteFiles = { now: [], later: [] };
-
 type Json = Record<string, unknown>;
 
 const isObject = (x: unknown): x is Json => typeof x === 'object' && x !== null && !Array.isArray(x);
@@ -129,8 +121,7 @@ const afterPaint = (): Promise<void> =>
  * `failed` is called when a sheet or the entry (or a module it imports) cannot be had, `ran` once
  * the entry has run.
  */
-function loadApp(app: AppFiles, more: RouteFiles, failed: () => void, ran: () => void): void {
-  const { now, later } = more;
+function loadApp(app: AppFiles, more: readonly string[], failed: () => void, ran: () => void): void {
   const head = document.head;
   const styled = app.styles.map(
     (href) =>
@@ -144,7 +135,7 @@ function loadApp(app: AppFiles, more: RouteFiles, failed: () => void, ran: () =>
         head.appendChild(link);
       }),
   );
-  const preload = (href: string, priority: 'high' | 'low' | null): HTMLLinkElement => {
+  for (const href of [app.entry, ...app.modules, ...more]) {
     const link = document.createElement('link');
     // A page's sheet is fetched now and put in by the app, as it would have.
     if (href.endsWith('.css')) {
@@ -152,24 +143,8 @@ function loadApp(app: AppFiles, more: RouteFiles, failed: () => void, ran: () =>
       link.as = 'style';
     } else link.rel = 'modulepreload';
     link.crossOrigin = '';
-    if (priority !== null) link.setAttribute('fetchpriority', priority);
     link.href = href;
     head.appendChild(link);
-    return link;
-  };
-  const entry = preload(app.entry, later.length > 0 || now.length > 0 ? 'high' : null);
-  for (const href of [...app.modules, ...now]) preload(href, null);
-  // The files the libraries fetch as they start come after the entry: the line holds a few
-  // requests at a time, and those the first page waits for go first.
-  if (later.length > 0) {
-    let asked = false;
-    const askLater = () => {
-      if (asked) return;
-      asked = true;
-      for (const href of later) preload(href, 'low');
-    };
-    entry.addEventListener('load', askLater);
-    entry.addEventListener('error', askLater);
   }
   Promise.all(styled).then(() => {
     const script = document.createElement('script');
@@ -253,21 +228,16 @@ function sendStartRequest(c: BootSettings, route: string): void {
   (window.orvaneStartRequests ??= []).push({ key, uid, reply, sentAt, abort: () => controller.abort() });
 }
 
-/**
- * The files a start at route `route` needs beyond the entry's: the page's (`now`, its own chunk
- * first) and what the libraries fetch as they start (`later`).
- */
-export function routeFiles(app: AppFiles | null, route: string | null, base: string): RouteFiles {
+/** The files a start at route `route` needs beyond the entry's. */
+function routeFiles(app: AppFiles | null, route: string | null, base: string): string[] {
   const routes = app?.routes;
-  if (routes === undefined) return NO_ROUTE_FILES;
-  const named = (indexes: readonly number[]) =>
-    indexes
-      .map((i) => routes.files[i])
-      .filter((f) => typeof f === 'string')
-      .map((f) => `${base}${f}`);
+  if (routes === undefined) return [];
   const pages =
     route !== null && Object.prototype.hasOwnProperty.call(routes.pages, route) ? routes.pages[route] : [];
-  return { now: named(pages), later: named(routes.start) };
+  return [...routes.start, ...pages]
+    .map((i) => routes.files[i])
+    .filter((f) => typeof f === 'string')
+    .map((f) => `${base}${f}`);
 }
 
 const isNativeShell = (): boolean => {
@@ -318,7 +288,7 @@ export function boot(c: BootSettings): void {
     frame.removeAttribute('aria-hidden');
     if (!frame.isConnected) document.body.appendChild(frame);
   };
-  const start = (more: RouteFiles = NO_ROUTE_FILES) => {
+  const start = (more: readonly string[] = []) => {
     if (started || app === null) return;
     started = true;
     loadApp(
