@@ -12,6 +12,7 @@ import type { CDPSession } from '@playwright/test';
 import { TRACE_CATEGORIES } from './bench_service';
 import { openOnce, screens } from './bench_deep_links';
 import { startShippedApp } from './phone_throttle';
+import { printCpuProfile } from './cpu_profile';
 import type { TraceEvent } from './tap_trace';
 
 const args = process.argv.slice(2);
@@ -109,52 +110,7 @@ function summary(events: TraceEvent[], shownMs: number): void {
     (e) => e.name === 'firstContentfulPaint' || e.name === 'largestContentfulPaint::Candidate',
   );
   for (const p of paints) console.log(`${p.name} at ${ms(p.ts).toFixed(0)} ms`);
-  cpuProfile(events, main.pid, t0);
-}
-
-/** Self time and time under each named function, from the CPU profile's samples. */
-function cpuProfile(events: TraceEvent[], pid: number, t0: number): void {
-  interface Node {
-    id: number;
-    parent?: number;
-    callFrame: { functionName: string; url: string; lineNumber: number };
-  }
-  const nodes = new Map<number, Node>();
-  const self = new Map<string, number>();
-  const under = new Map<string, number>();
-  const start = events.find((e) => e.name === 'Profile' && e.pid === pid);
-  let t = Number((start?.args?.data as { startTime?: number } | undefined)?.startTime ?? 0);
-  for (const e of events.filter((x) => x.name === 'ProfileChunk' && x.pid === pid)) {
-    const data = (e.args?.data ?? {}) as {
-      cpuProfile?: { nodes?: Node[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
-    const samples = data.cpuProfile?.samples ?? [];
-    const deltas = data.timeDeltas ?? [];
-    for (let i = 0; i < samples.length; i++) {
-      t += deltas[i] ?? 0;
-      const dt = (deltas[i + 1] ?? 0) / 1000;
-      const node = nodes.get(samples[i]);
-      if (node === undefined || t < t0) continue;
-      const name = node.callFrame.functionName || '(anonymous)';
-      if (name === '(idle)' || name === '(program)') continue;
-      const key = `${name} ${short(node.callFrame.url).split('/').pop()}:${node.callFrame.lineNumber}`;
-      self.set(key, (self.get(key) ?? 0) + dt);
-      const seen = new Set<string>();
-      for (let n: Node | undefined = node; n; n = n.parent === undefined ? undefined : nodes.get(n.parent)) {
-        const k = `${n.callFrame.functionName || '(anonymous)'} ${short(n.callFrame.url).split('/').pop()}`;
-        if (seen.has(k)) continue;
-        seen.add(k);
-        under.set(k, (under.get(k) ?? 0) + dt);
-      }
-    }
-  }
-  const top = (m: Map<string, number>, k: number) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, k);
-  console.log('\nself time (ms), top 30:');
-  for (const [k, v] of top(self, 30)) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
-  console.log('\ntime under a function (ms), top 60:');
-  for (const [k, v] of top(under, 60)) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
+  printCpuProfile(events, { from: t0, pid: main.pid });
 }
 
 async function main(): Promise<void> {

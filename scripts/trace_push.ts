@@ -14,6 +14,7 @@ import { e2eEnv, e2eProcessEnv } from '../e2e/env';
 import { build } from 'vite';
 import { chromiumPath } from './chromium_path';
 import { median, PHONE_CONTEXT, TAP_HOLD_MS, TRACE_CATEGORIES, waitForService } from './bench_service';
+import { printCpuProfile } from './cpu_profile';
 import type { TraceEvent } from './tap_trace';
 import { ARM_PUSH_PROBE, backHome, timedPush } from './push_probe';
 
@@ -65,54 +66,6 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
   await cdp.send('Tracing.end');
   await done;
   return events;
-}
-
-/** Self time per function (from the CPU profile's samples) between two trace times. */
-function profileSummary(events: TraceEvent[], from: number, to: number): void {
-  interface Node {
-    id: number;
-    parent?: number;
-    callFrame: { functionName: string; url: string; lineNumber: number };
-  }
-  const nodes = new Map<number, Node>();
-  let t = 0;
-  const self = new Map<string, number>();
-  const under = new Map<string, number>();
-  const profileStart = events.find((e) => e.name === 'Profile');
-  if (profileStart) t = Number((profileStart.args?.data as { startTime: number }).startTime);
-  for (const e of events.filter((x) => x.name === 'ProfileChunk')) {
-    const data = (e.args?.data ?? {}) as {
-      cpuProfile?: { nodes?: Node[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
-    const samples = data.cpuProfile?.samples ?? [];
-    const deltas = data.timeDeltas ?? [];
-    for (let i = 0; i < samples.length; i++) {
-      t += deltas[i] ?? 0;
-      const next = t + (deltas[i + 1] ?? 0);
-      if (t < from || t > to) continue;
-      const dt = (next - t) / 1000;
-      const node = nodes.get(samples[i]);
-      if (!node) continue;
-      const key = `${node.callFrame.functionName || '(anonymous)'} ${(node.callFrame.url ?? '').split('/').pop()}:${node.callFrame.lineNumber}`;
-      self.set(key, (self.get(key) ?? 0) + dt);
-      // Time under the app's and the toolkit's named functions (each counted once per sample).
-      const seen = new Set<string>();
-      for (let n: Node | undefined = node; n; n = n.parent === undefined ? undefined : nodes.get(n.parent)) {
-        const name = n.callFrame.functionName;
-        if (!name || seen.has(name)) continue;
-        seen.add(name);
-        under.set(name, (under.get(name) ?? 0) + dt);
-      }
-    }
-  }
-  // Parents are not given in the chunks; rebuild them from the children lists if present.
-  const top = (m: Map<string, number>, k: number) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, k);
-  console.log('\nself time (ms), top 25:');
-  for (const [k, v] of top(self, 25)) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
-  console.log('\ntotal time under a function (ms), top 40:');
-  for (const [k, v] of top(under, 40)) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
 }
 
 function summary(events: TraceEvent[]): void {
@@ -175,7 +128,7 @@ function summary(events: TraceEvent[]): void {
   console.log('\ntotals between the marks (ms, nested events counted in each):');
   for (const [k, v] of [...totals.entries()].sort((a, b) => b[1] - a[1]))
     console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
-  profileSummary(events, from, to);
+  printCpuProfile(events, { from, to }, 25, 40);
 }
 
 async function main(): Promise<void> {
