@@ -76,8 +76,15 @@ export const RoomOrderInfoWidget = memo(function RoomOrderInfoWidget({
     <div className="ov-order ov-order-grid-block">
       {/* A tap leaves the focus where it was (as on iOS, where a tap focuses no button): moving it
           to the cell would add a blur, a focus and a style pass to every tap. The keyboard still
-          moves the focus to the cells and presses them. */}
-      <div className="ov-order-grid" role="group" aria-label="预约时间段" onMouseDown={keepFocus}>
+          moves the focus to the cells and presses them. The grid itself takes the focus too, so
+          that the keyboard can scroll it when no cell can be pressed (a day that is over). */}
+      <div
+        className="ov-order-grid"
+        role="group"
+        aria-label="预约时间段"
+        tabIndex={0}
+        onMouseDown={keepFocus}
+      >
         {COLUMNS.map((h) => (
           <div key={h} className="ov-order-grid-column">
             <div className="ov-order-grid-label">{columnLabel(h)}</div>
