@@ -142,6 +142,25 @@ async function openNotStarted(page: Page): Promise<void> {
   await listed;
 }
 
+/**
+ * With the page's clock held, signs the manager in and books half-hour `free` of `room` for
+ * tomorrow (`date`) on the room page, as a member taps it.
+ */
+async function bookTomorrow(page: Page, room: Room, date: string, free: number): Promise<void> {
+  await controlTime(page);
+  await signInAs(page, MANAGER);
+  await page.getByRole('tab', { name: '预约' }).click();
+  await page.locator('.ov-order-room-cell', { hasText: room.name }).getByText('去预定').click();
+  const day = page.waitForResponse(
+    (r) => r.url().includes('/api/orderedInfo') && (r.request().postData() ?? '').includes(date),
+  );
+  await page.locator('.ov-order-date-strip button').nth(1).click();
+  await day;
+  await page.locator(`[data-slot="${free}"]`).click();
+  await page.locator('.ov-order-bottom').getByText('去预定').click();
+  await expect(page.getByText('预约成功')).toBeVisible();
+}
+
 test.beforeEach(async () => {
   expect((await reseed()).ok).toBe(true);
 });
@@ -154,19 +173,7 @@ test('a booking on the room page shows its reminder 15 minutes before it starts,
   const tomorrow = shanghaiDay(1);
   const free = (await freeHalfHours(uid, room, tomorrow.date))[0];
   if (free === undefined) throw new Error('no free half-hour tomorrow');
-  await controlTime(page);
-  await signInAs(page, MANAGER);
-
-  await page.getByRole('tab', { name: '预约' }).click();
-  await page.locator('.ov-order-room-cell', { hasText: room.name }).getByText('去预定').click();
-  const day = page.waitForResponse(
-    (r) => r.url().includes('/api/orderedInfo') && (r.request().postData() ?? '').includes(tomorrow.date),
-  );
-  await page.locator('.ov-order-date-strip button').nth(1).click();
-  await day;
-  await page.locator(`[data-slot="${free}"]`).click();
-  await page.locator('.ov-order-bottom').getByText('去预定').click();
-  await expect(page.getByText('预约成功')).toBeVisible();
+  await bookTomorrow(page, room, tomorrow.date, free);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.bookingReminders')))
     .not.toBeNull();
@@ -321,18 +328,7 @@ test.describe('a click on a shown reminder opens its booking', () => {
     const tomorrow = shanghaiDay(1);
     const free = (await freeHalfHours(uid, room, tomorrow.date))[0];
     if (free === undefined) throw new Error('no free half-hour tomorrow');
-    await controlTime(page);
-    await signInAs(page, MANAGER);
-    await page.getByRole('tab', { name: '预约' }).click();
-    await page.locator('.ov-order-room-cell', { hasText: room.name }).getByText('去预定').click();
-    const day = page.waitForResponse(
-      (r) => r.url().includes('/api/orderedInfo') && (r.request().postData() ?? '').includes(tomorrow.date),
-    );
-    await page.locator('.ov-order-date-strip button').nth(1).click();
-    await day;
-    await page.locator(`[data-slot="${free}"]`).click();
-    await page.locator('.ov-order-bottom').getByText('去预定').click();
-    await expect(page.getByText('预约成功')).toBeVisible();
+    await bookTomorrow(page, room, tomorrow.date, free);
     const id = await bookingIdOf(uid, room, tomorrow.padded, free);
 
     await moveClockTo(page, startOf(tomorrow.padded, free) - 15 * MINUTE);
