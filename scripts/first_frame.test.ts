@@ -307,7 +307,7 @@ describe('home’s request from the boot script', () => {
 
   it('is not sent in a shell, whose store the page cannot read', () => {
     const { sent, win } = boot([memberId('12')], {
-      setUp: (w) => Object.assign(w, { Capacitor: { isNativePlatform: () => true } }),
+      setUp: (w) => Object.assign(w, { androidBridge: {} }),
     });
     expect(sent).toHaveLength(0);
     expect(win.orvaneFirstFrame?.index).toBeUndefined();
@@ -326,7 +326,7 @@ describe('the app’s files', () => {
   };
 
   it.each<[string, Parameters<typeof boot>[1]]>([
-    ['in a shell', { setUp: (w) => Object.assign(w, { Capacitor: { isNativePlatform: () => true } }) }],
+    ['in a shell', { setUp: (w) => Object.assign(w, { androidBridge: {} }) }],
     [
       'under a worker that has them',
       { setUp: (w) => Object.defineProperty(w.navigator, 'serviceWorker', { value: { controller: {} } }) },
@@ -385,7 +385,7 @@ describe('the app’s files', () => {
 
 describe('a start that cannot finish', () => {
   const MARK = 'orvaneFirstFrameReloaded';
-  const inShell = (w: Window) => Object.assign(w, { Capacitor: { isNativePlatform: () => true } });
+  const inShell = (w: Window) => Object.assign(w, { androidBridge: {} });
   const reloadedBefore = (w: Window) => w.sessionStorage.setItem(MARK, '1');
   /** The app's time to start, made short. */
   const shortFail = (w: Window) => {

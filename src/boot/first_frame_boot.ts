@@ -23,6 +23,7 @@ import { apiSignature } from '../util/api_signature';
 import type { FirstFrameState } from '../util/first_frame';
 import { intFromText } from '../util/int_text';
 import { mediaAddress } from '../util/media_address';
+import { isNativeShell } from '../util/native_shell';
 import { keptEntry, keptReplyForm } from '../util/reply_form';
 import { startRequestKey, startRouteOf } from '../util/start_requests';
 import { START_REQUESTS, type StartRequest } from './start_requests';
@@ -239,12 +240,6 @@ function routeFiles(app: AppFiles | null, route: string | null, base: string): s
     .filter((f) => typeof f === 'string')
     .map((f) => `${base}${f}`);
 }
-
-const isNativeShell = (): boolean => {
-  const shell: unknown = Reflect.get(window, 'Capacitor');
-  const isNative = isObject(shell) ? shell.isNativePlatform : null;
-  return typeof isNative === 'function' && isNative.call(shell) === true;
-};
 
 const isTexts = (x: unknown): x is string[] => Array.isArray(x) && x.every((s) => typeof s === 'string');
 
