@@ -142,6 +142,16 @@ async function openNotStarted(page: Page): Promise<void> {
   await listed;
 }
 
+/** The manager, the first meeting room, tomorrow, and its first half-hour still free there. */
+async function tomorrowsFreeHalfHour() {
+  const uid = await managerId();
+  const room = await firstMeetingRoom(uid);
+  const tomorrow = shanghaiDay(1);
+  const free = (await freeHalfHours(uid, room, tomorrow.date))[0];
+  if (free === undefined) throw new Error('no free half-hour tomorrow');
+  return { uid, room, tomorrow, free };
+}
+
 /**
  * With the page's clock held, signs the manager in and books half-hour `free` of `room` for
  * tomorrow (`date`) on the room page, as a member taps it.
@@ -168,11 +178,7 @@ test.beforeEach(async () => {
 test('a booking on the room page shows its reminder 15 minutes before it starts, not earlier', async ({
   page,
 }) => {
-  const uid = await managerId();
-  const room = await firstMeetingRoom(uid);
-  const tomorrow = shanghaiDay(1);
-  const free = (await freeHalfHours(uid, room, tomorrow.date))[0];
-  if (free === undefined) throw new Error('no free half-hour tomorrow');
+  const { room, tomorrow, free } = await tomorrowsFreeHalfHour();
   await bookTomorrow(page, room, tomorrow.date, free);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.bookingReminders')))
@@ -285,11 +291,7 @@ async function bookingIdOf(uid: number, room: Room, padded: string, index: numbe
 
 test.describe('a click on a shown reminder opens its booking', () => {
   test('a booking the list named, from home', async ({ page }) => {
-    const uid = await managerId();
-    const room = await firstMeetingRoom(uid);
-    const tomorrow = shanghaiDay(1);
-    const free = (await freeHalfHours(uid, room, tomorrow.date))[0];
-    if (free === undefined) throw new Error('no free half-hour tomorrow');
+    const { uid, room, tomorrow, free } = await tomorrowsFreeHalfHour();
     await bookThroughService(uid, room, tomorrow.date, free);
     const id = await bookingIdOf(uid, room, tomorrow.padded, free);
     await controlTime(page);
@@ -323,11 +325,7 @@ test.describe('a click on a shown reminder opens its booking', () => {
   });
 
   test('a booking just made on the room page, whose id the app looks up', async ({ page }) => {
-    const uid = await managerId();
-    const room = await firstMeetingRoom(uid);
-    const tomorrow = shanghaiDay(1);
-    const free = (await freeHalfHours(uid, room, tomorrow.date))[0];
-    if (free === undefined) throw new Error('no free half-hour tomorrow');
+    const { uid, room, tomorrow, free } = await tomorrowsFreeHalfHour();
     await bookTomorrow(page, room, tomorrow.date, free);
     const id = await bookingIdOf(uid, room, tomorrow.padded, free);
 
